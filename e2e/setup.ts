@@ -1,0 +1,43 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { build } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { startStaticServer } from './StaticServer.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const pagesDir = resolve(root, 'e2e/pages');
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
+
+/**
+ * Builds the app and the test-only pages, serves both on 127.0.0.1 (the app at "/", test pages
+ * under "/test/") and stops the server when the run ends, whether tests passed or not.
+ */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const quiet = { logLevel: 'warn' as const };
+  await build({ ...quiet, root, configFile: resolve(root, 'vite.config.ts') });
+  const pages = readdirSync(pagesDir).filter((f) => f.endsWith('.html'));
+  await build({
+    ...quiet,
+    root: pagesDir,
+    configFile: false,
+    base: './',
+    publicDir: resolve(root, 'public'),
+    build: {
+      outDir: resolve(root, 'e2e/output/pages'),
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: { input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), resolve(pagesDir, p)])) },
+    },
+  });
+  const server = await startStaticServer({
+    '/test/': resolve(root, 'e2e/output/pages'),
+    '/': resolve(root, 'dist'),
+  });
+  project.provide('baseUrl', server.url);
+  return () => server.close();
+}
