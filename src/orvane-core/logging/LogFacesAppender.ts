@@ -1,0 +1,208 @@
+import axios, { type AxiosInstance } from 'axios';
+import { digest } from './digest.ts';
+import { formatMessage } from './formatMessage.ts';
+
+/** One remote log record; the field order is the wire order. */
+export interface RemoteRecord {
+  /** the configuration's application id, or the empty text */
+  a: string;
+  /** when the event was logged, milliseconds since 1970 UTC */
+  t: number;
+  /** level name in capitals ("INFO") */
+  p: string;
+  /** logger name */
+  g: string;
+  /** the formatted message */
+  m: string;
+  /** one field per context value: "p_user", "p_sessionID", "p_targetID" */
+  [contextField: `p_${string}`]: unknown;
+}
+
+/** Configuration of the remote sink. */
+export interface RemoteConfig {
+  application?: string;
+  /** receiver for HTTP transport */
+  url?: string;
+  /** time-out of each HTTP request, milliseconds; fixed by the configuration that creates the sink */
+  timeout?: number;
+  /** a transport supplied by the caller, used instead of the built-in ones */
+  send?: (record: RemoteRecord) => void;
+  /** receiver host for datagram transport */
+  remoteHost?: string;
+  /** receiver port for datagram transport */
+  port?: number;
+}
+
+/** One log event that passed the threshold, as the sinks receive it. */
+export interface LogEvent {
+  /** level name in capitals, as the logging library names it */
+  readonly level: string;
+  readonly logger: string;
+  readonly time: number;
+  readonly values: readonly unknown[];
+}
+
+/** A destination of log events beside the console. */
+export interface LogSink {
+  append(event: LogEvent): void;
+}
+
+const DEFAULT_TIMEOUT = 5000;
+const DEFAULT_HOST = '127.0.0.1';
+const DEFAULT_PORT = 55201;
+const PREFIX = 'LogFacesAppender:';
+
+/** The context key whose value is the session's id: records carry a digest of it, never the id. */
+const SESSION_KEY = 'sessionID';
+/** Context keys whose values are secrets and never reach a record. */
+const SECRET_KEY = /password|passwd|cookie|jsessionid|token/i;
+const REDACTED = '***';
+/** A session id shorter than this is too likely to occur by chance to be replaced wherever it appears. */
+const MIN_SECRET_LENGTH = 8;
+
+/**
+ * Secrets as they show up in logged texts: the ";jsessionid=" path suffix and the JSESSIONID
+ * cookie, a cookie header, and a password written as a JSON field or a request parameter.
+ */
+const SECRET_TEXT: readonly (readonly [RegExp, string])[] = [
+  [/(jsessionid=)[^;&?#/\s"',]*/gi, `$1${REDACTED}`],
+  [/((?:set-)?cookie"?\s*[:=]\s*)("[^"]*"|[^\n,}]*)/gi, `$1"${REDACTED}"`],
+  [/(\b(?:password|passwd|pwd)"?\s*[:=]\s*)("[^"]*"|[^\s&,;}]*)/gi, `$1"${REDACTED}"`],
+];
+
+// Module state, which survives the sink: the configuration, the context and the enable flag.
+let config: RemoteConfig = {};
+const context = new Map<string, unknown>();
+let enabled = true;
+let sessionId = '';
+let sessionDigest = '';
+
+function scrub(text: string): string {
+  let out = text;
+  if (sessionId.length >= MIN_SECRET_LENGTH) out = out.split(sessionId).join(sessionDigest);
+  for (const [pattern, replacement] of SECRET_TEXT) out = out.replace(pattern, replacement);
+  return out;
+}
+
+/** The value a context key shows in records. */
+function recordValue(key: string, value: unknown): unknown {
+  if (key === SESSION_KEY) return typeof value === 'string' && value !== '' ? digest(value) : value;
+  if (SECRET_KEY.test(key)) return value === '' || value == null ? value : REDACTED;
+  return typeof value === 'string' ? scrub(value) : value;
+}
+
+function buildRecord(event: LogEvent): RemoteRecord {
+  const record: RemoteRecord = {
+    a: config.application ?? '',
+    t: event.time,
+    p: event.level,
+    g: event.logger,
+    m: scrub(formatMessage(event.values)),
+  };
+  for (const [key, value] of context) record[`p_${key}`] = value;
+  return record;
+}
+
+type Transport = (record: RemoteRecord) => void;
+
+function httpTransport(timeout: number): Transport {
+  const client: AxiosInstance = axios.create({
+    timeout,
+    headers: { 'Content-Type': 'application/json' },
+    withCredentials: true,
+    // Every status is an answer here; only 200 counts as delivered.
+    validateStatus: () => true,
+  });
+  return (record) => {
+    const url = config.url;
+    if (!url) {
+      console.error(PREFIX, 'no receiver URL configured; record dropped');
+      return;
+    }
+    client.post(url, record).then(
+      (response) => {
+        if (response.status !== 200) console.error(PREFIX, `${url} answered with status ${response.status}`);
+      },
+      (failure: unknown) => {
+        console.error(PREFIX, `sending to ${url} failed: ${failure instanceof Error ? failure.message : failure}`);
+      },
+    );
+  };
+}
+
+function datagramTransport(): Transport {
+  // A web view cannot send datagrams: say so once, then drop the records.
+  const host = config.remoteHost ?? DEFAULT_HOST;
+  const port = config.port ?? DEFAULT_PORT;
+  console.error(
+    PREFIX,
+    `datagram transport to ${host}:${port} is not supported in a web app; remote records are dropped`,
+  );
+  return () => {};
+}
+
+function customTransport(send: (record: RemoteRecord) => void): Transport {
+  return (record) => {
+    try {
+      send(record);
+    } catch (failure) {
+      console.error(PREFIX, `the configured transport failed: ${failure instanceof Error ? failure.message : failure}`);
+    }
+  };
+}
+
+/**
+ * Creates the remote sink: stores the configuration and chooses the transport once (the caller's
+ * `send`, else HTTP when there is a `url`, else datagrams). Records go out one by one as they are
+ * logged; a failed send costs one console error and the record, never an exception or a retry.
+ * Nothing here logs through the loggers, so a failing receiver cannot feed itself.
+ */
+function appender(initial: RemoteConfig): LogSink {
+  config = initial;
+  let transport: Transport;
+  if (initial.send) transport = customTransport(initial.send);
+  else if (initial.url) transport = httpTransport(initial.timeout ?? DEFAULT_TIMEOUT);
+  else transport = datagramTransport();
+  return {
+    append(event) {
+      if (!enabled) return;
+      transport(buildRecord(event));
+    },
+  };
+}
+
+/** Switches the remote sink on or off; the other sinks are not affected. */
+function enable(flag: boolean): void {
+  enabled = flag;
+}
+
+/**
+ * Sets one context value, carried by every later record as "p_" and the key, in the order in
+ * which keys were first set. The session id is kept only as its digest; secret keys are masked.
+ */
+function setContext(key: string, value: unknown): void {
+  if (key === SESSION_KEY) {
+    sessionId = typeof value === 'string' ? value : '';
+    sessionDigest = sessionId ? digest(sessionId) : '';
+  }
+  context.set(key, recordValue(key, value));
+}
+
+/** Replaces the configuration that the next records use (not the transport nor its time-out). */
+function setConfig(next: RemoteConfig): void {
+  config = next;
+}
+
+function getConfig(): RemoteConfig {
+  return config;
+}
+
+/** The remote log sink and its module state. */
+export const LogFacesAppender = {
+  appender,
+  configure: appender,
+  enable,
+  setContext,
+  setConfig,
+  getConfig,
+} as const;
