@@ -1,0 +1,35 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { getLogger, setThreshold, setupRemote } from '../orvane-core/logging/LogManager.ts';
+import { initLogManager } from './initLogManager.ts';
+import { STORE_KEY } from './UserPreferences.ts';
+
+vi.mock('../orvane-core/logging/LogManager.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../orvane-core/logging/LogManager.ts')>()),
+  setThreshold: vi.fn(),
+  setupRemote: vi.fn(),
+}));
+
+const RECEIVER = 'https://logs.test.example/receivers/quib';
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.mocked(setThreshold).mockClear();
+  vi.mocked(setupRemote).mockClear();
+});
+
+describe('initLogManager', () => {
+  it.each([
+    [0, 'OFF', false],
+    [1, 'INFO', true],
+    [2, 'TRACE', true],
+    // A stored level that is no ordinal falls back to Normal (with a warning) rather than stop the start.
+    [7, 'INFO', true],
+  ])('with the stored level %j sets %s, remote sink %s', (logLevel, threshold, remote) => {
+    vi.spyOn(getLogger('UserPreferences'), 'warn').mockImplementation(() => {});
+    localStorage.setItem(STORE_KEY, JSON.stringify({ id: '1', logLevel, logServerUrl: RECEIVER }));
+    initLogManager();
+    expect(setThreshold).toHaveBeenCalledWith(threshold);
+    if (remote) expect(setupRemote).toHaveBeenCalledWith({ application: 'quib3', url: RECEIVER });
+    else expect(setupRemote).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,52 @@
+/**
+ * The one way the app reaches what lies outside the web page: the phone bridge on a phone, the
+ * browser's own facilities on a desktop. Screens and models use `platform` from ./index.ts and never
+ * a bridge plugin directly, so the app runs unchanged in both places.
+ */
+
+export type PlatformName = 'web' | 'android' | 'ios';
+
+/** The installed app as the phone reports it. */
+export interface AppInfo {
+  /** The app's display name. */
+  readonly name: string;
+  /** The store identifier (bundle id on iOS, application id on Android). */
+  readonly id: string;
+  /** The version text, such as "4.1.2535". */
+  readonly version: string;
+  /** The build number. */
+  readonly build: string;
+}
+
+/**
+ * Protected key-value storage for secrets (the phone's key store). Where the platform has none,
+ * nothing is kept: `set` is accepted and forgotten, `get` answers undefined.
+ */
+export interface SecureStorage {
+  /** Whether values written here outlive the page. */
+  readonly persistent: boolean;
+  /** The stored value, or undefined when the key holds none. */
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  /** Removes the key; removing a key that holds nothing succeeds. */
+  remove(key: string): Promise<void>;
+}
+
+export interface Platform {
+  readonly name: PlatformName;
+  /** True inside the phone app, false in a desktop browser. */
+  readonly isNative: boolean;
+  /** The installed app, or undefined outside the phone app, where there is none. */
+  getAppInfo(): Promise<AppInfo | undefined>;
+  readonly secureStorage: SecureStorage;
+  /** Whether the system's dark-mode setting is on. */
+  prefersDark(): boolean;
+  /** Calls `listener` with the new setting whenever the system's dark mode changes; returns the remover. */
+  onPrefersDarkChange(listener: (dark: boolean) => void): () => void;
+  /**
+   * The text of one of the app's own files, by a path relative to the app's root
+   * ("i18n/common.web_en_US.json"). Rejects a path that leaves the app's files and a file that
+   * cannot be read.
+   */
+  readAppFile(path: string): Promise<string>;
+}

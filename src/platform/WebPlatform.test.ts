@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appFileUrl, WebPlatform } from './WebPlatform.ts';
+
+const BASE = 'https://app.orvane.example/quib/index.html';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('WebPlatform', () => {
+  it.each([
+    ['i18n/common.web_en_US.json', 'https://app.orvane.example/quib/i18n/common.web_en_US.json'],
+    ['./i18n/a.json', 'https://app.orvane.example/quib/i18n/a.json'],
+    ['i18n/../i18n/a.json', 'https://app.orvane.example/quib/i18n/a.json'],
+  ])('reads %s from the app’s own folder', (path, url) => {
+    expect(appFileUrl(path, BASE).href).toBe(url);
+  });
+
+  it.each([
+    ['../secret.json'],
+    ['i18n/%2e%2e/%2E%2E/x.json'],
+    ['/etc/passwd'],
+    ['//evil.example/x.json'],
+    ['https://evil.example/x.json'],
+    ['javascript:alert(1)'],
+    ['i18n\\..\\..\\x.json'],
+    [''],
+  ])('refuses %j, which leaves the app’s files', (path) => {
+    expect(() => appFileUrl(path, BASE)).toThrow(/not a path of the app's files/);
+  });
+
+  it('rejects a file the server does not have', async () => {
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('missing', { status: 404 }));
+    await expect(new WebPlatform().readAppFile('i18n/none.json')).rejects.toThrow(/HTTP 404/);
+  });
+
+  it('keeps no secret and has no installed app', async () => {
+    const web = new WebPlatform();
+    await web.secureStorage.set('k', 'v');
+    expect([web.secureStorage.persistent, await web.secureStorage.get('k'), await web.getAppInfo()]).toEqual([
+      false,
+      undefined,
+      undefined,
+    ]);
+    expect([web.name, web.isNative]).toEqual(['web', false]);
+  });
+});

@@ -1,0 +1,68 @@
+import type { AppInfo, Platform, PlatformName, SecureStorage } from './Platform.ts';
+
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+
+/** A desktop browser has no protected storage: secrets are never written where scripts can read them. */
+const volatileStorage: SecureStorage = {
+  persistent: false,
+  get: () => Promise.resolve(undefined),
+  set: () => Promise.resolve(),
+  remove: () => Promise.resolve(),
+};
+
+/**
+ * The address of one of the app's own files: `path` is taken relative to the folder of `base` and
+ * must stay inside it, so that no stored or received text can make the app fetch from elsewhere
+ * (another host, a scheme, or "..", written plainly or percent-encoded).
+ */
+export function appFileUrl(path: string, base: string): URL {
+  const root = new URL('.', base);
+  const url = new URL(path, root);
+  const inside =
+    path !== '' &&
+    !path.startsWith('/') &&
+    !path.includes('\\') &&
+    !/^[a-z][a-z0-9+.-]*:/i.test(path) &&
+    url.origin === root.origin &&
+    url.pathname.startsWith(root.pathname);
+  if (!inside) throw new Error(`not a path of the app's files: "${path}"`);
+  return url;
+}
+
+/** The browser: no bridge, files served beside the page, dark mode from the media query. */
+export class WebPlatform implements Platform {
+  get name(): PlatformName {
+    return 'web';
+  }
+
+  get isNative(): boolean {
+    return false;
+  }
+
+  get secureStorage(): SecureStorage {
+    return volatileStorage;
+  }
+
+  getAppInfo(): Promise<AppInfo | undefined> {
+    return Promise.resolve(undefined);
+  }
+
+  prefersDark(): boolean {
+    return typeof window.matchMedia === 'function' && window.matchMedia(DARK_QUERY).matches;
+  }
+
+  onPrefersDarkChange(listener: (dark: boolean) => void): () => void {
+    if (typeof window.matchMedia !== 'function') return () => {};
+    const query = window.matchMedia(DARK_QUERY);
+    const handler = (event: MediaQueryListEvent) => listener(event.matches);
+    query.addEventListener('change', handler);
+    return () => query.removeEventListener('change', handler);
+  }
+
+  async readAppFile(path: string): Promise<string> {
+    const url = appFileUrl(path, document.baseURI);
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`cannot read ${path}: HTTP ${response.status}`);
+    return response.text();
+  }
+}
