@@ -1,0 +1,261 @@
+import i18next, { type BackendModule, type i18n, type LoggerModule, type Newable } from 'i18next';
+import HttpBackend from 'i18next-http-backend';
+import { sprintf } from 'sprintf-js';
+import { LogManager } from '../logging/LogManager.ts';
+import { NativeFSBackend } from './NativeFSBackend.ts';
+import { DeviceType } from './types/DeviceType.ts';
+
+/**
+ * The namespaces the app loads at start-up, in lookup order. The Varlo namespaces come before the
+ * Tovik ones: the one key both define ("enums.MainValveMode.NO_DELAY") is read from the Varlo file.
+ * The Kandrel namespaces are left out, since no screen shows a Kandrel controller.
+ */
+export const APP_NAMESPACES: readonly string[] = Object.freeze([
+  'common.web',
+  'common.enums',
+  'common.rc',
+  'varlo.enums',
+  'varlo.fields',
+  'varlo.sysevents',
+  'tovik.enums',
+  'tovik.fields',
+  'tovik.sysevents',
+]);
+
+/** The language codes that have translation files; no other code ever becomes part of a file path. */
+export const LANGUAGES: readonly string[] = Object.freeze([
+  'ar',
+  'cs_CZ',
+  'de_DE',
+  'en_US',
+  'es_ES',
+  'fr_FR',
+  'it_IT',
+  'iw_IL',
+  'ja_JP',
+  'ka_GE',
+  'nl_NL',
+  'pl_PL',
+  'pt_PT',
+  'ro',
+  'ru_RU',
+  'sr_RS',
+  'th_TH',
+  'tr_TR',
+  'vi',
+  'zh_CN',
+]);
+
+/** The language to start with and the one whose texts stand in for missing ones. */
+export const DEFAULT_LANGUAGE = 'en_US';
+
+/** Where the file of a namespace and a language lies, relative to the app's web content. */
+export const LOAD_PATH = 'i18n/{{ns}}_{{lng}}.json';
+
+/** A file path pattern, or an operation that gives one for the languages and namespaces read. */
+export type LoadPath = string | ((languages: string[], namespaces: string[]) => string);
+
+export interface LocalizerOptions {
+  /** The namespaces to load, in lookup order. */
+  files?: readonly string[];
+  /** Read the files through the platform's app-file access instead of web requests. */
+  nativeFiles?: boolean;
+  /** A back end used instead of both (tests read the files from disk). */
+  backend?: BackendModule | Newable<BackendModule>;
+  defaultLng?: string;
+  fallbackLanguage?: string;
+  loadPath?: LoadPath;
+  keySeparator?: string;
+  nsSeparator?: string;
+  load?: 'all' | 'currentOnly' | 'languageOnly';
+  debug?: boolean;
+}
+
+/** Anything with a text form: a key, or an enumeration member whose text form is the key. */
+export type Keyish = string | { toString(): string };
+
+const NOT_INITIALIZED = 'Localizer is not initialized';
+const log = LogManager.getLogger('Localizer');
+
+/** i18next's own diagnostics, as plain text for our logger. */
+function diagnostics(args: unknown[]): string {
+  return args
+    .flat()
+    .map((a) => (typeof a === 'string' ? a : safeJson(a)))
+    .join(' ');
+}
+
+function safeJson(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+const diagnosticsLogger: LoggerModule = {
+  type: 'logger',
+  log: (...args: unknown[]) => log.trace('%s', diagnostics(args)),
+  warn: (...args: unknown[]) => log.warn('%s', diagnostics(args)),
+  error: (...args: unknown[]) => log.error('%s', diagnostics(args)),
+};
+
+/**
+ * The one way the system looks up what the user reads: plain keys with printf-style values,
+ * enumeration members, and the names and descriptions of controller fields. i18next loads the
+ * files; the lookup itself is ours and reads the loaded texts only through `getResource`, so
+ * i18next never interpolates, nests or pluralises a text: every namespace in the current language,
+ * then every namespace in the fallback language, then the key itself.
+ */
+class LocalizerImpl {
+  private i18n: i18n | undefined;
+  private state: 'idle' | 'loading' | 'ready' = 'idle';
+  private waiting: (() => void)[] = [];
+  private namespaces: readonly string[] = [];
+  private fallback = DEFAULT_LANGUAGE;
+  private current = DEFAULT_LANGUAGE;
+
+  get language(): string {
+    return this.current;
+  }
+
+  getLanguage(): string {
+    return this.current;
+  }
+
+  /**
+   * Loads the namespaces in the starting and the fallback language and calls back once loading has
+   * ended, whether or not every file could be read: a file that fails costs only its own texts.
+   */
+  init(options: LocalizerOptions = {}, callback?: () => void): void {
+    if (this.state !== 'idle') {
+      log.warn('Localizer is already initialized');
+      if (this.state === 'ready') callback?.();
+      else if (callback) this.waiting.push(callback);
+      return;
+    }
+    this.state = 'loading';
+    if (callback) this.waiting.push(callback);
+    this.namespaces = [...(options.files ?? ['common.web', 'common.enums', 'common.rc'])];
+    this.fallback = knownLanguage(options.fallbackLanguage ?? DEFAULT_LANGUAGE);
+    this.current = knownLanguage(options.defaultLng ?? DEFAULT_LANGUAGE);
+    const loadPath = options.loadPath ?? LOAD_PATH;
+
+    const instance = i18next.createInstance();
+    instance.use(options.backend ?? (options.nativeFiles ? NativeFSBackend : HttpBackend));
+    instance.use(diagnosticsLogger);
+    // i18next reports a failed file only in debug mode; a missing file must reach the log regardless.
+    instance.on('failedLoading', (lng: string, ns: string, failure: unknown) => {
+      log.warn('cannot load %s for %s: %s', ns, lng, typeof failure === 'string' ? failure : safeJson(failure));
+    });
+    this.i18n = instance;
+    void instance.init(
+      {
+        lng: this.current,
+        fallbackLng: this.fallback,
+        ns: this.namespaces,
+        defaultNS: this.namespaces[0] ?? false,
+        fallbackNS: false,
+        load: options.load ?? 'currentOnly',
+        keySeparator: options.keySeparator ?? '::',
+        nsSeparator: options.nsSeparator ?? ':::',
+        debug: options.debug ?? false,
+        // A failed file is not read again: the English texts stand in at once.
+        maxRetries: 0,
+        saveMissing: false,
+        backend: { loadPath, reloadInterval: false },
+      },
+      () => {
+        this.state = 'ready';
+        const callbacks = this.waiting;
+        this.waiting = [];
+        for (const done of callbacks) done();
+      },
+    );
+  }
+
+  /** Switches to the language, loading its file of every namespace, then calls back. */
+  changeLanguage(language: string, callback?: () => void): void {
+    const instance = this.ready();
+    const code = knownLanguage(language);
+    void instance.changeLanguage(code, () => {
+      this.current = code;
+      callback?.();
+    });
+  }
+
+  /** The key's text, filled printf-style with the values when any follow; absent for an absent or empty key. */
+  get(key: Keyish, ...values: unknown[]): string;
+  get(key: Keyish | null | undefined, ...values: unknown[]): string | undefined;
+  get(key: Keyish | null | undefined, ...values: unknown[]): string | undefined {
+    if (key === null || key === undefined || key === '') return undefined;
+    const text = this.lookup(String(key));
+    return values.length > 0 ? format(text, values) : text;
+  }
+
+  /** The text of an enumeration member; with `usa`, its US-units text where it has one. */
+  denum(member: Keyish, usa?: boolean): string;
+  denum(member: Keyish | null | undefined, usa?: boolean): string | undefined;
+  denum(member: Keyish | null | undefined, usa = false): string | undefined {
+    if (member === null || member === undefined) return undefined;
+    this.ready();
+    if (usa) {
+      const usKey = `enums.us.${member}`;
+      const text = this.lookup(usKey);
+      if (text !== usKey) return text;
+    }
+    return this.lookup(`enums.${member}`);
+  }
+
+  /** The label of a controller field; `usa` asks for its US-units label, which has no fallback. */
+  fieldName(container: number, field: number, deviceType: DeviceType | null | undefined, usa = false): string {
+    return this.lookup(`${devicePrefix(deviceType)}field.name${usa ? '-us' : ''}.${container}.${field}`);
+  }
+
+  fieldDesc(container: number, field: number, deviceType: DeviceType | null | undefined): string {
+    return this.lookup(`${devicePrefix(deviceType)}field.desc.${container}.${field}`);
+  }
+
+  private ready(): i18n {
+    if (this.state !== 'ready' || !this.i18n) throw new Error(NOT_INITIALIZED);
+    return this.i18n;
+  }
+
+  private lookup(key: string): string {
+    const instance = this.ready();
+    for (const language of this.current === this.fallback ? [this.current] : [this.current, this.fallback]) {
+      for (const ns of this.namespaces) {
+        const text: unknown = instance.getResource(language, ns, key);
+        if (typeof text === 'string') return text;
+      }
+    }
+    return key;
+  }
+}
+
+function devicePrefix(type: DeviceType | null | undefined): string {
+  if (type === DeviceType.TOVIK) return 'tovik.';
+  if (type === DeviceType.KANDREL) return 'kandrel.';
+  return '';
+}
+
+/** The language code itself when it is one of ours; any other falls back to English. */
+function knownLanguage(code: string): string {
+  if (LANGUAGES.includes(code)) return code;
+  log.warn('unknown language %s, using %s', safeJson(code), DEFAULT_LANGUAGE);
+  return DEFAULT_LANGUAGE;
+}
+
+/** printf-style filling that never throws: a text that does not fit its values is shown unfilled. */
+function format(text: string, values: unknown[]): string {
+  try {
+    return sprintf(text, ...values);
+  } catch (e) {
+    log.warn('cannot format %s: %s', safeJson(text), e instanceof Error ? e.message : safeJson(e));
+    return text;
+  }
+}
+
+/** The program's single localizer. */
+export const Localizer = new LocalizerImpl();
+export type { LocalizerImpl };
