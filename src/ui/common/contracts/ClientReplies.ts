@@ -1,0 +1,24 @@
+import type { TileProviders } from '../../../app/TileProviders.ts';
+import type { UserPreferences } from '../../../app/UserPreferences.ts';
+import type { Device } from '../../../orvane-core/devices/Device.ts';
+import type { LocationModel } from '../LocationModel.ts';
+
+/**
+ * The requests on "ch:client" and what each answers. They take no arguments and are answered
+ * synchronously by the root controller; their names are plain strings:
+ * `Bus.channel(Messages.clientChannel).request<ClientReplies['currentTarget']>('currentTarget')`.
+ */
+export interface ClientReplies {
+  /** The single session object, for the life of the app. */
+  client: unknown;
+  /** The client's device repository. */
+  repository: unknown;
+  /** The device of the navigation's current controller; nothing while no controller is open. */
+  currentTarget: Device | undefined;
+  /** A new record read from storage at each request; the caller may change and save it. */
+  preferences: UserPreferences;
+  tiles: TileProviders;
+  locations: LocationModel;
+}
+
+export type ClientRequest = keyof ClientReplies;

@@ -1,0 +1,46 @@
+import type { Messages } from '../Messages.ts';
+import type { NavigatorToken } from '../NavigatorToken.ts';
+import type { MenuContext, Serial } from './CommonContexts.ts';
+
+/** The context record of a navigation; its fields belong to the screen it opens. */
+export type NavigationContext = Readonly<Record<string, unknown>>;
+
+/** Open a controller's home screen. */
+export interface TargetContext extends MenuContext {
+  readonly targetId: Serial;
+  readonly scrolledElement?: unknown;
+}
+
+/** A horizontal swipe; `back` is already swapped for right-to-left layouts. */
+export interface SwipeContext extends MenuContext {
+  readonly back: boolean;
+}
+
+/**
+ * Context of each navigation published through a command; the command's `perspective` and
+ * `ignoreContex` travel beside it. Messages without data still take a menu entry's label.
+ */
+export interface NavigationContexts {
+  [Messages.navigateUp]: MenuContext;
+  [Messages.navigateBack]: NavigationContext;
+  [Messages.navigateLeft]: MenuContext;
+  [Messages.navigateRight]: MenuContext;
+  [Messages.navigateTarget]: TargetContext;
+  [Messages.navigateTargets]: MenuContext;
+  [Messages.navigatePerspective]: NavigationContext;
+  [Messages.navigateInsidePerspective]: NavigationContext;
+  [Messages.navigateRelay]: NavigationContext;
+  [Messages.swipe]: SwipeContext;
+  [Messages.backbutton]: MenuContext;
+  [Messages.menu]: MenuContext;
+  [Messages.addressListHide]: MenuContext;
+}
+
+/** The arguments of each navigation event triggered without a command. */
+export interface NavigationEvents {
+  [Messages.navigateDone]: [token: NavigatorToken];
+  [Messages.navigateInit]: [];
+  [Messages.menuToggled]: [open: boolean];
+  [Messages.addressListShow]: [];
+  [Messages.addressListHide]: [];
+}

@@ -1,0 +1,198 @@
+import type { AlarmClearType } from '../../../orvane-core/common/types/AlarmClearType.ts';
+import type { AccType } from '../../../orvane-core/devices/varlo/types/AccType.ts';
+import type { FieldDescriptor } from '../FieldDescriptor.ts';
+import type { Messages } from '../Messages.ts';
+import type { Attributes, DialogContext, SelectAllContext, Serial, TitledContext } from './CommonContexts.ts';
+
+/** A controller command offered or run by a command context: its code in the family code table. */
+export interface CommandEntry {
+  readonly idd: number;
+}
+
+/**
+ * An output's on/off toggle. The handler runs the first command on the output and calls the
+ * `callback` of the execute options after success and after failure alike, so the cell that
+ * spins until then is always released.
+ */
+export interface IoToggleContext {
+  readonly action: typeof Messages.ioToggleCmd;
+  /** The output's image path. */
+  readonly object: string;
+  readonly commands: readonly [CommandEntry, ...CommandEntry[]];
+}
+
+export interface LineFreezeContext extends TitledContext {
+  readonly idd: number;
+  /** The line's image path. */
+  readonly ipath: string;
+}
+
+export interface AccsResetContext extends TitledContext {
+  /** Which accumulations to clear. */
+  readonly accType: AccType;
+}
+
+export interface CommandListContext extends DialogContext {
+  readonly object: unknown;
+  readonly commands: readonly CommandEntry[];
+}
+
+/** A command on an object of a controller picked on the map. */
+export interface IoCmdContext {
+  readonly object: unknown;
+  readonly serial: Serial;
+  readonly idd: number;
+  readonly actionButton: string;
+  readonly cancelButton: string;
+}
+
+export interface AlarmClearContext {
+  readonly object: unknown;
+  readonly param: AlarmClearType;
+}
+
+/**
+ * Freeze or release of a remote unit, run without execute options. From a switch cell it carries
+ * `isBoolean` and `fd`; from the map, the `serial` of the controller (else the current device).
+ */
+export interface RtuContext {
+  /** The remote unit's image path. */
+  readonly path: string;
+  /** The freeze or release command code. */
+  readonly cmd: number;
+  readonly isBoolean?: boolean;
+  readonly fd?: FieldDescriptor;
+  readonly serial?: Serial;
+}
+
+export interface FlushContext extends TitledContext {
+  readonly start: boolean;
+  readonly object: unknown;
+}
+
+export interface ProgramContext extends TitledContext {
+  readonly object: unknown;
+  /** The program command's code. */
+  readonly idd: number;
+  /** The start mode; the handler asks for it when absent. */
+  readonly mode?: unknown;
+  readonly from?: unknown;
+  readonly actionButton?: string;
+  readonly cancelButton?: string;
+}
+
+export interface SaveProgramContext {
+  readonly objectId: unknown;
+  /** The program's valve sequence as text. */
+  readonly sequence: string;
+}
+
+/** Rename, delete or duplicate a program; delete a valve group. */
+export interface ProgramObjectContext extends TitledContext {
+  readonly object: unknown;
+}
+
+export interface SaveGroupContext {
+  readonly fd: FieldDescriptor;
+  readonly pickedValue: unknown;
+}
+
+/** Edit one field: the handler opens the editor that fits `fd`, anchored to the tapped cell. */
+export interface FieldContext extends DialogContext {
+  readonly fd: FieldDescriptor;
+  readonly minLimit?: number;
+  readonly maxLimit?: number;
+  readonly conditionType?: unknown;
+}
+
+/**
+ * Write the value picked for a field. The handler writes to the descriptor's `parent`, and calls
+ * the `callback` of the execute options only after a successful write.
+ */
+export interface SetFieldContext extends FieldContext {
+  readonly pickedValue: unknown;
+}
+
+export interface FsetContext extends DialogContext {
+  readonly fds: readonly FieldDescriptor[];
+  readonly fertSite: unknown;
+  readonly isExport: boolean;
+}
+
+export interface CloneFieldContext extends SelectAllContext {
+  readonly fd: FieldDescriptor;
+}
+
+export interface CloneAllFieldsContext extends DialogContext {
+  readonly fds: readonly FieldDescriptor[];
+}
+
+export interface CloneDosageContext extends SelectAllContext {
+  readonly fds: readonly FieldDescriptor[];
+  readonly sequence: unknown;
+}
+
+export interface WriteContext {
+  /** The image path written to. */
+  readonly object: string;
+  readonly attributes: Attributes;
+}
+
+/** Add or remove a start time of a program's schedule. */
+export interface StartTimeContext extends DialogContext {
+  readonly starts: unknown;
+  readonly index: number;
+}
+
+export interface ObjectLocationContext extends TitledContext {
+  readonly serial: Serial;
+  readonly path: string;
+  readonly result: unknown;
+}
+
+export interface CurrentLocationContext {
+  /** Receives the phone's position. */
+  readonly callback: (position: unknown) => void;
+  /** Receives the error when no position can be had. */
+  readonly failed: (error: unknown) => void;
+}
+
+export interface TargetTimeContext extends TitledContext {
+  readonly fd: FieldDescriptor;
+}
+
+/** Context of each Varlo-family command on "ch:cmd"; the Varlo command handler answers them all. */
+export interface VarloCommandContexts {
+  [Messages.syncCmd]: TitledContext;
+  [Messages.firmwareCmd]: TitledContext;
+  [Messages.smsCallbackCmd]: TitledContext;
+  [Messages.freezeCmd]: TitledContext;
+  [Messages.ioToggleCmd]: IoToggleContext;
+  [Messages.lineFreezeCmd]: LineFreezeContext;
+  [Messages.accsResetCmd]: AccsResetContext;
+  [Messages.commandList]: CommandListContext;
+  [Messages.ioCmd]: IoCmdContext;
+  [Messages.alarmClear]: AlarmClearContext;
+  [Messages.rtuCmd]: RtuContext;
+  [Messages.flushCmd]: FlushContext;
+  [Messages.programCmd]: ProgramContext;
+  [Messages.saveProgramCmd]: SaveProgramContext;
+  [Messages.renameProgramCmd]: ProgramObjectContext;
+  [Messages.deleteProgramCmd]: ProgramObjectContext;
+  [Messages.newProgramCmd]: TitledContext;
+  [Messages.dupProgramCmd]: ProgramObjectContext;
+  [Messages.deleteGroupCmd]: ProgramObjectContext;
+  [Messages.saveGroupCmd]: SaveGroupContext;
+  [Messages.fieldCmd]: FieldContext;
+  [Messages.setFieldCmd]: SetFieldContext;
+  [Messages.fsetCmd]: FsetContext;
+  [Messages.cloneFieldCmd]: CloneFieldContext;
+  [Messages.cloneAllFieldsCmd]: CloneAllFieldsContext;
+  [Messages.cloneDosageCmd]: CloneDosageContext;
+  [Messages.writeCmd]: WriteContext;
+  [Messages.addStartTimeCmd]: StartTimeContext;
+  [Messages.removeStartTimeCmd]: StartTimeContext;
+  [Messages.objectLocation]: ObjectLocationContext;
+  [Messages.currentLocation]: CurrentLocationContext;
+  [Messages.targetTime]: TargetTimeContext;
+}
