@@ -1,0 +1,16 @@
+import { clone } from '../../common/Utils.ts';
+import type { DeviceOptions } from '../Device.ts';
+import quarnTemplate from './templates/quarn-full.json';
+import { Varlo } from './Varlo.ts';
+
+/**
+ * The Quarn model of the Varlo family. It operates as a Varlo; only its template differs: the
+ * full-size Quarn image, whose free slots a received image keeps behind its own.
+ */
+export class Quarn extends Varlo {
+  /** Always the full Quarn template; without an image the device holds exactly the template. */
+  protected static override imageOptions(options: DeviceOptions): DeviceOptions {
+    const template = clone(quarnTemplate);
+    return options.image === undefined ? { template } : { template, image: options.image };
+  }
+}
