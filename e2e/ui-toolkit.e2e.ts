@@ -1,0 +1,415 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser, openPage } from './browser.ts';
+import type { ToolkitWindow } from './pages/ui-toolkit.ts';
+
+let browser: Browser;
+let page: Page;
+let errors: string[];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  ({ page, errors } = await openPage(browser, '/test/ui-toolkit.html'));
+  await page.waitForSelector('body[data-ready]', { state: 'attached' });
+});
+
+const dialogs = (p: Page) => p.locator('ion-modal.quib-dialog');
+const dialogTexts = (p: Page) =>
+  dialogs(p).evaluateAll((els) => els.map((el) => el.textContent?.replace(/\s+/g, ' ').trim()));
+const navigateInit = (p: Page) =>
+  p.evaluate(() => {
+    const { Bus, Messages } = (window as unknown as ToolkitWindow).ui;
+    Bus.channel(Messages.navigationChannel).trigger(Messages.navigateInit);
+  });
+
+describe('dialogs', () => {
+  it.each([
+    ['Yes', ['yes']],
+    ['No', []],
+  ])('a confirmation closes on %s and runs only that button action', async (button, expected) => {
+    await page.evaluate(() => {
+      const { ViewUtils, seen } = (window as unknown as ToolkitWindow).ui;
+      ViewUtils.showDialog({
+        title: 'Please confirm',
+        message: 'Stop <b>all</b>?',
+        buttons: [{ text: 'No' }, { text: 'Yes', action: () => seen.push('yes') }],
+      });
+    });
+    await expect.poll(() => dialogTexts(page)).toEqual(['Please confirm Stop all? NoYes']);
+    expect(await dialogs(page).locator('b').textContent()).toBe('all');
+    await dialogs(page).getByText(button, { exact: true }).click();
+    await expect.poll(() => dialogs(page).count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as ToolkitWindow).ui.seen)).toEqual(expected);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])(
+    'without buttons, an outside tap closes it unless closeOnOverlayTap is false (%s)',
+    async (closeOnOverlayTap, left) => {
+      await page.evaluate((close) => {
+        const { ViewUtils } = (window as unknown as ToolkitWindow).ui;
+        ViewUtils.showDialog({ message: 'Info', buttons: [], closeOnOverlayTap: close });
+      }, closeOnOverlayTap);
+      await expect.poll(() => dialogs(page).count()).toBe(1);
+      await page.waitForTimeout(600);
+      expect(await dialogs(page).locator('ion-button').count()).toBe(0);
+      await page.mouse.click(3, 3);
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(600);
+      expect(await dialogs(page).count()).toBe(left);
+    },
+  );
+
+  it('a pop-up shows its view and closes with its handle', async () => {
+    await page.evaluate(() => {
+      const { ViewUtils, TextView } = (window as unknown as ToolkitWindow).ui;
+      const handle = ViewUtils.showPopup({ title: 'Valve', buttons: [], view: new TextView('inside the pop-up') });
+      setTimeout(() => handle.hide(), 400);
+    });
+    await expect.poll(() => dialogTexts(page)).toEqual(['Valve inside the pop-up']);
+    await expect.poll(() => dialogs(page).count()).toBe(0);
+  });
+});
+
+describe('the error box', () => {
+  it.each([
+    ['a result code', 1105, 'Failed Object not found OK'],
+    ['a number that is no result code', 424242, 'Failed Invalid argument invoking command OK'],
+  ])('shows the bold text of %s', async (_name, code, text) => {
+    await page.evaluate((c) => (window as unknown as ToolkitWindow).ui.ViewUtils.showError({ error: c }), code);
+    await expect.poll(() => dialogTexts(page)).toEqual([text]);
+    expect(await dialogs(page).locator('p > b').count()).toBe(1);
+    await dialogs(page).getByText('OK', { exact: true }).click();
+    await expect.poll(() => dialogs(page).count()).toBe(0);
+  });
+
+  it('shows an exception as the unexpected error with its stack in a block that starts closed', async () => {
+    await page.evaluate(() => {
+      (window as unknown as ToolkitWindow).ui.ViewUtils.showError({ error: new Error('boom'), title: 'Oops' });
+    });
+    await expect
+      .poll(() => dialogs(page).locator('.quib-error-line').textContent())
+      .toContain('An unexpected error occurred.');
+    const details = dialogs(page).locator('.quib-error-details');
+    expect(await details.isVisible()).toBe(false);
+    expect(await details.textContent()).toContain('boom');
+    await dialogs(page).locator('.quib-error-line').click();
+    expect(await details.isVisible()).toBe(true);
+    expect(await dialogs(page).locator('.quib-dialog-title').textContent()).toBe('Oops');
+  });
+});
+
+describe('navigation', () => {
+  it('"navigate:init" closes a dialog, but not the error box or the wait indicator', async () => {
+    await page.evaluate(() => {
+      const { ViewUtils, WaitIndicator } = (window as unknown as ToolkitWindow).ui;
+      ViewUtils.showError({ message: 'Kept error' });
+      ViewUtils.showDialog({ message: 'Closed by navigation', buttons: [{ text: 'OK' }] });
+      new WaitIndicator().open();
+    });
+    await expect.poll(() => dialogs(page).count()).toBe(3);
+    await page.waitForTimeout(400);
+    await navigateInit(page);
+    await expect.poll(() => dialogTexts(page)).toEqual(['Failed Kept error OK', '']);
+    expect(await page.evaluate(() => (window as unknown as ToolkitWindow).ui.WaitIndicator.isShowing())).toBe(true);
+  });
+
+  it('a dialog opened after "navigate:init" stays open', async () => {
+    await navigateInit(page);
+    await page.evaluate(() => {
+      (window as unknown as ToolkitWindow).ui.ViewUtils.showDialog({ message: 'Later', buttons: [] });
+    });
+    await page.waitForTimeout(300);
+    expect(await dialogs(page).count()).toBe(1);
+  });
+});
+
+describe('wait indicator', () => {
+  it('several at once, each closed on its own, never by the user', async () => {
+    await page.evaluate(() => {
+      const { WaitIndicator } = (window as unknown as ToolkitWindow).ui;
+      const first = new WaitIndicator().open();
+      Object.assign(window, { second: new WaitIndicator().open(), first });
+    });
+    await expect.poll(() => page.locator('ion-modal.spinner').count()).toBe(2);
+    await page.mouse.click(3, 3);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-modal.spinner').count()).toBe(2);
+    await page.evaluate(() => (window as unknown as { first: { close(): void } }).first.close());
+    await expect.poll(() => page.locator('ion-modal.spinner').count()).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as ToolkitWindow).ui.WaitIndicator.isShowing())).toBe(true);
+    await page.evaluate(() => (window as unknown as { second: { close(): void } }).second.close());
+    await expect.poll(() => page.locator('ion-modal.spinner').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as ToolkitWindow).ui.WaitIndicator.isShowing())).toBe(false);
+  });
+});
+
+describe('text inputs', () => {
+  it('show angle brackets and ampersands as typed text, submit on Enter and cancel without a callback', async () => {
+    await page.evaluate(() => {
+      const { ViewUtils, seen } = (window as unknown as ToolkitWindow).ui;
+      ViewUtils.showInput({ title: 'Rename', value: '<b>&amp;', actionCallback: (text) => seen.push(text) });
+    });
+    const input = dialogs(page).locator('input');
+    await expect.poll(() => input.inputValue()).toBe('<b>&amp;');
+    await expect.poll(() => input.evaluate((el) => el === document.activeElement)).toBe(true);
+    await input.press('End');
+    await input.pressSequentially('x');
+    await input.press('Enter');
+    await expect.poll(() => dialogs(page).count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as ToolkitWindow).ui.seen)).toEqual(['<b>&amp;x']);
+
+    await page.evaluate(() => {
+      const { ViewUtils, seen } = (window as unknown as ToolkitWindow).ui;
+      ViewUtils.showInput({ title: 'Rename', actionCallback: (text) => seen.push(text) });
+    });
+    await dialogs(page).getByText('Cancel', { exact: true }).click();
+    await expect.poll(() => dialogs(page).count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as ToolkitWindow).ui.seen)).toEqual(['<b>&amp;x']);
+  });
+
+  it('the two-field input enables OK only while both fields hold text', async () => {
+    await page.evaluate(() => {
+      const { ViewUtils, seen } = (window as unknown as ToolkitWindow).ui;
+      ViewUtils.showInput2({
+        title: 'Recover',
+        placeholder1: 'User',
+        placeholder2: 'E-mail',
+        okText: 'Send',
+        actionCallback: (a, b) => seen.push([a, b]),
+      });
+    });
+    const ok = dialogs(page).locator('ion-button', { hasText: 'Send' });
+    const [first, second] = [dialogs(page).locator('input').nth(0), dialogs(page).locator('input').nth(1)];
+    await expect.poll(() => ok.evaluate((b) => (b as HTMLIonButtonElement).disabled)).toBe(true);
+    await first.fill('ann');
+    await first.press('Enter');
+    expect(await ok.evaluate((b) => (b as HTMLIonButtonElement).disabled)).toBe(true);
+    await second.fill('ann@example.org');
+    await expect.poll(() => ok.evaluate((b) => (b as HTMLIonButtonElement).disabled)).toBe(false);
+    await second.fill('');
+    await expect.poll(() => ok.evaluate((b) => (b as HTMLIonButtonElement).disabled)).toBe(true);
+    await second.fill('a@b');
+    await ok.click();
+    await expect.poll(() => dialogs(page).count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as ToolkitWindow).ui.seen)).toEqual([['ann', 'a@b']]);
+  });
+});
+
+describe('toasts', () => {
+  it('show sanitised markup for 5000 ms in the danger colour for errors', async () => {
+    await page.evaluate(() => {
+      (window as unknown as ToolkitWindow).ui.ViewUtils.showNotification(
+        'Saved <b>x</b><img src=x onerror="window.hacked=1">',
+        true,
+      );
+    });
+    const toast = page.locator('ion-toast');
+    await expect.poll(() => toast.count()).toBe(1);
+    expect(
+      await toast.evaluate((t) => [(t as HTMLIonToastElement).duration, (t as HTMLIonToastElement).color]),
+    ).toEqual([5000, 'danger']);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+  });
+});
+
+describe('list menus and check lists', () => {
+  const rows = (p: Page) => dialogs(p).locator('.quib-list-row');
+
+  it('a list menu replaces an open check list and hands the tapped id, also 0, to its action', async () => {
+    await page.evaluate(() => {
+      const { ViewUtils, seen } = (window as unknown as ToolkitWindow).ui;
+      ViewUtils.showCheckList({
+        title: 'Layers',
+        items: [{ type: 'multiple', items: [{ id: 1, name: 'a' }] }],
+        buttons: ['ok'],
+        action: (r) => seen.push(r),
+      });
+      ViewUtils.showListMenu(undefined, {
+        title: 'Show <events>',
+        items: [
+          { id: 0, name: 'Today' },
+          { id: 1, name: 'Week', separator: true },
+        ],
+        action: (id) => seen.push(id),
+      });
+    });
+    await expect.poll(() => dialogs(page).count()).toBe(1);
+    expect(await dialogs(page).locator('.menulist-title').textContent()).toBe('Show <events>');
+    await rows(page).filter({ hasText: 'Today' }).click();
+    await expect.poll(() => dialogs(page).count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as ToolkitWindow).ui.seen)).toEqual([0]);
+  });
+
+  it('a grouped check list applies its group rules and confirms the ticks of every group', async () => {
+    await page.evaluate(() => {
+      const { ViewUtils, seen } = (window as unknown as ToolkitWindow).ui;
+      ViewUtils.showCheckList({
+        title: 'Map settings',
+        items: [
+          {
+            label: 'Kind',
+            type: 'single',
+            items: [
+              { id: 1, name: 'one', selected: true },
+              { id: 2, name: 'two' },
+            ],
+          },
+          {
+            type: 'special',
+            items: [
+              { id: 0, name: 'all', selected: true },
+              { id: 3, name: 'three' },
+            ],
+          },
+          {
+            type: 'master',
+            items: [
+              { id: 4, name: 'master', selected: true, master: true },
+              { id: 5, name: 'five', selected: true },
+            ],
+          },
+        ],
+        buttons: ['ok'],
+        action: (r) => seen.push(r),
+      });
+    });
+    const box = (name: string) => rows(page).filter({ hasText: name }).locator('ion-checkbox');
+    await expect.poll(() => rows(page).count()).toBe(6);
+    await box('one').click();
+    await box('three').click();
+    await box('master').click();
+    expect(await box('five').evaluate((b) => (b as HTMLIonCheckboxElement).disabled)).toBe(true);
+    await dialogs(page).getByText('OK', { exact: true }).click();
+    await expect.poll(() => dialogs(page).count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as ToolkitWindow).ui.seen)).toEqual([
+      { 0: [1], 1: [3], 2: [5] },
+    ]);
+  });
+
+  it('a tree check list keeps parents and children consistent', async () => {
+    await page.evaluate(() => {
+      const { ViewUtils, seen } = (window as unknown as ToolkitWindow).ui;
+      ViewUtils.showCheckList2({
+        title: 'Filter',
+        items: [
+          {
+            type: 'tree',
+            items: [
+              { id: 0, name: 'Everything', selected: true },
+              { id: 4, name: 'Valves', parent: 0, selected: true },
+              ...[5, 6, 7].map((id) => ({ id, name: `Valve ${id}`, parent: 4, selected: true })),
+            ],
+          },
+        ],
+        buttons: ['ok'],
+        action: (r) => seen.push(r),
+      });
+    });
+    const box = (name: string) => rows(page).filter({ hasText: name }).locator('ion-checkbox');
+    const state = (name: string) =>
+      box(name).evaluate((b) => [(b as HTMLIonCheckboxElement).checked, (b as HTMLIonCheckboxElement).indeterminate]);
+    await expect.poll(() => rows(page).count()).toBe(5);
+    await box('Valve 6').click();
+    expect([await state('Valves'), await state('Everything')]).toEqual([
+      [false, true],
+      [false, true],
+    ]);
+    await box('Valves').click();
+    expect([await state('Valve 6'), await state('Everything')]).toEqual([
+      [true, false],
+      [true, false],
+    ]);
+    await box('Everything').click();
+    expect(await state('Everything')).toEqual([true, false]);
+    await dialogs(page).getByText('OK', { exact: true }).click();
+    expect(await page.evaluate(() => (window as unknown as ToolkitWindow).ui.seen)).toEqual([{ 0: [0, 4, 5, 6, 7] }]);
+  });
+});
+
+describe('table view', () => {
+  async function showTable(p: Page): Promise<void> {
+    await p.evaluate(() => {
+      const { ViewUtils, TableItemCollection, TableItemView, Command, FieldDescriptor, Markup, Bus, Messages, seen } = (
+        window as unknown as ToolkitWindow
+      ).ui;
+      Bus.channel(Messages.commandChannel).on(
+        Messages.setFieldCmd,
+        (cmd: { action: string; context: { pickedValue: unknown } }, options: { callback?: unknown }) =>
+          seen.push([cmd.action, cmd.context.pickedValue, typeof options.callback]),
+      );
+      const fd = FieldDescriptor.makeField(1, 2, 'valves[0]', 'enabled', 0, 1, true);
+      const rows = new TableItemCollection([]);
+      rows.set([
+        {
+          id: 1,
+          cells: [
+            { value: Markup.escape('<b>&'), dataid: 'name' },
+            { value: 'on', cmd: Command.makeCommand(Messages.fieldCmd, { title: 't', fd } as never) },
+          ],
+        },
+        {
+          id: 2,
+          cells: [
+            { value: 'Help A', field: 'First <b>help</b>', dataid: 'helpA' },
+            { value: 'Help B', field: 'Second help', dataid: 'helpB' },
+          ],
+        },
+      ]);
+      const table = ViewUtils.makeTableView(rows, TableItemView).render();
+      document.getElementById('page')?.append(table.el);
+      table.attach();
+    });
+  }
+
+  it('shows a name from a controller literally and publishes a switch change as "cmd:setfield"', async () => {
+    await showTable(page);
+    expect(await page.locator('td[data-id="name"]').textContent()).toBe('<b>&');
+    await page.locator('ion-toggle').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as ToolkitWindow).ui.seen))
+      .toEqual([['cmd:setfield', true, 'function']]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a help link shows its pop-over and closes the one of another help link', async () => {
+    await showTable(page);
+    await page.locator('td[data-id="helpA"] a').click();
+    await expect.poll(() => page.locator('.quib-popover').allTextContents()).toEqual(['First help']);
+    await page.locator('td[data-id="helpB"] a').click();
+    await expect.poll(() => page.locator('.quib-popover').allTextContents()).toEqual(['Second help']);
+  });
+});
+
+describe('animation region', () => {
+  it('shows without a slide in an empty region and finishes a running slide when the next starts', async () => {
+    const result = await page.evaluate(async () => {
+      const { AnimationRegion, TextView } = (window as unknown as ToolkitWindow).ui;
+      const host = document.getElementById('page') as HTMLElement;
+      Object.assign(host.style, { position: 'relative', overflow: 'hidden', width: '300px' });
+      const region = new AnimationRegion(host);
+      const a = new TextView('A');
+      region.show(a, { animationType: 'swipeLeft' });
+      const plain = host.getAnimations({ subtree: true }).length;
+      const b = new TextView('B');
+      region.show(b, { animationType: 'swipeLeft' });
+      const sliding = [host.childElementCount, host.getAnimations({ subtree: true }).length];
+      const c = new TextView('C');
+      region.show(c, { animationType: 'swipeRight' });
+      const second = [a.isDestroyed, host.textContent?.replace(/\s+/g, '')];
+      await new Promise((r) => setTimeout(r, 400));
+      return { plain, sliding, second, end: [b.isDestroyed, host.textContent?.trim(), c.el.getAttribute('style')] };
+    });
+    expect(result).toEqual({ plain: 0, sliding: [2, 2], second: [true, 'BC'], end: [true, 'C', ''] });
+  });
+});

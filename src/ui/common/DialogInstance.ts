@@ -1,0 +1,154 @@
+import { html, nothing, render } from 'lit';
+import type { IonicMode } from './IonicSetup.ts';
+import { Markup } from './Markup.ts';
+import type { DialogButton, DialogOptions, PickerInstance } from './PickerOptions.ts';
+
+/** The presses that the page's swipe detection listens to; a dialog keeps them to itself. */
+const PRESS_EVENTS = ['pointerdown', 'mousedown', 'touchstart'] as const;
+
+/**
+ * A general dialog of the controls kit, configured on a container element that holds its message.
+ * It exists from configuration until it is hidden: hiding removes its content from the page and
+ * destroys the instance (the `onDestroy` hook lets the registry forget it).
+ */
+export class DialogInstance implements PickerInstance {
+  /** The open dialogs, the topmost last. */
+  private static readonly open: DialogInstance[] = [];
+
+  private modal: HTMLIonModalElement | undefined;
+  private visible = false;
+  private destroyed = false;
+  /** Set while the dialog closes itself, so the kit's own dismissals can be told apart. */
+  private closing = false;
+  /** Indexes of the buttons that are disabled now. */
+  private readonly disabledButtons = new Set<number>();
+
+  constructor(
+    readonly container: HTMLElement,
+    private readonly options: DialogOptions,
+    private readonly mode: IonicMode,
+    private readonly onDestroy: () => void,
+  ) {}
+
+  /** The frame style class of the topmost open dialog, if any dialog is open. */
+  static topmostClass(): string | undefined {
+    const top = DialogInstance.open.at(-1);
+    return top ? (top.options.cssClass ?? '') : undefined;
+  }
+
+  isVisible(): boolean {
+    return this.visible;
+  }
+
+  show(noAnimation = false): void {
+    if (this.destroyed || this.visible) return;
+    const o = this.options;
+    const modal = document.createElement('ion-modal');
+    modal.mode = this.mode;
+    modal.classList.add('quib-dialog', `quib-theme-${o.themeVariant ?? 'light'}`);
+    if (o.layout) modal.classList.add(`quib-layout-${o.layout}`);
+    if (o.cssClass) modal.classList.add(...o.cssClass.split(' ').filter(Boolean));
+    modal.backdropDismiss = o.closeOnOverlayTap !== false;
+    modal.animated = !(o.preventAnimate || noAnimation);
+    modal.focusTrap = false;
+    modal.keyboardClose = false;
+    // Only a button, hide() or an allowed outside tap closes the dialog; other dismissals are refused.
+    modal.canDismiss = (_data?: unknown, role?: string) =>
+      Promise.resolve(this.closing || (role === 'backdrop' && modal.backdropDismiss));
+    for (const type of PRESS_EVENTS) modal.addEventListener(type, (ev) => ev.stopPropagation());
+    modal.addEventListener('keydown', (ev) => {
+      if (ev.key === 'Enter' && (ev.target as HTMLElement).closest('input, ion-input')) o.onEnter?.();
+    });
+    modal.addEventListener('didPresent', () => o.onShow?.());
+    modal.addEventListener('didDismiss', () => {
+      this.markHidden();
+      this.destroy();
+    });
+    this.container.hidden = false;
+    render(this.content(o.title, o.buttons ?? []), modal);
+    this.modal = modal;
+    document.body.append(modal);
+    if (o.view) {
+      o.view.render();
+      this.container.append(o.view.el);
+      o.view.attach();
+    }
+    this.visible = true;
+    DialogInstance.open.push(this);
+    void modal.present();
+  }
+
+  /** Enables or disables the button at `index` of the dialog's buttons. */
+  setButtonEnabled(index: number, enabled: boolean): void {
+    if (enabled) this.disabledButtons.delete(index);
+    else this.disabledButtons.add(index);
+    if (this.modal) render(this.content(this.options.title, this.options.buttons ?? []), this.modal);
+  }
+
+  hide(): void {
+    if (!this.visible || !this.modal) return;
+    this.closing = true;
+    this.markHidden();
+    void this.modal.dismiss();
+  }
+
+  /** Closes the dialog if it is open and releases it once it is hidden. */
+  destroy(): void {
+    if (this.destroyed) return;
+    if (this.visible && this.modal) {
+      this.modal.animated = false;
+      this.hide();
+      return;
+    }
+    this.destroyed = true;
+    this.options.view?.destroy();
+    const modal = this.modal;
+    if (modal) {
+      render(nothing, modal);
+      // The kit puts a dismissed dialog back where it was before its dismissal ends; remove it after.
+      setTimeout(() => modal.remove(), 0);
+    }
+    this.container.remove();
+    this.onDestroy();
+  }
+
+  private markHidden(): void {
+    this.visible = false;
+    const at = DialogInstance.open.indexOf(this);
+    if (at >= 0) DialogInstance.open.splice(at, 1);
+  }
+
+  private content(title: string | undefined, buttons: readonly DialogButton[]): unknown {
+    return html`<div class="quib-dialog-frame ${this.options.cssClass ?? ''}">
+      ${title ? html`<div class="quib-dialog-title ${this.options.titleClass ?? ''}">${title}</div>` : nothing}
+      <div class="quib-dialog-body">${this.container}</div>
+      ${
+        buttons.length
+          ? html`<div class="quib-dialog-buttons">
+            ${buttons.map(
+              (b, i) =>
+                html`<ion-button fill="clear" ?disabled=${this.disabledButtons.has(i)} @click=${() => this.tap(b)}
+                  >${b.text}</ion-button
+                >`,
+            )}
+          </div>`
+          : nothing
+      }
+    </div>`;
+  }
+
+  private tap(button: DialogButton): void {
+    button.action?.();
+    this.hide();
+  }
+
+  /** The message of a dialog as sanitised markup inside its container. */
+  static messageContainer(message: string | undefined): HTMLElement {
+    const container = document.createElement('div');
+    container.className = 'quib-dialog-message';
+    container.hidden = true;
+    if (message) render(Markup.render(message), container);
+    document.body.append(container);
+    return container;
+  }
+}

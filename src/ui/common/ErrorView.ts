@@ -1,0 +1,31 @@
+import { html } from 'lit';
+import { Markup } from './Markup.ts';
+import { View } from './View.ts';
+
+/**
+ * The body of the error box: the message, and when there are details (a stack trace) a line with a
+ * chevron whose tap opens or closes a block showing them as plain text. The block starts closed.
+ */
+export class ErrorView extends View {
+  private open = false;
+
+  constructor(
+    private readonly text: string,
+    private readonly details?: string,
+  ) {
+    super({ className: 'quib-error' });
+  }
+
+  override template(): unknown {
+    if (!this.details) return Markup.render(this.text);
+    return html`<div class="quib-error-line" @click=${this.toggle}>
+        ${Markup.render(this.text)}<span class="quib-chevron ${this.open ? 'open' : ''}"></span>
+      </div>
+      <pre class="quib-error-details" ?hidden=${!this.open}>${this.details}</pre>`;
+  }
+
+  private toggle(): void {
+    this.open = !this.open;
+    this.render();
+  }
+}

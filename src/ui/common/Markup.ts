@@ -1,0 +1,41 @@
+import DOMPurify from 'dompurify';
+import { nothing } from 'lit';
+import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import { Localizer } from '../../orvane-core/common/Localizer.ts';
+
+/** The tags translated texts and composed cell values use: emphasis, paragraphs, line breaks, spans. */
+const ALLOWED_TAGS = ['b', 'strong', 'i', 'em', 'u', 'small', 'sup', 'sub', 'p', 'br', 'span', 'div', 'ul', 'ol', 'li'];
+const ALLOWED_ATTR = ['class', 'style'];
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/**
+ * The one place where markup reaches the page. Texts from controllers, servers and users are never
+ * markup: they are escaped before they are put into a marked-up text, and everything marked up
+ * passes the sanitiser before it is shown.
+ */
+// biome-ignore lint/complexity/noStaticOnlyClass: one set of static functions, named after what they guard
+export class Markup {
+  /** The text as markup that shows exactly these characters. */
+  static escape(text: unknown): string {
+    return String(text ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+  }
+
+  /** The markup with every tag and attribute outside the small allowed set removed. */
+  static sanitize(markup: string): string {
+    return DOMPurify.sanitize(markup, { ALLOWED_TAGS, ALLOWED_ATTR });
+  }
+
+  /**
+   * The translated text of `key` with its placeholders filled by `values`, which are escaped first,
+   * so that a controller name holding "<b>" shows those characters.
+   */
+  static text(key: string, ...values: unknown[]): string {
+    return Markup.sanitize(Localizer.get(key, ...values.map((v) => (typeof v === 'number' ? v : Markup.escape(v)))));
+  }
+
+  /** A Lit binding that renders sanitised markup; nothing for an empty text. */
+  static render(markup: string | undefined): unknown {
+    return markup ? unsafeHTML(Markup.sanitize(markup)) : nothing;
+  }
+}

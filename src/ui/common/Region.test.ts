@@ -1,0 +1,71 @@
+import { html } from 'lit';
+import { describe, expect, it } from 'vitest';
+import { Collection } from '../../orvane-core/common/Collection.ts';
+import { Model } from '../../orvane-core/common/Model.ts';
+import { CollectionView } from './CollectionView.ts';
+import { CompositeView } from './CompositeView.ts';
+import { Region } from './Region.ts';
+import { TableView } from './TableView.ts';
+import { View, type ViewOptions } from './View.ts';
+
+class Row extends View<Model<{ id: number; name: string }>> {
+  constructor(options: ViewOptions<Model<{ id: number; name: string }>>) {
+    super({ ...options, tagName: 'tr' });
+    this.listenTo(this.model, 'change', () => this.render());
+  }
+  override template(): unknown {
+    return html`<td>${this.model.get('name')}</td>`;
+  }
+}
+
+const models = (...names: string[]) => names.map((name, id) => new Model<{ id: number; name: string }>({ id, name }));
+
+describe('region', () => {
+  it('shows one view at a time and destroys the one it replaces, releasing its listeners', () => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const region = new Region(host);
+    const model = new Model<{ id: number; name: string }>({ id: 1, name: 'a' });
+    const first = new Row({ model });
+    region.show(first);
+    expect(model.listenerCount('change')).toBe(1);
+    region.show(new Row({ model }));
+    expect([first.isDestroyed, host.childElementCount, model.listenerCount('change')]).toEqual([true, 1, 1]);
+    region.empty();
+    expect([host.childElementCount, model.listenerCount('change')]).toEqual([0, 0]);
+  });
+});
+
+describe('collection view', () => {
+  it('keeps one child per member, in order, and drops the child of a removed member', () => {
+    const collection = new Collection(models('a', 'b'));
+    const view = new CollectionView({ collection, childView: Row }).render();
+    const text = () => Array.from(view.el.children, (c) => c.textContent?.trim());
+    collection.add(models('x')[0] as Model<{ id: number; name: string }>, { at: 1 });
+    expect(text()).toEqual(['a', 'b']);
+    const c = new Model<{ id: number; name: string }>({ id: 9, name: 'c' });
+    collection.add(c, { at: 1 });
+    expect(text()).toEqual(['a', 'c', 'b']);
+    collection.remove(c);
+    expect([text(), c.listenerCount()]).toEqual([['a', 'b'], 0]);
+    collection.reset(models('z'));
+    expect(text()).toEqual(['z']);
+    view.destroy();
+    expect(collection.listenerCount()).toBe(0);
+  });
+
+  it('fills the table body of a composite view and keeps it across renders', () => {
+    const collection = new Collection(models('a', 'b'));
+    const view = new CompositeView({
+      collection,
+      template: TableView.template,
+      viewContainer: '#items',
+      childView: Row,
+      collectionTag: 'tbody',
+    }).render();
+    view.render();
+    expect(view.el.querySelectorAll('table#items > tbody > tr').length).toBe(2);
+    view.destroy();
+    expect(collection.listenerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UserPreferences } from '../../app/UserPreferences.ts';
+import { platform } from '../../platform/index.ts';
+import { ViewUtils } from './ViewUtils.ts';
+
+describe('kit language codes', () => {
+  it.each([
+    ['iw_IL', 'he'],
+    ['ar', 'fa'],
+    ['pt_PT', 'pt-PT'],
+    ['ru_RU', 'ru'],
+    ['de_DE', 'en'],
+    ['ro', 'en'],
+    ['en_US', 'en'],
+  ])('%s gives %s', (locale, code) => {
+    expect(ViewUtils.getLangCode(locale)).toBe(code);
+  });
+});
+
+describe('colour theme', () => {
+  afterEach(() => {
+    localStorage.clear();
+    vi.restoreAllMocks();
+  });
+
+  const store = (colorTheme: number, darkTheme: boolean) => void new UserPreferences().save({ colorTheme, darkTheme });
+  const resolve = () => {
+    let changed: boolean | undefined;
+    ViewUtils.initTheme((c) => {
+      changed = c;
+    });
+    return [changed, new UserPreferences().darkTheme];
+  };
+
+  it.each([
+    ['Light over a stored dark theme', 0, true, false, [true, false]],
+    ['Light again', 0, false, false, [false, false]],
+    ['Dark over light', 1, false, false, [true, true]],
+    ['Auto with a dark system', 2, false, true, [true, true]],
+    ['Auto with a light system', 2, false, false, [false, false]],
+    ['an unknown choice, taken as Auto', 7, true, false, [true, false]],
+  ])('%s', (_name, colorTheme, stored, systemDark, expected) => {
+    store(colorTheme, stored);
+    vi.spyOn(platform, 'prefersDark').mockReturnValue(systemDark);
+    expect(resolve()).toEqual(expected);
+  });
+
+  it('a second resolution reports no change', () => {
+    store(0, true);
+    resolve();
+    expect(resolve()).toEqual([false, false]);
+  });
+
+  it('drops the style sheet of the scheme not in use', () => {
+    for (const id of ['quibTheme', 'quibDarkTheme']) {
+      const style = document.createElement('style');
+      style.id = id;
+      document.head.append(style);
+    }
+    ViewUtils.setDarkMode(true);
+    expect([document.getElementById('quibTheme'), document.getElementById('quibDarkTheme')?.id]).toEqual([
+      null,
+      'quibDarkTheme',
+    ]);
+  });
+});
