@@ -1,0 +1,258 @@
+import { clone, morph } from '../common/Utils.ts';
+import { getLogger } from '../logging/LogManager.ts';
+import { looselyEqual } from './looselyEqual.ts';
+
+/** A change map: image paths ("state.online", "programs[3]") to their new values. */
+export type ChangeMap = Record<string, unknown>;
+
+type Container = Record<string, unknown> | unknown[];
+
+/** One step of a parsed path: a member name, a bracketed index or member, or "[*]". */
+type Step = { readonly key: string } | { readonly all: true };
+
+const log = getLogger('DeviceImage');
+
+const ALL: Step = { all: true };
+const SEGMENT = /^([^[\]]*)((?:\[[^\]]*\])*)$/;
+const BRACKETS = /\[([^\]]*)\]/g;
+
+/** Parsed paths; the server sends the same few hundred paths again and again. */
+const parsedPaths = new Map<string, readonly Step[]>();
+const PARSED_PATHS_LIMIT = 20_000;
+
+function isContainer(value: unknown): value is Container {
+  return typeof value === 'object' && value !== null;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return isContainer(value) && !Array.isArray(value);
+}
+
+function parse(path: string): readonly Step[] {
+  const cached = parsedPaths.get(path);
+  if (cached) return cached;
+  const steps: Step[] = [];
+  for (const segment of path.split('.')) {
+    const match = SEGMENT.exec(segment);
+    if (!match) {
+      // Unbalanced brackets: the segment can only be a (strange) member name.
+      steps.push({ key: segment });
+      continue;
+    }
+    const [, name = '', brackets = ''] = match;
+    if (name !== '' || brackets === '') steps.push({ key: name });
+    for (const [, inner = ''] of brackets.matchAll(BRACKETS)) steps.push(inner === '*' ? ALL : { key: inner });
+  }
+  if (parsedPaths.size >= PARSED_PATHS_LIMIT) parsedPaths.clear();
+  parsedPaths.set(path, steps);
+  return steps;
+}
+
+/**
+ * The own member `key` of a node: a member of a record, an element of an array (by a whole-number
+ * key); absent otherwise. Only own members count, so no path reaches into a prototype.
+ */
+function member(node: unknown, key: string): unknown {
+  if (!isContainer(node) || !Object.hasOwn(node, key)) return undefined;
+  if (Array.isArray(node) && key === 'length') return undefined;
+  return (node as Record<string, unknown>)[key];
+}
+
+/** Sets a member as an own data property, even one named "__proto__" (as JSON.parse makes them). */
+function setMember(node: Container, key: string, value: unknown): void {
+  if (key === '__proto__') {
+    Object.defineProperty(node, key, { value, writable: true, enumerable: true, configurable: true });
+  } else {
+    (node as Record<string, unknown>)[key] = value;
+  }
+}
+
+function evaluate(root: unknown, steps: readonly Step[]): unknown {
+  let node: unknown = root;
+  let list: unknown[] | undefined;
+  for (const [index, step] of steps.entries()) {
+    if (list) {
+      if ('all' in step) continue;
+      const next: unknown[] = [];
+      for (const entry of list) {
+        const value = member(entry, step.key);
+        if (value === undefined) continue;
+        if (Array.isArray(value)) {
+          for (const element of value) next.push(element);
+        } else {
+          next.push(value);
+        }
+      }
+      list = next;
+    } else if ('all' in step) {
+      list = Array.isArray(node) ? [...node] : isRecord(node) ? Object.values(node) : [];
+    } else {
+      node = member(node, step.key);
+      // Through "[*]" an absent collection is an empty list.
+      if (node === undefined) return steps.some((later, i) => i > index && 'all' in later) ? [] : null;
+    }
+  }
+  return list ?? node;
+}
+
+/** Merges `source` over `target` in place where both are records or both arrays; else `source` wins. */
+function mergeValue(target: unknown, source: unknown): unknown {
+  if (isRecord(target) && isRecord(source)) {
+    for (const key of Object.keys(source)) setMember(target, key, mergeValue(member(target, key), source[key]));
+    return target;
+  }
+  if (Array.isArray(target) && Array.isArray(source)) {
+    for (let i = 0; i < source.length; i++) target[i] = mergeValue(target[i], source[i]);
+    return target;
+  }
+  return source;
+}
+
+function parseJson(text: string, what: string): unknown {
+  log.warn(`${what} as string, %s`, text);
+  return JSON.parse(text);
+}
+
+/**
+ * The image of one controller: a JSON tree read by paths and changed by change maps. Updates
+ * reshape existing objects and arrays in place, so references that others hold into the tree
+ * stay valid and see the new content.
+ */
+export class DeviceImage {
+  root: unknown;
+
+  /** Loads `base` and merges `overlay` over it; the tree takes both without copying them. */
+  constructor(base?: unknown, overlay?: unknown) {
+    this.load(base);
+    this.merge(overlay);
+  }
+
+  load(image: unknown): void {
+    if (image == null) this.root = {};
+    else if (typeof image === 'string') this.root = parseJson(image, 'loading image');
+    else this.root = image;
+  }
+
+  /**
+   * Merges `overlay` over the tree: records member by member, arrays element by index (the
+   * tree's elements beyond the overlay's length stay), anything else replaced by the overlay's.
+   */
+  merge(overlay: unknown): unknown {
+    if (overlay == null) return undefined;
+    const value = typeof overlay === 'string' ? parseJson(overlay, 'merge image') : overlay;
+    this.root = mergeValue(this.root, value);
+    return this.root;
+  }
+
+  /** The value at `path`; the empty or absent path gives the root, a path to nothing null. */
+  find(path?: string | null): unknown {
+    if (!path) return this.root;
+    return evaluate(this.root, parse(path));
+  }
+
+  /** Appends `count` separate deep copies of `item` to the array at `path`, if there is one. */
+  append(item: unknown, count: number, path: string): void {
+    const node = this.find(path);
+    if (!Array.isArray(node)) return;
+    for (let i = 0; i < count; i++) node.push(clone(item));
+  }
+
+  replace(value: unknown, path: string, key: string | number): unknown {
+    return this.put(key, clone(value), path);
+  }
+
+  /**
+   * Sets member `key` of the node at `path` to `value` itself. With an empty key over an array,
+   * the elements of `value` are laid over the array's first elements instead. Reports no change.
+   */
+  put(key: string | number | null | undefined, value: unknown, path?: string | null): unknown {
+    const node = this.find(path);
+    if (!isContainer(node)) {
+      throw new Error(`DeviceImage.put: "${path ?? ''}" holds ${node === null ? 'nothing' : 'a scalar'}`);
+    }
+    const name = key == null ? '' : String(key);
+    if (Array.isArray(node) && name === '') {
+      if (!Array.isArray(value)) throw new Error(`DeviceImage.put: only a list can be laid over the list "${path}"`);
+      for (let i = 0; i < value.length; i++) node[i] = value[i];
+    } else {
+      setMember(node, name, value);
+    }
+    return value;
+  }
+
+  /** Applies a change map entry by entry and returns the changed paths in the map's order. */
+  update(changes: ChangeMap): string[] {
+    const changed: string[] = [];
+    const misses: string[] = [];
+    for (const key of Object.keys(changes)) {
+      const value = changes[key];
+      if (key.endsWith(']')) this.updateElement(key, value, changed, misses);
+      else if (!key.includes('.')) this.updateMember(this.root, key, key, value, changed, misses, true);
+      else this.updateDotted(key, value, changed, misses);
+    }
+    if (misses.length > 0) log.warn('update misses: %s', misses.join(','));
+    return changed;
+  }
+
+  /** programs[3] = P: the element is replaced by P itself and the array's path is reported. */
+  private updateElement(key: string, value: unknown, changed: string[], misses: string[]): void {
+    const open = key.lastIndexOf('[');
+    const parentPath = open < 0 ? '' : key.slice(0, open);
+    const parent = open < 0 ? null : this.find(parentPath);
+    if (parent == null) return;
+    if (!isContainer(parent)) {
+      misses.push(`q:${String(parent)}:${parentPath}`);
+      return;
+    }
+    setMember(parent, key.slice(open + 1, -1), value);
+    changed.push(parentPath);
+  }
+
+  /** state.online = 1, programs[3].state = S: the member of the parent node changes. */
+  private updateDotted(key: string, value: unknown, changed: string[], misses: string[]): void {
+    const dot = key.lastIndexOf('.');
+    const name = key.slice(dot + 1);
+    if (name === '') {
+      misses.push(`p:${name}:${key}`);
+      return;
+    }
+    const parentPath = key.slice(0, dot);
+    const parent = this.find(parentPath);
+    if (!isContainer(parent)) {
+      misses.push(`q:${String(parent)}:${parentPath}`);
+      return;
+    }
+    this.updateMember(parent, name, key, value, changed, misses, false);
+  }
+
+  /**
+   * A member receiving a change: records and arrays are morphed into an existing record or array
+   * (at the top level into any existing value, which `morph` refuses with a warning for a scalar)
+   * and always reported; anything else is set and reported only when it differs.
+   */
+  private updateMember(
+    node: unknown,
+    name: string,
+    key: string,
+    value: unknown,
+    changed: string[],
+    misses: string[],
+    topLevel: boolean,
+  ): void {
+    if (!isContainer(node)) {
+      misses.push(`q:${String(node)}:`);
+      return;
+    }
+    const current = member(node, name);
+    if (isContainer(value) && (topLevel ? current != null : isContainer(current))) {
+      morph(current, value);
+      changed.push(key);
+    } else if (topLevel && isContainer(value)) {
+      setMember(node, name, value);
+      changed.push(key);
+    } else if (!looselyEqual(current, value)) {
+      setMember(node, name, value);
+      changed.push(key);
+    }
+  }
+}
