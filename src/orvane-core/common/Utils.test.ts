@@ -114,6 +114,14 @@ describe('morph', () => {
     expect(target.c).toBe(nested);
   });
 
+  it('copies a parsed "__proto__" member as a member, leaving the prototype alone', () => {
+    const target: Record<string, unknown> = {};
+    morph(target, JSON.parse('{"__proto__": {"polluted": true}, "a": 1}'));
+    expect(Object.getPrototypeOf(target)).toBe(Object.prototype);
+    expect(Object.keys(target)).toEqual(['__proto__', 'a']);
+    expect((target as { polluted?: boolean }).polluted).toBeUndefined();
+  });
+
   it('leaves an object morphed into itself as it was', () => {
     const list = [1, 2];
     const record = { a: 1 };

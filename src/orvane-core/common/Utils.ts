@@ -78,7 +78,10 @@ export function morph(target: unknown, source: unknown): void {
   if (isObject(target) && isObject(source)) {
     const record = target as JsonRecord;
     for (const key of Object.keys(record)) delete record[key];
-    Object.assign(record, source);
+    // Defined, not assigned: a parsed "__proto__" member must stay a member, not replace the prototype.
+    for (const [key, value] of Object.entries(source as JsonRecord)) {
+      Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+    }
     return;
   }
   log.warn('morph skipped (%s %s) %s for %s', kindOf(target), kindOf(source), target, source);
