@@ -1,0 +1,497 @@
+import { RC } from '../orvane-core/common/types/RC.ts';
+import type { Role } from '../orvane-core/common/types/Role.ts';
+import type { JsonRecord } from '../orvane-core/common/Utils.ts';
+import type { Device } from '../orvane-core/devices/Device.ts';
+import { DeviceRepository } from '../orvane-core/devices/DeviceRepository.ts';
+import { getLogger } from '../orvane-core/logging/LogManager.ts';
+import type {
+  Done,
+  Failure,
+  Position,
+  ResultCode,
+  Serial,
+  SessionAdapter,
+  SessionRecord,
+  StartOptions,
+  TileProvider,
+} from '../orvane-core/network/Connector.ts';
+import { RestAdapter } from '../orvane-core/network/RestAdapter.ts';
+import type { NavigatorToken } from '../ui/common/NavigatorToken.ts';
+import { Perspective } from '../ui/common/Perspective.ts';
+import { DemoAdapter } from './DemoAdapter.ts';
+
+export interface ClientStartOptions extends StartOptions {
+  /** True for the demo entry of the address list: the demo adapter serves the session. */
+  demo?: boolean;
+}
+
+/** The longest pause, in milliseconds, after which a session is resumed rather than restarted. */
+const PAUSE_DELAY = 270000;
+/** Full images that a start loads at once; with more targets they are loaded as screens open them. */
+const MAX_PREFLY = 3;
+
+const log = getLogger('Client');
+
+/** A completion code that reports a failure: anything but nothing (or `OK`). */
+function failed(code: ResultCode | undefined | null): code is ResultCode {
+  return code !== undefined && code !== null && code !== RC.OK;
+}
+
+let instance: Client | undefined;
+
+/**
+ * The one session object the user interface talks to. It starts and stops the session on the
+ * REST or the demo adapter, owns the repository of the session's targets, pauses and resumes
+ * with the app, answers the rights tests, and carries the account, log and map operations,
+ * refusing locally what the session does not allow.
+ */
+export class Client {
+  declare readonly repo: DeviceRepository;
+  /** Serials added by `addTarget` in this session, in the order of addition. */
+  declare targets: Serial[];
+  declare readonly pauseDelay: number;
+  /** The adapter's session record, taken after each start and stop. */
+  declare session: SessionRecord;
+  #adapter!: SessionAdapter;
+
+  constructor() {
+    if (instance) {
+      // biome-ignore lint/correctness/noConstructorReturn: a single instance; a second repository would apply every delta twice
+      return instance;
+    }
+    instance = this;
+    this.#adapter = new RestAdapter();
+    this.repo = new DeviceRepository(this.#adapter);
+    this.targets = [];
+    this.pauseDelay = PAUSE_DELAY;
+    this.session = this.#adapter.session;
+  }
+
+  // Session
+
+  /**
+   * Signs in on the REST or the demo adapter and loads the targets. `done` may be called a
+   * second time, with a code, after success: when the full images fail to come, the session is
+   * stopped.
+   */
+  start(options: ClientStartOptions, done?: Done): void {
+    const adapter: SessionAdapter = options.demo ? new DemoAdapter() : new RestAdapter();
+    this.#adapter = adapter;
+    adapter.start(options, (code) => {
+      if (failed(code)) {
+        done?.(code);
+        return;
+      }
+      this.repo.attach(adapter);
+      this.repo.start(
+        () => {
+          adapter.resumePolling();
+          this.session = adapter.session;
+          done?.();
+        },
+        (repoCode) => {
+          this.stop();
+          done?.(repoCode);
+        },
+        { maxPrefly: MAX_PREFLY },
+      );
+    });
+  }
+
+  /** Drops the targets and ends the session on the adapter. */
+  stop(done?: () => void): void {
+    this.repo.stop();
+    this.targets = [];
+    const adapter = this.#adapter;
+    adapter.stop(() => {
+      this.session = adapter.session;
+      done?.();
+    });
+  }
+
+  /**
+   * Run before every change of screen: refuses a screen while not connected (except the
+   * connection-lost screen) and makes sure the target it shows has its full image.
+   */
+  navigate(token: NavigatorToken, done: (code?: ResultCode) => void): void {
+    if (!this.isConnected() && token.perspective !== Perspective.ConnectionLost) {
+      done(RC.ACCESS_DENIED);
+      return;
+    }
+    if (token.perspective !== undefined && token.targetId != null) {
+      this.repo.ensureReady(
+        token.targetId,
+        () => done(),
+        (code) => done(code),
+      );
+      return;
+    }
+    done();
+  }
+
+  pause(): void {
+    this.#adapter.pausePolling();
+    log.info('application paused at %s', new Date().toISOString());
+  }
+
+  /**
+   * After a pause of `pause` milliseconds: resumes polling, or, after more than `pauseDelay`,
+   * signs in again with `options` and adds the preloaded targets again. Nothing happens while
+   * not connected.
+   */
+  resume(pause: number, options: ClientStartOptions, resumed?: () => void, restarted?: Done): void {
+    if (!this.isConnected()) return;
+    const seconds = Math.round(pause / 1000);
+    if (pause > this.pauseDelay) {
+      log.info('restarting after %d sec pause', seconds);
+      const kept = [...this.targets];
+      this.stop(() => {
+        this.start(options, (code) => {
+          if (failed(code)) {
+            restarted?.(code);
+          } else if (kept.length > 0) {
+            this.loadTargets(kept, () => restarted?.());
+          } else {
+            restarted?.();
+          }
+        });
+      });
+      return;
+    }
+    this.#adapter.resumePolling();
+    log.info('resuming after %d sec pause', seconds);
+    resumed?.();
+  }
+
+  /** Adds the serials one after another, each after the answer for the one before; failures are skipped. */
+  loadTargets(serials: readonly Serial[], done?: () => void): void {
+    const next = (index: number): void => {
+      const serial = serials[index];
+      if (serial === undefined || serial === null || String(serial) === '') {
+        log.info('finished loading targets');
+        done?.();
+        return;
+      }
+      this.addTarget(
+        serial,
+        () => {
+          log.info('loaded target: %s', serial);
+          next(index + 1);
+        },
+        (code) => {
+          log.warn('failed to load target: %s due to %s', serial, String(code));
+          next(index + 1);
+        },
+      );
+    };
+    next(0);
+  }
+
+  // Rights, from the current adapter's session at the time of the call
+
+  isConnected(): boolean {
+    return this.#adapter.isConnected();
+  }
+
+  /** A demo session counts as a server session. */
+  isServerSession(): boolean {
+    return this.isConnected() && !this.#session.p2p;
+  }
+
+  isAppRestricted(): boolean {
+    return this.isConnected() && this.#session.appRestricted === true;
+  }
+
+  canEdit(): boolean {
+    return this.isConnected() && this.#role?.canEdit() === true;
+  }
+
+  canOperate(): boolean {
+    return this.isConnected() && this.#role?.canOperate() === true;
+  }
+
+  canConfigure(): boolean {
+    return this.isConnected() && this.#role?.canConfigure() === true;
+  }
+
+  /** Also true while impersonating a user whose own role may not impersonate. */
+  canImpersonate(): boolean {
+    return this.isServerSession() && (this.#impersonating || this.#role?.canImpersonate() === true);
+  }
+
+  isImpersonating(): boolean {
+    return this.isServerSession() && this.#impersonating;
+  }
+
+  isDeveloper(): boolean {
+    return this.isServerSession() && this.#role?.isDeveloper() === true;
+  }
+
+  isAffiliate(): boolean {
+    return this.isServerSession() && this.#role?.isAffiliate() === true;
+  }
+
+  isProxy(): boolean {
+    return this.isServerSession() && this.#role?.isProxy() === true;
+  }
+
+  isManager(): boolean {
+    return this.isServerSession() && this.#role?.isManager() === true;
+  }
+
+  getUserName(): string | undefined {
+    return this.#session.user;
+  }
+
+  /** Whether the serial, as a number or as its text, was added by `addTarget` in this session. */
+  isPreloaded(serial: Serial | string): boolean {
+    return this.targets.some((target) => String(target) === String(serial));
+  }
+
+  // Account
+
+  getUserPreferences(ok?: (preferences?: JsonRecord) => void, err?: Failure): void {
+    if (!this.#connected(err)) return;
+    if (this.#session.p2p) {
+      ok?.();
+      return;
+    }
+    this.#adapter.getUserPreferences(ok, err);
+  }
+
+  saveUserPreferences(preferences: JsonRecord, done?: Done): void {
+    if (!this.#connected(done)) return;
+    if (this.#session.p2p) {
+      done?.();
+      return;
+    }
+    this.#adapter.saveUserPreferences(preferences, done);
+  }
+
+  saveUserPreference(name: string, value: unknown, done?: Done): void {
+    if (!this.#connected(done)) return;
+    if (this.#session.p2p) {
+      done?.();
+      return;
+    }
+    this.#adapter.saveUserPreference(name, value, done);
+  }
+
+  getEventSubscription(serial: Serial, ok?: (codes: number[]) => void, err?: Failure): void {
+    if (!this.isServerSession()) {
+      ok?.([]);
+      return;
+    }
+    this.#adapter.getEventSubscription(serial, ok, err);
+  }
+
+  saveEventSubscription(serial: Serial, body: { events: readonly number[] }, ok?: () => void, err?: Failure): void {
+    if (!this.#serverSession(err)) return;
+    this.#adapter.saveEventSubscription(serial, body, ok, err);
+  }
+
+  /** Sets an object's map position, or the target's own with an absent or empty object path. */
+  setObjectLocation(
+    serial: Serial,
+    path: string | undefined | null,
+    location: Position,
+    ok?: (answer?: unknown) => void,
+    err?: Failure,
+  ): void {
+    if (!this.#serverSession(err)) return;
+    if (path) this.#adapter.setObjectLocation(serial, path, location, ok, err);
+    else this.#adapter.setTargetLocation(serial, location, ok, err);
+  }
+
+  updatePushTokens(current: string | null, previous: string | null, ok?: () => void, err?: Failure): void {
+    if (!this.#serverSession(err)) return;
+    this.#adapter.updatePushTokens(current, previous, ok, err);
+  }
+
+  /** Needs no session: it goes to the given address through the current adapter. */
+  resetPassword(url: string, userName: string, email: string, ok?: (text: string) => void, err?: Failure): void {
+    this.#adapter.resetPassword(url, userName, email, ok, err);
+  }
+
+  feedback(body: JsonRecord, ok?: (message: string) => void, err?: Failure): void {
+    if (!this.#connected(err)) return;
+    this.#adapter.sendFeedback(body, ok, err);
+  }
+
+  // Logs and reports
+
+  fetchEventlog(device: Device, from: number, until: number, ok?: (events: unknown[]) => void, err?: Failure): void {
+    if (!this.#connected(err)) return;
+    this.#adapter.fetchEventlog(device, from, until, ok, err);
+  }
+
+  fetchEventlog2(
+    device: Device,
+    from: number,
+    until: number,
+    severity: unknown,
+    facility: unknown,
+    context: unknown,
+    subcontext: unknown,
+    mixedCtx: boolean,
+    ok?: (events: unknown[]) => void,
+    err?: Failure,
+  ): void {
+    if (!this.#connected(err)) return;
+    this.#adapter.fetchEventlog2(device, from, until, severity, facility, context, subcontext, mixedCtx, ok, err);
+  }
+
+  fetchDatalog(
+    device: Device,
+    objects: readonly string[],
+    from: number,
+    until: number,
+    otype: number,
+    ok?: (answer: JsonRecord) => void,
+    err?: Failure,
+  ): void {
+    if (!this.#connected(err)) return;
+    this.#adapter.fetchDatalog(device, objects, from, until, otype, ok, err);
+  }
+
+  fetchWaterConsumptions(
+    device: Device,
+    objects: readonly string[],
+    from: number,
+    until: number,
+    rate: string,
+    volume: unknown,
+    ok?: (answer: JsonRecord) => void,
+    err?: Failure,
+  ): void {
+    if (!this.#connected(err)) return;
+    this.#adapter.fetchWaterConsumptions(device, objects, from, until, rate, volume, ok, err);
+  }
+
+  fetchFertConsumptions(
+    device: Device,
+    objects: readonly string[],
+    from: number,
+    until: number,
+    rate: string,
+    npk: unknown,
+    ok?: (answer: JsonRecord) => void,
+    err?: Failure,
+  ): void {
+    if (!this.#connected(err)) return;
+    this.#adapter.fetchFertConsumptions(device, objects, from, until, rate, npk, ok, err);
+  }
+
+  fetchIrrigationLog(
+    device: Device,
+    program: number,
+    from: number,
+    until: number,
+    ok?: (log: unknown) => void,
+    err?: Failure,
+  ): void {
+    if (!this.#connected(err)) return;
+    this.#adapter.fetchIrrigationLog(device, program, from, until, ok, err);
+  }
+
+  fetchIrrigationCalendar(
+    device: Device,
+    program: number,
+    time: number,
+    ok?: (calendar: unknown) => void,
+    err?: Failure,
+  ): void {
+    if (!this.#connected(err)) return;
+    this.#adapter.fetchIrrigationCalendar(device, program, time, ok, err);
+  }
+
+  // Impersonation and preloading
+
+  getImpersonationList(search: string, ok?: (answer: JsonRecord) => void, err?: Failure): void {
+    if (!this.#mayImpersonate(err)) return;
+    this.#adapter.getImpersonationList(search, ok, err);
+  }
+
+  /** Switches the session to another user and loads that user's targets. */
+  impersonate(userName: string, ok?: () => void, err?: Failure): void {
+    if (!this.#mayImpersonate(err)) return;
+    this.#adapter.impersonate(
+      userName,
+      () =>
+        this.repo.start(
+          () => ok?.(),
+          (code) => err?.(code),
+          { maxPrefly: MAX_PREFLY },
+        ),
+      err,
+    );
+  }
+
+  getPreloadableTargets(search: string, ok?: (answer: JsonRecord) => void, err?: Failure): void {
+    if (!this.#mayImpersonate(err)) return;
+    this.#adapter.getPreloadableTargets(search, ok, err);
+  }
+
+  /** Adds a controller to the session: its full image becomes a ready device. */
+  addTarget(serial: Serial, ok?: () => void, err?: Failure): void {
+    if (!this.#mayImpersonate(err)) return;
+    this.#adapter.addTarget(
+      serial,
+      (image) => {
+        this.repo.populate(image);
+        this.targets.push(serial);
+        ok?.();
+      },
+      err,
+    );
+  }
+
+  // Map and data collection
+
+  getTileProviders(ok?: (providers: TileProvider[]) => void, err?: Failure): void {
+    this.#adapter.getTileProviders(ok, err);
+  }
+
+  getLocations(body: unknown, ok?: (locations: unknown[]) => void, err?: Failure): void {
+    this.#adapter.getLocations(body, ok, err);
+  }
+
+  getTargetLocations(serial: Serial, body: unknown, ok?: (locations: unknown[]) => void, err?: Failure): void {
+    this.#adapter.getTargetLocations(serial, body, ok, err);
+  }
+
+  /** The adapter refuses it in a direct session. */
+  collectData(serial: Serial, ok?: (reply: unknown) => void, err?: Failure): void {
+    this.#adapter.collectData(serial, ok, err);
+  }
+
+  get #session(): SessionRecord {
+    return this.#adapter.session;
+  }
+
+  get #role(): Role | undefined {
+    return this.#session.role;
+  }
+
+  get #impersonating(): boolean {
+    return typeof this.#session.impersonated === 'string' && this.#session.impersonated !== '';
+  }
+
+  #connected(refuse?: (code: ResultCode) => void): boolean {
+    if (this.isConnected()) return true;
+    refuse?.(RC.ACCESS_DENIED);
+    return false;
+  }
+
+  #serverSession(refuse?: (code: ResultCode) => void): boolean {
+    if (this.isServerSession()) return true;
+    refuse?.(RC.INVALID_OPERATION);
+    return false;
+  }
+
+  #mayImpersonate(refuse?: (code: ResultCode) => void): boolean {
+    if (this.canImpersonate()) return true;
+    refuse?.(RC.ACCESS_DENIED);
+    return false;
+  }
+}
