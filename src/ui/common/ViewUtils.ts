@@ -18,6 +18,7 @@ import { Messages } from './Messages.ts';
 import { PickerHelper, POPUP_THEME } from './PickerHelper.ts';
 import type { DialogButton, DialogOptions, PickerInstance, PickerOptions } from './PickerOptions.ts';
 import { TextInputView } from './TextInputView.ts';
+import { type ToolbarStripModel, ToolbarStripView } from './ToolbarStripView.ts';
 import type { View } from './View.ts';
 
 const log = LogManager.getLogger('ViewUtils');
@@ -302,6 +303,11 @@ export class ViewUtils {
     rowView: ChildViewClass<M>,
   ): CollectionView<M> {
     return new CollectionView({ collection, childView: rowView, id: 'items' });
+  }
+
+  /** An icon-button strip over `collection`, with `extraClass` beside "sequence-menu". */
+  static makeToolbarStrip(collection: Collection<ToolbarStripModel>, extraClass?: string): ToolbarStripView {
+    return new ToolbarStripView(collection, extraClass);
   }
 
   /** Scrolls the row of `view` whose identifier (its `data-id`) equals `id` into view. */

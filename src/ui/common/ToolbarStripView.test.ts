@@ -1,0 +1,26 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ToolbarStripView } from './ToolbarStripView.ts';
+import { ViewUtils } from './ViewUtils.ts';
+
+describe('ToolbarStripView', () => {
+  it('draws one button per item, calls the action with the button, and skips disabled items', () => {
+    const add = vi.fn();
+    const remove = vi.fn();
+    const items = ToolbarStripView.collectionOf([
+      { id: 'add', 'data-icon': 'fa-plus', action: add },
+      { id: 'remove', 'data-icon': 'fa-trash', 'data-disabled': true, action: remove },
+    ]);
+    const strip = ViewUtils.makeToolbarStrip(items, 'valve-tools').render();
+    expect(strip.el.className).toBe('sequence-menu toolbar-strip valve-tools');
+    const buttons = [...strip.el.querySelectorAll('button')];
+    expect(buttons.map((b) => b.dataset.icon)).toEqual(['fa-plus', 'fa-trash']);
+    for (const b of buttons) b.click();
+    expect(add).toHaveBeenCalledWith(buttons[0]);
+    expect(remove).not.toHaveBeenCalled();
+
+    items.at(1)?.set('data-disabled', false);
+    strip.el.querySelectorAll('button')[1]?.click();
+    expect(remove).toHaveBeenCalledTimes(1);
+    strip.destroy();
+  });
+});
