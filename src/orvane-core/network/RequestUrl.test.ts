@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import {
+  isHttpAddress,
+  isImagePath,
+  isOwnAddress,
+  isResourcePath,
+  normaliseAddress,
+  queryString,
+  withJsessionid,
+} from './RequestUrl.ts';
+
+describe('server addresses', () => {
+  it.each([
+    ['', 'http://localhost', true],
+    [undefined, 'http://localhost', true],
+    ['cloud.orvane.com:8080', 'http://cloud.orvane.com:8080', true],
+    ['https://cloud.orvane.com/', 'https://cloud.orvane.com', true],
+    ['HTTPS://cloud.orvane.com', 'HTTPS://cloud.orvane.com', true],
+    // A host that merely begins with "http" is taken as having a scheme, which then fails.
+    ['httpserver.local:8080', 'httpserver.local:8080', false],
+    ['http//broken', 'http//broken', false],
+    ['ftp://files.orvane.com', 'http://ftp://files.orvane.com', false],
+    ['http://', 'http:', false],
+    ['http://[::1]:8080', 'http://[::1]:8080', true],
+    // Credentials in an address would travel into logs.
+    ['http://user:pw@cloud.orvane.com', 'http://user:pw@cloud.orvane.com', false],
+  ])('%s becomes %s (valid: %s)', (address, normalised, valid) => {
+    expect(normaliseAddress(address)).toBe(normalised);
+    expect(isHttpAddress(normalised)).toBe(valid);
+  });
+
+  it.each([
+    ['/prefs', 'http://a:1', true],
+    ['http://a:1/resetPassword', 'http://a:1', true],
+    ['http://b:1/resetPassword', 'http://a:1', false],
+    ['http://a:1.evil.com/x', 'http://a:1', false],
+  ])('%s goes to the session server %s: %s', (url, base, own) => {
+    expect(isOwnAddress(url, base)).toBe(own);
+  });
+});
+
+describe('withJsessionid', () => {
+  it.each([
+    ['/validate', '/validate;jsessionid=ID'],
+    ['/delta?wait=20000', '/delta;jsessionid=ID?wait=20000'],
+    ['http://h:1/targets/5?deep=true', 'http://h:1/targets/5;jsessionid=ID?deep=true'],
+    ['/x;jsessionid=ID?a=1', '/x;jsessionid=ID?a=1'],
+  ])('%s gives %s', (url, expected) => {
+    expect(withJsessionid(url, 'ID')).toBe(expected);
+  });
+});
+
+describe('queryString', () => {
+  it('keeps the order, encodes every value and sends absent values as null', () => {
+    expect(
+      queryString([
+        ['value', 'a b&c=d#e?'],
+        ['severity', null],
+        ['context', undefined],
+        ['mixedCtx', false],
+        ['from', 0],
+      ]),
+    ).toBe('?value=a%20b%26c%3Dd%23e%3F&severity=null&context=null&mixedCtx=false&from=0');
+    expect(queryString([])).toBe('');
+  });
+});
+
+describe('path checks', () => {
+  it.each([
+    ['', true],
+    ['programs', true],
+    ['lines[0].valves[2]', true],
+    ['a[1][2].b_c', true],
+    ['programs/../users', false],
+    ['programs?x=1', false],
+    ['lines[0]/..', false],
+    ['lines[x]', false],
+    ['.programs', false],
+  ])('image path %j is accepted: %s', (path, valid) => {
+    expect(isImagePath(path)).toBe(valid);
+  });
+
+  it.each([
+    ['', true],
+    ['/programs/3', true],
+    ['/info', true],
+    ['programs/3', false],
+    ['/programs/../../users', false],
+    ['/programs/3?deep=true', false],
+    ['//programs', false],
+  ])('resource path %j is accepted: %s', (path, valid) => {
+    expect(isResourcePath(path)).toBe(valid);
+  });
+});

@@ -1,0 +1,90 @@
+/**
+ * Building the URLs of the REST adapter's requests: the server address as the user typed it, query
+ * texts, the no-cookies session suffix, and the checks that keep values taken from images or
+ * callers from changing what a URL addresses.
+ */
+
+/** Scheme, host (a name or a bracketed IPv6 address) and optional port; no user name or password. */
+const HTTP_ADDRESS = /^https?:\/\/(\[[\da-f:.]+\]|[^\s/?#:@[\]]+)(:\d+)?([/?#]|$)/i;
+const ABSOLUTE = /^[a-z][a-z\d+.-]*:\/\//i;
+/** An object path of the image: names, each with optional [n] indexes, joined by dots. */
+const IMAGE_PATH = /^[A-Za-z_][\w-]*(\[\d+\])*(\.[A-Za-z_][\w-]*(\[\d+\])*)*$/;
+/** A URL path below a device resource: "/" and a name or number, repeated. */
+const RESOURCE_PATH = /^(\/[\w-]+)+$/;
+
+/**
+ * The address as the adapter uses it: an absent or empty address is the local host over plain
+ * HTTP, an address that does not begin with "http" gets "http://" in front, trailing slashes go.
+ */
+export function normaliseAddress(address: string | null | undefined): string {
+  const text = (address ?? '').trim();
+  if (text === '') return 'http://localhost';
+  const withScheme = text.toLowerCase().startsWith('http') ? text : `http://${text}`;
+  return withScheme.replace(/\/+$/, '');
+}
+
+/** True for a well-formed absolute HTTP or HTTPS address with a host and without credentials. */
+export function isHttpAddress(address: string): boolean {
+  if (!HTTP_ADDRESS.test(address)) return false;
+  try {
+    const url = new URL(address);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** True when `url` goes to the session's own server: a relative URL, or one with the base's origin. */
+export function isOwnAddress(url: string, base: string | undefined): boolean {
+  if (!ABSOLUTE.test(url)) return true;
+  if (base === undefined) return false;
+  try {
+    return new URL(url).origin === new URL(base).origin;
+  } catch {
+    return false;
+  }
+}
+
+/** A value as a query text: absent and null are the word null, everything else its text form. */
+function queryValue(value: unknown): string {
+  return value === undefined || value === null ? 'null' : String(value);
+}
+
+/** "?name=value&..." in the given order, every name and value percent-encoded; empty for no pairs. */
+export function queryString(pairs: readonly (readonly [string, unknown])[]): string {
+  if (pairs.length === 0) return '';
+  return `?${pairs.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(queryValue(value))}`).join('&')}`;
+}
+
+/** A list joined with ","; a text is taken as it stands. */
+export function joinList(values: readonly unknown[] | string): string {
+  return typeof values === 'string' ? values : values.join(',');
+}
+
+/** The URL with ";jsessionid=" and the id at the end of its path, in front of any query or fragment. */
+export function withJsessionid(url: string, jsessionid: string): string {
+  if (url.includes(';jsessionid=')) return url;
+  const cut = url.search(/[?#]/);
+  const suffix = `;jsessionid=${encodeURIComponent(jsessionid)}`;
+  return cut < 0 ? url + suffix : url.slice(0, cut) + suffix + url.slice(cut);
+}
+
+/** The path of a URL for logs: without query, fragment or session suffix. */
+export function loggablePath(url: string | undefined): string {
+  return (url ?? '').split(/[?#]/)[0]?.replace(/;jsessionid=[^/]*/gi, '') ?? '';
+}
+
+/** One path segment from a value such as a serial, percent-encoded so that it stays one segment. */
+export function segment(value: unknown): string {
+  return encodeURIComponent(String(value));
+}
+
+/** True for an object path of the image (programs[3], lines[0].valves[2]) or the empty path. */
+export function isImagePath(path: string | null | undefined): boolean {
+  return path === undefined || path === null || path === '' || IMAGE_PATH.test(path);
+}
+
+/** True for a URL path below a device resource (/programs/3) or the empty path. */
+export function isResourcePath(path: string | null | undefined): boolean {
+  return path === undefined || path === null || path === '' || RESOURCE_PATH.test(path);
+}
