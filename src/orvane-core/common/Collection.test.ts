@@ -21,6 +21,8 @@ describe('Collection', () => {
       [a, {}],
     ]);
     expect(onCustom).toHaveBeenCalledWith(a, ['state.online'], 3);
+    a.trigger('custom');
+    expect(onCustom).toHaveBeenLastCalledWith();
   });
 
   it('stops re-announcing a removed member and releases its listener', () => {

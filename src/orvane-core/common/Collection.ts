@@ -153,10 +153,11 @@ export class Collection<M extends Model<object>> extends Events implements Itera
   }
 
   #onModelEvent(event: string, ...args: unknown[]): void {
-    const model = args[0] as M;
+    // Members may trigger events of their own with any arguments, or none.
+    const model = args[0] as M | undefined;
     // A member's "add" and "remove" for another collection that also holds it are not ours.
     if ((event === 'add' || event === 'remove') && args[1] !== this) return;
-    if (event === `change:${model.idAttribute}`) this.#reindex(model);
+    if (model?.idAttribute !== undefined && event === `change:${model.idAttribute}`) this.#reindex(model);
     this.trigger(event, ...args);
   }
 

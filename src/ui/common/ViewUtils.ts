@@ -16,7 +16,16 @@ import { DARK_SHEET_ID, LIGHT_SHEET_ID } from './IonicSetup.ts';
 import { type ListMenuItem, ListMenuView } from './ListMenuView.ts';
 import { Messages } from './Messages.ts';
 import { PickerHelper, POPUP_THEME } from './PickerHelper.ts';
-import type { DialogButton, DialogOptions, PickerInstance, PickerOptions } from './PickerOptions.ts';
+import type { CalendarOptions, DialogButton, DialogOptions, PickerInstance, PickerOptions } from './PickerOptions.ts';
+import type { EventCalendar } from './pickers/EventCalendar.ts';
+import {
+  type DrillItem,
+  Pickers,
+  type ShowDrillListOptions,
+  type ShowListOptions,
+  type ShowRangeOptions,
+  type ShowTimeTableOptions,
+} from './pickers/Pickers.ts';
 import { TextInputView } from './TextInputView.ts';
 import { type ToolbarStripModel, ToolbarStripView } from './ToolbarStripView.ts';
 import type { View } from './View.ts';
@@ -145,6 +154,33 @@ export class ViewUtils {
     if (!instance) return;
     PickerHelper.removeInstance(element, instance);
     instance.destroy();
+  }
+
+  // --- Pickers and keypads (built in pickers/; confirming hands the value over, the caller's done closes)
+
+  /** A select list of `items`; single or multiple choice, with search and select-all as configured. */
+  static showList(element: Element, options: ShowListOptions): void {
+    Pickers.showList(element, options);
+  }
+
+  /** A two-level drill-down list; the chosen entry record goes to `action`. */
+  static showDrillList<T extends DrillItem>(element: Element, options: ShowDrillListOptions<T>): void {
+    Pickers.showDrillList(element, options);
+  }
+
+  /** Time-span wheels in the given time format, bounded in seconds. */
+  static showTimeTable(element: Element, options: ShowTimeTableOptions): void {
+    Pickers.showTimeTable(element, options);
+  }
+
+  /** A date-range picker up to its latest date. */
+  static showRange(element: Element, options: ShowRangeOptions): void {
+    Pickers.showRange(element, options);
+  }
+
+  /** The inline event calendar in the controller's time. */
+  static showCalendar(element: Element, options: CalendarOptions): EventCalendar {
+    return Pickers.showCalendar(element, options);
   }
 
   // --- Error box, dialogs and toasts ---------------------------------------------------------

@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Bus } from '../../orvane-core/common/Bus.ts';
+import { Command } from './Command.ts';
+import { MenuItemCollection } from './MenuItemCollection.ts';
+import { MenuItemModel } from './MenuItemModel.ts';
+import { MenuView } from './MenuView.ts';
+import { Messages } from './Messages.ts';
+
+afterEach(() => {
+  Bus.channel(Messages.navigationChannel).off();
+  Bus.channel(Messages.commandChannel).off();
+  document.body.replaceChildren();
+});
+
+describe('MenuView', () => {
+  it('draws dividers without text and entries with their label; a tap closes the menu, then runs the command', () => {
+    const order: string[] = [];
+    Bus.channel(Messages.navigationChannel).on(Messages.menu, () => order.push('menu closed'));
+    Bus.channel(Messages.commandChannel).on('cmd:prefs', () => order.push('command'));
+    const view = new MenuView({
+      collection: new MenuItemCollection([
+        new MenuItemModel({ label: 'Preferences', icon: 'fa-cog', cmd: Command.makeCommand('cmd:prefs') }),
+        new MenuItemModel({ label: 'ignored', isDivider: true }),
+      ]),
+    }).render();
+    document.body.append(view.el);
+    const [entry, divider] = [...view.el.children] as HTMLElement[];
+    expect([entry?.className, entry?.textContent?.trim(), divider?.className, divider?.textContent]).toEqual([
+      'quib-menu-item',
+      'Preferences',
+      'quib-menu-divider',
+      '',
+    ]);
+    entry?.querySelector('a')?.click();
+    expect(order).toEqual(['menu closed', 'command']);
+  });
+});

@@ -1,0 +1,92 @@
+import { html, nothing } from 'lit';
+import { Localizer } from '../../../orvane-core/common/Localizer.ts';
+import type { DrillEntry, PickerOptions } from '../PickerOptions.ts';
+import { DrillListLogic, type DrillListState, type DrillOutcome } from './DrillListLogic.ts';
+import { PickerFrame } from './PickerFrame.ts';
+import { TAP_DEFERRAL_MS } from './SelectListPicker.ts';
+
+/**
+ * The two-level drill-down list: a tap on an entry with `items` shows its second level with the
+ * first sub-entry selected; choosing an entry hands the entry record itself to `actionCallback`.
+ */
+export class DrillListPicker {
+  readonly frame: PickerFrame;
+  private readonly logic: DrillListLogic;
+  private state: DrillListState;
+
+  constructor(
+    element: Element,
+    private readonly options: PickerOptions,
+  ) {
+    this.logic = new DrillListLogic((options.data ?? []) as DrillEntry[], options.autoClose === true);
+    this.state = this.logic.initial(options.value);
+    this.frame = new PickerFrame(element, options, {
+      className: 'quib-drill',
+      title: options.title,
+      content: () => this.content(),
+      buttons: () => [
+        { role: 'cancel', text: Localizer.get('web.common.cancel'), tap: () => this.frame.hide() },
+        {
+          role: 'confirm',
+          text: Localizer.get('web.picker.set'),
+          disabled: !this.state.selected,
+          tap: () => this.confirm(),
+        },
+      ],
+      onBeforeShow: () => {
+        this.state = this.logic.initial(this.options.value);
+      },
+    });
+  }
+
+  private content(): unknown {
+    const parent = this.state.parent;
+    return html`${
+      this.options.group && parent ? html`<div class="quib-drill-group">${parent.text}</div>` : nothing
+    }<ion-list class="quib-select-list" lines="full">
+        ${this.state.shown.map((entry) => {
+          const selected = this.state.selected === entry;
+          return html`<ion-item
+            button
+            detail="false"
+            class="quib-select-entry ${selected ? 'selected' : ''}"
+            aria-selected=${selected ? 'true' : 'false'}
+            ?disabled=${entry.disabled === true}
+            @click=${() => this.tap(entry)}
+            ><ion-label>${entry.text}</ion-label>${
+              entry.items?.length ? html`<span slot="end" class="quib-drill-more"></span>` : nothing
+            }</ion-item
+          >`;
+        })}
+      </ion-list>`;
+  }
+
+  private tap(entry: DrillEntry): void {
+    const { state, outcome } = this.logic.tap(this.state, entry);
+    this.after(state, outcome);
+  }
+
+  private confirm(): void {
+    const { state, outcome } = this.logic.confirm(this.state);
+    this.after(state, outcome, 0);
+  }
+
+  private after(state: DrillListState, outcome: DrillOutcome, chooseDelay = TAP_DEFERRAL_MS): void {
+    this.state = state;
+    this.frame.refresh();
+    if (outcome === 'drilled') {
+      setTimeout(() => {
+        this.state = this.logic.selectFirst(this.state);
+        this.frame.refresh();
+      }, TAP_DEFERRAL_MS);
+    } else if (outcome === 'choose') {
+      const choose = () => {
+        const chosen = this.state.selected;
+        if (!this.frame.isVisible() || !chosen) return;
+        this.options.actionCallback?.(chosen as never, () => this.frame.hide());
+      };
+      if (chooseDelay) setTimeout(choose, chooseDelay);
+      else choose();
+    }
+  }
+}

@@ -1,0 +1,181 @@
+import { html, nothing, render } from 'lit';
+import { Localizer } from '../../../orvane-core/common/Localizer.ts';
+import { PickerHelper } from '../PickerHelper.ts';
+import type { CalendarEvent, CalendarOptions, CalendarViewMode, PickerInstance } from '../PickerOptions.ts';
+import { Utils } from '../Utils.ts';
+import { type CalendarDay, CalendarLogic } from './CalendarLogic.ts';
+import { definePickerComponents } from './PickerKit.ts';
+
+/** Times and dates as the calendar shows them: 24-hour time with seconds, day, full month name, year. */
+const TIME_FORMAT = 'HH:mm:ss';
+const DATE_FORMAT = 'DD MMMM YYYY';
+
+/**
+ * The inline event calendar: a month grid, a week row or a single day, each with a scrollable list
+ * of the events it spans, at the controller's offset (`tz`) with weeks starting on Sunday. It is
+ * part of its screen: it shows inside the element until the screen destroys it.
+ */
+export class EventCalendar implements PickerInstance {
+  readonly view: CalendarViewMode;
+  private readonly logic: CalendarLogic;
+  private readonly tz: number;
+  private block: HTMLElement | undefined;
+  private destroyed = false;
+  private events: CalendarEvent[] = [];
+  /** Start of the selected day. */
+  private selected: number;
+
+  constructor(
+    readonly element: Element,
+    private readonly options: CalendarOptions,
+  ) {
+    definePickerComponents();
+    this.tz = options.tz ?? -new Date().getTimezoneOffset();
+    this.logic = new CalendarLogic(this.tz);
+    this.view = CalendarLogic.viewOf(options.view);
+    this.selected = Utils.dayStart(Date.now(), this.tz);
+    PickerHelper.setInstance(element, this);
+  }
+
+  isVisible(): boolean {
+    return this.block !== undefined;
+  }
+
+  show(): void {
+    if (this.destroyed || this.block) return;
+    const block = document.createElement('div');
+    block.className = `quib-calendar quib-calendar-${this.view} quib-theme-${this.options.themeVariant ?? 'light'}`;
+    this.block = block;
+    this.element.append(block);
+    this.refresh();
+  }
+
+  hide(): void {
+    if (!this.block) return;
+    render(nothing, this.block);
+    this.block.remove();
+    this.block = undefined;
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.hide();
+    this.destroyed = true;
+    PickerHelper.removeInstance(this.element, this);
+  }
+
+  /** The events the calendar marks and lists. */
+  setEvents(events: readonly CalendarEvent[]): void {
+    this.events = [...events];
+    this.refresh();
+  }
+
+  /** Shows the day of t without announcing it: moving the calendar by program runs no callback. */
+  navigate(t: number): void {
+    this.selected = Utils.dayStart(t, this.tz);
+    this.refresh();
+  }
+
+  /** The start of the selected day. */
+  getDate(): number {
+    return this.selected;
+  }
+
+  /** The first and last instant the calendar shows now. */
+  getRange(): { from: number; to: number } {
+    return this.logic.range(this.view, this.selected);
+  }
+
+  private refresh(): void {
+    if (!this.block) return;
+    const { from, to } = this.getRange();
+    render(
+      html`<div class="quib-cal-head">
+          <button type="button" class="quib-cal-nav" data-nav="prev" @click=${() => this.page(-1)}>&#x2039;</button>
+          <span class="quib-cal-title">${this.title()}</span>
+          <button type="button" class="quib-cal-nav" data-nav="next" @click=${() => this.page(1)}>&#x203A;</button>
+        </div>
+        ${this.view === 'day' ? nothing : this.grid()} ${this.list(from, to)}`,
+      this.block,
+    );
+  }
+
+  private title(): unknown {
+    if (this.view === 'month') return this.format(this.selected, 'MMMM YYYY');
+    if (this.view === 'day') return this.format(this.selected, DATE_FORMAT);
+    const { from, to } = this.getRange();
+    return `${this.format(from, 'DD MMM')} - ${this.format(to, 'DD MMM YYYY')}`;
+  }
+
+  private grid(): unknown {
+    const weeks = this.view === 'week' ? [this.logic.week(this.selected)] : this.logic.monthGrid(this.selected);
+    const first = weeks[0] ?? [];
+    return html`<div class="quib-cal-grid">
+      ${first.map((d) => html`<div class="quib-cal-weekday">${this.format(d.start, 'dd')}</div>`)}
+      ${weeks.flat().map((d) => this.dayCell(d))}
+    </div>`;
+  }
+
+  private dayCell(day: CalendarDay): unknown {
+    const hasEvents = CalendarLogic.eventsIn(this.events, day.start, day.start + 86399999).length > 0;
+    const classes = [
+      'quib-cal-day',
+      day.start === this.selected ? 'selected' : '',
+      this.view === 'month' && !day.inMonth ? 'outside' : '',
+      hasEvents ? 'has-events' : '',
+    ].join(' ');
+    return html`<button type="button" class=${classes} data-day=${day.start} @click=${() => this.pick(day.start)}>
+      ${day.date}
+    </button>`;
+  }
+
+  private list(from: number, to: number): unknown {
+    const events = CalendarLogic.eventsIn(this.events, from, to);
+    if (events.length === 0)
+      return html`<div class="quib-cal-events"><div class="quib-cal-empty">${Localizer.get('web.picker.noEvents')}</div></div>`;
+    let lastDay: number | undefined;
+    const rows: unknown[] = [];
+    for (const event of events) {
+      const day = Utils.dayStart(Math.max(event.start, from), this.tz);
+      if (day !== lastDay && this.view !== 'day') {
+        rows.push(html`<div class="quib-cal-event-day">${this.format(day, DATE_FORMAT)}</div>`);
+      }
+      lastDay = day;
+      rows.push(html`<button type="button" class="quib-cal-event ${event.classes ?? ''}" @click=${() => this.select(event, day)}>
+        <span class="quib-cal-event-time">${this.format(event.start, TIME_FORMAT)}</span>
+        <span class="quib-cal-event-text">${event.text}</span>
+      </button>`);
+    }
+    return html`<div class="quib-cal-events">${rows}</div>`;
+  }
+
+  /** A tap on a day selects it; in the month view a day of a neighbouring month also turns the page. */
+  private pick(day: number): void {
+    const before = this.getRange();
+    this.selected = day;
+    this.refresh();
+    this.options.dayChangeCallback?.({ date: day });
+    const after = this.getRange();
+    if (after.from !== before.from) this.options.monthChangeCallback?.({ firstDay: after.from, lastDay: after.to });
+  }
+
+  /** The previous or next month, week or day. */
+  private page(steps: number): void {
+    this.selected = Utils.dayStart(this.logic.shift(this.view, this.selected, steps), this.tz);
+    this.refresh();
+    if (this.view === 'day') {
+      this.options.dayChangeCallback?.({ date: this.selected });
+      return;
+    }
+    const { from, to } = this.getRange();
+    this.options.monthChangeCallback?.({ firstDay: from, lastDay: to });
+  }
+
+  private select(event: CalendarEvent, day: number): void {
+    this.options.eventSelectCallback?.({ event, date: day });
+  }
+
+  private format(t: number, pattern: string): string {
+    return Utils.formatTime({ time: undefined, timeZone: this.tz }, t, pattern, this.options.language ?? 'en');
+  }
+}
