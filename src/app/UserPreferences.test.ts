@@ -215,6 +215,19 @@ describe('UserPreferences: the password', () => {
     expect(fresh.get('password')).toBe('s3cret');
     await fresh.save({ password: '' });
     expect(kept.has(PASSWORD_KEY)).toBe(false);
+
+    // Set first, saved later: the password still reaches the protected storage; an unchanged one is not rewritten.
+    const later = new UserPreferences();
+    later.set('password', 'n3w');
+    await later.save();
+    expect(kept.get(PASSWORD_KEY)).toBe('n3w');
+    kept.clear();
+    await later.save({ remember: true });
+    expect(kept.size).toBe(0);
+    // Cleared on a fresh instance whose password was never loaded: still removed.
+    kept.set(PASSWORD_KEY, 'old');
+    await new UserPreferences().save({ password: '' });
+    expect(kept.has(PASSWORD_KEY)).toBe(false);
   });
 
   it('is not persisted in a desktop browser', async () => {

@@ -282,11 +282,16 @@ function nextId(list: readonly ServerAddress[]): number {
  */
 export class UserPreferences extends Model<PreferencesRecord> {
   private addresses: Collection<Model<ServerAddress>> | undefined;
+  /** Set when the password changed since the last save, however it was set. */
+  private passwordChanged = false;
 
   constructor() {
     super(readStored());
     this.addDemoAccount();
     this.mergeLanguages();
+    this.on('change:password', () => {
+      this.passwordChanged = true;
+    });
   }
 
   /** The current value of a key; every key is present from construction on. */
@@ -295,14 +300,18 @@ export class UserPreferences extends Model<PreferencesRecord> {
   }
 
   /**
-   * Changes the values, then stores the whole record. A password among the values goes to the
-   * platform's protected storage (removed there when empty); the returned promise settles when
-   * that write is done, and never rejects: a failure is logged.
+   * Changes the values, then stores the whole record. A password changed since the last save (here
+   * or through `set`) goes to the platform's protected storage (removed there when empty); the
+   * returned promise settles when that write is done, and never rejects: a failure is logged.
    */
   save(values?: Partial<PreferencesRecord>): Promise<void> {
+    // A password given here is written even when it equals the (possibly not yet loaded) one held.
+    if (values && 'password' in values) this.passwordChanged = true;
     if (values) this.set(values);
     this.store();
-    return values && 'password' in values ? this.storePassword(values.password ?? '') : Promise.resolve();
+    if (!this.passwordChanged) return Promise.resolve();
+    this.passwordChanged = false;
+    return this.storePassword(this.value('password') ?? '');
   }
 
   /**

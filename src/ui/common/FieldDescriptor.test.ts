@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { RC } from '../../orvane-core/common/types/RC.ts';
 import { ValveDosageMode } from '../../orvane-core/devices/varlo/types/ValveDosageMode.ts';
 import { VarloIDD } from '../../orvane-core/devices/varlo/VarloIDD.ts';
 import { FieldDescriptor } from './FieldDescriptor.ts';
@@ -98,5 +99,16 @@ describe('FieldDescriptor', () => {
     expect(() => {
       (fd as { value: unknown }).value = 4;
     }).toThrow(TypeError);
+  });
+
+  it('copies nested records but keeps enumeration members and functions as they are', () => {
+    const onPick = () => {};
+    const value = { mode: RC.OK, nested: { list: [1] }, onPick };
+    const fd = FieldDescriptor.makeIndexedField(C, F, 1, 'lines[0].valves[0]', 'x', value);
+    value.nested.list.push(2);
+    const copy = fd.value as typeof value;
+    expect(copy.mode).toBe(RC.OK);
+    expect(copy.onPick).toBe(onPick);
+    expect(copy.nested.list).toEqual([1]);
   });
 });

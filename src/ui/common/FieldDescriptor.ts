@@ -18,12 +18,29 @@ export interface FieldDescriptorOptions {
   readonly isBoolean?: boolean | undefined;
 }
 
-/** A JSON object or array, as the device image holds them, is copied; anything else is kept. */
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * JSON objects and arrays, as the device image holds them, are copied member by member; anything
+ * else (numbers, texts, enumeration members, functions) is kept as it is, so identities survive.
+ */
 function snapshot(value: unknown): unknown {
-  if (Array.isArray(value)) return structuredClone(value);
-  if (value !== null && typeof value === 'object') {
-    const proto = Object.getPrototypeOf(value);
-    if (proto === Object.prototype || proto === null) return structuredClone(value);
+  if (Array.isArray(value)) return value.map(snapshot);
+  if (isPlainRecord(value)) {
+    const copy: Record<string, unknown> = {};
+    for (const [key, member] of Object.entries(value)) {
+      Object.defineProperty(copy, key, {
+        value: snapshot(member),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+    return copy;
   }
   return value;
 }

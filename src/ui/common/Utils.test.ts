@@ -122,6 +122,7 @@ describe('Utils: times', () => {
     [{ time: utc('2024-03-09T23:30:15'), timeZone: 15 }, '23:45:15'],
     [{ time: utc('2024-03-09T23:30:15'), timeZone: -16 }, '23:14:15'],
     [{ time: undefined, timeZone: 0 }, '?'],
+    [undefined, '?'],
   ])('getDeviceTime of %j is %s', (device, text) => {
     expect(Utils.getDeviceTime(device as never)).toBe(text);
   });

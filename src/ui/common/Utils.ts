@@ -238,10 +238,10 @@ export class Utils {
     return Utils.atOffset(t, tz).locale(dateLocale(lang)).calendar(Utils.atOffset(Date.now(), tz));
   }
 
-  /** The controller's clock as "HH:mm:ss" in its zone; "?" when its image has no time. */
-  static getDeviceTime(device: ClockSource): string {
-    const time = wholeTime(device.time);
-    return time === undefined ? '?' : Utils.atOffset(time, Number(device.timeZone) || 0).format('HH:mm:ss');
+  /** The controller's clock as "HH:mm:ss" in its zone; "?" without a controller or when its image has no time. */
+  static getDeviceTime(device: ClockSource | undefined): string {
+    const time = wholeTime(device?.time);
+    return time === undefined ? '?' : Utils.atOffset(time, Number(device?.timeZone) || 0).format('HH:mm:ss');
   }
 
   /** t in the controller's zone (offset 0 without a controller); "?" when t is no time. */
