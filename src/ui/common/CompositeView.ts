@@ -54,5 +54,7 @@ export class CompositeView<M extends Model<object>> extends View {
 
   protected override onDestroy(): void {
     this.body.empty();
+    // Never shown when the view was destroyed before its first drawing; it still listens then.
+    this.collectionView.destroy();
   }
 }

@@ -109,8 +109,9 @@ describe('table rows', () => {
 
   it('redraw only the row that changed when a rebuilt list is set', () => {
     const rows = new TableItemCollection([]);
+    // Every rebuild brings new functions, as rebuilt commands and descriptors do.
     const build = (middle: string) => [
-      { id: 'a', cells: [{ value: 'A' }] },
+      { id: 'a', cells: [{ value: 'A', attributes: () => ({}) }] },
       { id: 'b', cells: [{ value: middle }] },
       { id: 'c', cells: [{ value: 'C' }] },
     ];

@@ -12,10 +12,13 @@ describe('ToolbarStripView', () => {
     ]);
     const strip = ViewUtils.makeToolbarStrip(items, 'valve-tools').render();
     expect(strip.el.className).toBe('sequence-menu toolbar-strip valve-tools');
-    const buttons = [...strip.el.querySelectorAll('button')];
-    expect(buttons.map((b) => b.dataset.icon)).toEqual(['fa-plus', 'fa-trash']);
-    for (const b of buttons) b.click();
-    expect(add).toHaveBeenCalledWith(buttons[0]);
+    const entries = [...strip.el.querySelectorAll('li')];
+    expect(entries.map((li) => [li.dataset.id, li.dataset.icon, li.dataset.disabled])).toEqual([
+      ['add', 'fa-plus', 'false'],
+      ['remove', 'fa-trash', 'true'],
+    ]);
+    for (const b of strip.el.querySelectorAll('button')) b.click();
+    expect(add).toHaveBeenCalledWith(entries[0]);
     expect(remove).not.toHaveBeenCalled();
 
     items.at(1)?.set('data-disabled', false);

@@ -9,7 +9,7 @@ export interface ToolbarStripItem {
   id: string | number;
   'data-icon': string;
   'data-disabled'?: boolean;
-  /** Runs on a tap, with the tapped button. */
+  /** Runs on a tap, with the tapped item's element. */
   action?: (element: HTMLElement) => void;
   classes?: string;
 }
@@ -29,15 +29,16 @@ class ToolbarStripItemView extends View<ToolbarStripModel> {
   override template(): unknown {
     const m = this.model;
     const disabled = m.get('data-disabled') === true;
+    // The item itself carries the identity, icon and disabled flag; its button only draws the icon.
     this.el.dataset.id = String(m.get('id'));
+    this.el.dataset.icon = m.get('data-icon');
+    this.el.dataset.disabled = String(disabled);
     return html`<button
       type="button"
       class="toolbar-strip-button ${m.get('classes') ?? ''}"
-      data-id=${String(m.get('id'))}
-      data-icon=${m.get('data-icon')}
       ?disabled=${disabled}
-      @click=${(ev: Event) => {
-        if (!disabled) m.get('action')?.(ev.currentTarget as HTMLElement);
+      @click=${() => {
+        if (!disabled) m.get('action')?.(this.el);
       }}
     >
       <i class="fa fa-fw ${m.get('data-icon')}"></i>
