@@ -79,6 +79,7 @@ export class Client {
     this.#adapter = adapter;
     adapter.start(options, (code) => {
       if (failed(code)) {
+        this.session = adapter.session;
         done?.(code);
         return;
       }

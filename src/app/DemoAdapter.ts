@@ -83,7 +83,7 @@ export class DemoAdapter implements SessionAdapter {
       this.#starting = undefined;
       this.session = {
         errorCount: 0,
-        maxErrors: options.maxErrors ?? DEFAULT_MAX_ERRORS,
+        maxErrors: options.maxErrors || DEFAULT_MAX_ERRORS,
         user: DEMO_USER,
         sid: DEMO_SID,
         version: '1.0',

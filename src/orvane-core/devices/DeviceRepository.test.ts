@@ -201,6 +201,14 @@ describe('DeviceRepository populate', () => {
     expect(events).toEqual(['add', 'update', 'remove', 'update', 'add', 'update']);
   });
 
+  it('puts a replacing device in the place of the one it replaces', () => {
+    const { repo } = setup();
+    repo.populate([image(1), image(2), image(3)]);
+    repo.populate([image(2, 1, { params: { tag: 'new' } })]);
+    expect(repo.map((d) => d.id)).toEqual([1, 2, 3]);
+    expect(repo.at(1)?.iget('params.tag')).toBe('new');
+  });
+
   it('marks full images ready and summaries not, and attaches the adapter to every device', () => {
     const { adapter, repo } = setup();
     repo.populate(image(1), true);

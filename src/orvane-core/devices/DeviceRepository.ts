@@ -189,12 +189,14 @@ export class DeviceRepository extends Collection<Device> {
       if (!device) continue;
       device.attach(this.adapter);
       const previous = this.get(device.cid);
+      // The new device takes the place of the one it replaces.
+      const at = previous ? this.indexOf(previous) : this.length;
       if (previous) {
         this.remove(previous);
         this.trigger('update', this);
       }
       device.ready = !prefly;
-      this.add(device);
+      this.add(device, { at });
       this.trigger('update', this);
       log.trace('added %s', device.toString());
       if (this.adapter.session.p2p) log.trace('%s', JSON.stringify(image, null, 2));

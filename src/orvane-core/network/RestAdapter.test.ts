@@ -728,6 +728,21 @@ describe('polling', () => {
     expect(adapter.session.pollingCount).toBeGreaterThanOrEqual(1);
   });
 
+  it('keeps polling when a listener of the changes fails', async () => {
+    const core = Bus.channel('core');
+    const failing = () => {
+      throw new Error('listener broke');
+    };
+    core.on('polling:delta', failing);
+    try {
+      await polling({}, () => server.push(VARLO_SERIAL, { 'state.online': 0 }));
+      expect(await nextPollAfter(1)).toBe(1000);
+      expect(adapter.isConnected()).toBe(true);
+    } finally {
+      core.off('polling:delta', failing);
+    }
+  });
+
   it('answers a held poll when a change is pushed', async () => {
     await serve();
     await start();

@@ -173,6 +173,9 @@ export class RestAdapter implements SessionAdapter {
     this.channel.on(CoreEvents.pollingError, (abort?: unknown) => this.handlePollingFailure(abort === true));
     this.channel.on(CoreEvents.sessionEnded, (code?: unknown) => this.sessionEnded(RC.fromIDD(code)));
     this.http = axios.create();
+    // Requests made before any sign-in (a password reset from the sign-in screen) get the same
+    // time-out, headers and answer parsing as those of a session.
+    this.configureClient(undefined);
   }
 
   // Session ----------------------------------------------------------------------------------
@@ -452,7 +455,12 @@ export class RestAdapter implements SessionAdapter {
         if (isEmpty(changes)) {
           this.chargeDelta(EMPTY_POLL_DELAY);
         } else {
-          this.channel.trigger(CoreEvents.pollingDelta, changes);
+          try {
+            this.channel.trigger(CoreEvents.pollingDelta, changes);
+          } catch (error) {
+            // A failing listener must not end the poll loop while the session stays open.
+            log.error('handling polled changes failed: %s', error instanceof Error ? error.message : String(error));
+          }
           this.chargeDelta();
         }
       },
@@ -981,9 +989,10 @@ export class RestAdapter implements SessionAdapter {
   // Internals --------------------------------------------------------------------------------
 
   /** The HTTP client's settings of a new session; nothing of an earlier session survives them. */
-  private configureClient(url: string): void {
+  private configureClient(url: string | undefined): void {
     const defaults = this.http.defaults;
-    defaults.baseURL = url;
+    if (url === undefined) delete defaults.baseURL;
+    else defaults.baseURL = url;
     defaults.timeout = DEFAULT_TIMEOUT;
     defaults.withCredentials = true;
     defaults.responseType = 'json';
@@ -1047,6 +1056,7 @@ export class RestAdapter implements SessionAdapter {
   ): void {
     this.send({ method: 'GET', url }, message, err, (response) => {
       const body: unknown = response.data;
+      // Loading an empty answer would leave the device without its image: it is a failure.
       if (isEmpty(body)) throw new Error('empty image');
       if (isServerError(body)) return () => err?.((body as { rc: number }).rc);
       log.info('image synced in %s ms', sinceStart(response.config));

@@ -7,9 +7,13 @@ export class MeasurementSystem extends Enum {
   declare static readonly METRIC: MeasurementSystem;
   declare static readonly USA: MeasurementSystem;
 
-  /** USA for true or a non-zero number, METRIC for anything else (absent included). */
+  /**
+   * USA for true or a non-zero number, also when the wire carries the number as text ("1");
+   * METRIC for anything else (absent included).
+   */
   static fromIDD(value: unknown): MeasurementSystem {
-    const usa = value === true || (typeof value === 'number' && value !== 0 && !Number.isNaN(value));
+    const code = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+    const usa = code === true || (typeof code === 'number' && code !== 0 && !Number.isNaN(code));
     return usa ? MeasurementSystem.USA : MeasurementSystem.METRIC;
   }
 }

@@ -99,6 +99,10 @@ describe('MeasurementSystem', () => {
     [undefined, MeasurementSystem.METRIC],
     [null, MeasurementSystem.METRIC],
     [Number.NaN, MeasurementSystem.METRIC],
+    ['1', MeasurementSystem.USA],
+    ['0', MeasurementSystem.METRIC],
+    ['', MeasurementSystem.METRIC],
+    ['x', MeasurementSystem.METRIC],
   ])('info.metric %j is %s', (value, system) => {
     expect(MeasurementSystem.fromIDD(value)).toBe(system);
   });
