@@ -795,19 +795,17 @@ export class RestAdapter implements SessionAdapter {
     ok?: (answer: JsonRecord) => void,
     err?: Failure,
   ): void {
-    const query = queryString([
-      ['from', from],
-      ['until', until],
-      ['objects', joinList(objects)],
-      ['rate', rate],
-      ['volume', volume],
-      ...this.serialParam(device),
-    ]);
-    this.send(
-      { method: 'GET', url: `/watercons${query}` },
+    this.fetchConsumptions(
+      'watercons',
       'fetchWaterConsumptions failed',
+      device,
+      objects,
+      from,
+      until,
+      rate,
+      ['volume', volume],
+      ok,
       err,
-      this.dataAnswer(err, ok),
     );
   }
 
@@ -821,20 +819,42 @@ export class RestAdapter implements SessionAdapter {
     ok?: (answer: JsonRecord) => void,
     err?: Failure,
   ): void {
+    this.fetchConsumptions(
+      'fertcons',
+      'fetchFertConsumptions failed',
+      device,
+      objects,
+      from,
+      until,
+      rate,
+      ['npk', npk],
+      ok,
+      err,
+    );
+  }
+
+  /** The water and fertiliser consumption reports differ only in their resource and last parameter. */
+  private fetchConsumptions(
+    resource: string,
+    message: string,
+    device: Device,
+    objects: readonly string[],
+    from: number,
+    until: number,
+    rate: string,
+    last: [string, unknown],
+    ok: ((answer: JsonRecord) => void) | undefined,
+    err: Failure | undefined,
+  ): void {
     const query = queryString([
       ['from', from],
       ['until', until],
       ['objects', joinList(objects)],
       ['rate', rate],
-      ['npk', npk],
+      last,
       ...this.serialParam(device),
     ]);
-    this.send(
-      { method: 'GET', url: `/fertcons${query}` },
-      'fetchFertConsumptions failed',
-      err,
-      this.dataAnswer(err, ok),
-    );
+    this.send({ method: 'GET', url: `/${resource}${query}` }, message, err, this.dataAnswer(err, ok));
   }
 
   fetchIrrigationLog(
