@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readSync } from 'node:fs';
 
 /**
  * Path of the Chromium to drive: the CHROMIUM_PATH setting, else `chromium` on PATH. Debian's
@@ -18,7 +18,19 @@ export function findChromium() {
     return undefined;
   }
   if (!onPath) return undefined;
-  const isScript = readFileSync(onPath).subarray(0, 2).toString() === '#!';
+  const isScript = startsWithShebang(onPath);
   if (isScript && existsSync('/usr/lib/chromium/chromium')) return '/usr/lib/chromium/chromium';
   return onPath;
+}
+
+/** Whether the file begins with "#!", reading its first two bytes only (the binary is large). */
+function startsWithShebang(path) {
+  const head = Buffer.alloc(2);
+  const fd = openSync(path, 'r');
+  try {
+    readSync(fd, head, 0, 2, 0);
+  } finally {
+    closeSync(fd);
+  }
+  return head.toString() === '#!';
 }

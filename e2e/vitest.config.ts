@@ -7,6 +7,8 @@ export default defineConfig({
     globalSetup: ['e2e/setup.ts'],
     reporters: ['default', './e2e/CountReporter.ts'],
     testTimeout: 30_000,
+    // Overlays animate in and out; on a loaded machine that takes longer than the default second.
+    expect: { poll: { timeout: 5_000 } },
     hookTimeout: 60_000,
   },
 });

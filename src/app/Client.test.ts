@@ -142,6 +142,14 @@ describe('Client session', () => {
     expect(new Client()).toBe(client);
   });
 
+  it('sends a password reset through the REST adapter even after a demo session', () => {
+    client.start({ ...options, demo: true });
+    client.stop();
+    client.resetPassword('https://a.example', 'ann', 'ann@a.example');
+    expect(adapters.rest.resetPassword).toHaveBeenCalledTimes(1);
+    expect(adapters.demo.resetPassword).not.toHaveBeenCalled();
+  });
+
   it.each([
     { demo: false, used: 'rest', unused: 'demo' },
     { demo: true, used: 'demo', unused: 'rest' },

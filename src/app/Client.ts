@@ -50,8 +50,10 @@ export class Client {
   /** Serials added by `addTarget` in this session, in the order of addition. */
   declare targets: Serial[];
   declare readonly pauseDelay: number;
-  /** The adapter's session record, taken after each start and stop. */
-  declare session: SessionRecord;
+  /** The current adapter's session record, always as it is now (an ended session reads as empty). */
+  get session(): SessionRecord {
+    return this.#adapter.session;
+  }
   #adapter!: SessionAdapter;
 
   constructor() {
@@ -64,7 +66,6 @@ export class Client {
     this.repo = new DeviceRepository(this.#adapter);
     this.targets = [];
     this.pauseDelay = PAUSE_DELAY;
-    this.session = this.#adapter.session;
   }
 
   // Session
@@ -79,7 +80,6 @@ export class Client {
     this.#adapter = adapter;
     adapter.start(options, (code) => {
       if (failed(code)) {
-        this.session = adapter.session;
         done?.(code);
         return;
       }
@@ -87,7 +87,6 @@ export class Client {
       this.repo.start(
         () => {
           adapter.resumePolling();
-          this.session = adapter.session;
           done?.();
         },
         (repoCode) => {
@@ -105,7 +104,6 @@ export class Client {
     this.targets = [];
     const adapter = this.#adapter;
     adapter.stop(() => {
-      this.session = adapter.session;
       done?.();
     });
   }
@@ -196,11 +194,11 @@ export class Client {
 
   /** A demo session counts as a server session. */
   isServerSession(): boolean {
-    return this.isConnected() && !this.#session.p2p;
+    return this.isConnected() && !this.session.p2p;
   }
 
   isAppRestricted(): boolean {
-    return this.isConnected() && this.#session.appRestricted === true;
+    return this.isConnected() && this.session.appRestricted === true;
   }
 
   canEdit(): boolean {
@@ -241,7 +239,7 @@ export class Client {
   }
 
   getUserName(): string | undefined {
-    return this.#session.user;
+    return this.session.user;
   }
 
   /** Whether the serial, as a number or as its text, was added by `addTarget` in this session. */
@@ -253,7 +251,7 @@ export class Client {
 
   getUserPreferences(ok?: (preferences?: JsonRecord) => void, err?: Failure): void {
     if (!this.#connected(err)) return;
-    if (this.#session.p2p) {
+    if (this.session.p2p) {
       ok?.();
       return;
     }
@@ -262,7 +260,7 @@ export class Client {
 
   saveUserPreferences(preferences: JsonRecord, done?: Done): void {
     if (!this.#connected(done)) return;
-    if (this.#session.p2p) {
+    if (this.session.p2p) {
       done?.();
       return;
     }
@@ -271,7 +269,7 @@ export class Client {
 
   saveUserPreference(name: string, value: unknown, done?: Done): void {
     if (!this.#connected(done)) return;
-    if (this.#session.p2p) {
+    if (this.session.p2p) {
       done?.();
       return;
     }
@@ -309,9 +307,12 @@ export class Client {
     this.#adapter.updatePushTokens(current, previous, ok, err);
   }
 
-  /** Needs no session: it goes to the given address through the current adapter. */
+  /**
+   * Needs no session: it goes to the given address. The REST adapter sends it whichever session
+   * came before, since the demo adapter, still current after a demo session, would only pretend.
+   */
   resetPassword(url: string, userName: string, email: string, ok?: (text: string) => void, err?: Failure): void {
-    this.#adapter.resetPassword(url, userName, email, ok, err);
+    new RestAdapter().resetPassword(url, userName, email, ok, err);
   }
 
   feedback(body: JsonRecord, ok?: (message: string) => void, err?: Failure): void {
@@ -466,16 +467,12 @@ export class Client {
     this.#adapter.collectData(serial, ok, err);
   }
 
-  get #session(): SessionRecord {
-    return this.#adapter.session;
-  }
-
   get #role(): Role | undefined {
-    return this.#session.role;
+    return this.session.role;
   }
 
   get #impersonating(): boolean {
-    return typeof this.#session.impersonated === 'string' && this.#session.impersonated !== '';
+    return typeof this.session.impersonated === 'string' && this.session.impersonated !== '';
   }
 
   #connected(refuse?: (code: ResultCode) => void): boolean {

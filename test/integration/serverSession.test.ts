@@ -148,7 +148,10 @@ describe('a server session through the client', () => {
     });
 
     expect(await resumed).toBe('resumed');
-    await until(() => server.requestsTo('/delta').length > polls);
+    // The poll loop goes on (the poll held during the pause, or a new one) and brings changes in.
+    server.push(VARLO_SERIAL, { 'state.blocked': 1 });
+    await until(() => device(VARLO_SERIAL).blocked === true);
+    expect(server.requestsTo('/delta').length).toBeGreaterThanOrEqual(polls);
     expect([client.session.sid, server.requestsTo('/login').length, client.isConnected()]).toEqual([sid, logins, true]);
   });
 

@@ -20,6 +20,7 @@ const SEALED_ERROR = 'Enum classes can’t be instantiated';
 const sealed = new WeakSet<object>();
 const typeNames = new WeakMap<object, string>();
 const iddIndexes = new WeakMap<object, Map<unknown, Enum>>();
+const nameIndexes = new WeakMap<object, Map<string, Enum>>();
 
 /** Plain decimal text of a whole number: no sign, no blanks, no leading zeros. */
 const DECIMAL = /^(0|[1-9][0-9]*)$/;
@@ -75,7 +76,12 @@ export abstract class Enum {
 
   /** The member with exactly this name (case-sensitive), or undefined. */
   static enumValueOf<T extends Enum>(this: EnumType<T>, name: string): T | undefined {
-    return (this.enumValues as readonly T[]).find((m) => m.name === name);
+    let index = nameIndexes.get(this);
+    if (!index) {
+      index = new Map(this.enumValues.map((m) => [m.name, m]));
+      nameIndexes.set(this, index);
+    }
+    return index.get(name) as T | undefined;
   }
 
   static [Symbol.iterator]<T extends Enum>(this: EnumType<T>): Iterator<T> {

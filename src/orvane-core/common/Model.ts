@@ -69,11 +69,16 @@ export class Model<A extends object = Record<string, unknown>> extends Events {
     return new type({ ...this.attributes });
   }
 
+  /** Whether a new value of an attribute counts as unchanged; deep equality of JSON-like values. */
+  protected valuesEqual(a: unknown, b: unknown): boolean {
+    return isEqual(a, b);
+  }
+
   #apply(changes: Partial<A>, removals: readonly (keyof A)[], options: SetOptions): this {
     const changed: (keyof A)[] = [];
     for (const key of Object.keys(changes) as (keyof A)[]) {
       const value = changes[key];
-      if (!isEqual(this.attributes[key], value)) changed.push(key);
+      if (!this.valuesEqual(this.attributes[key], value)) changed.push(key);
       this.attributes[key] = value;
     }
     for (const key of removals) {
@@ -90,9 +95,13 @@ export class Model<A extends object = Record<string, unknown>> extends Events {
   }
 }
 
-/** Deep equality of JSON-like values: primitives, arrays and plain records. */
-function isEqual(a: unknown, b: unknown): boolean {
+/**
+ * Deep equality of JSON-like values: primitives, arrays and records (of one prototype); with
+ * `functionsAlike`, any two functions count as equal.
+ */
+export function isEqual(a: unknown, b: unknown, functionsAlike = false): boolean {
   if (Object.is(a, b)) return true;
+  if (functionsAlike && typeof a === 'function' && typeof b === 'function') return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a) !== Array.isArray(b)) return false;
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
@@ -102,5 +111,5 @@ function isEqual(a: unknown, b: unknown): boolean {
   if (keysA.length !== keysB.length) return false;
   const recordA = a as Record<string, unknown>;
   const recordB = b as Record<string, unknown>;
-  return keysA.every((key) => Object.hasOwn(recordB, key) && isEqual(recordA[key], recordB[key]));
+  return keysA.every((key) => Object.hasOwn(recordB, key) && isEqual(recordA[key], recordB[key], functionsAlike));
 }

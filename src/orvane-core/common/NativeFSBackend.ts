@@ -1,6 +1,7 @@
 import type { BackendModule, ReadCallback, Services } from 'i18next';
 import { platform } from '../../platform/index.ts';
 import { LogManager } from '../logging/LogManager.ts';
+import { safeStringify } from '../logging/safeStringify.ts';
 
 /** The back-end options i18next hands over: the file path pattern, or an operation giving it. */
 export interface NativeFSBackendOptions {
@@ -62,6 +63,6 @@ export class NativeFSBackend implements BackendModule<NativeFSBackendOptions> {
 function fail(failure: unknown, callback: ReadCallback): void {
   // An Error writes itself as "{}" in JSON; its message is what the log needs.
   const reported = failure instanceof Error ? failure.message : failure;
-  log.warn('read failed: %s', JSON.stringify(reported) ?? 'unknown error');
+  log.warn('read failed: %s', reported === undefined ? 'unknown error' : safeStringify(reported));
   callback(reported ? String(reported) : 'unknown error', false);
 }

@@ -4,6 +4,7 @@ import { DeviceType } from '../common/types/DeviceType.ts';
 import { MeasurementSystem } from '../common/types/MeasurementSystem.ts';
 import type { JsonRecord } from '../common/Utils.ts';
 import { getLogger } from '../logging/LogManager.ts';
+import { lazyText } from '../logging/lazyText.ts';
 import { safeStringify } from '../logging/safeStringify.ts';
 import type { CommandRecord, Connector, Failure, ResultCode, Serial, Written } from '../network/Connector.ts';
 import { DeviceConnector } from '../network/DeviceConnector.ts';
@@ -91,7 +92,10 @@ export class Device extends Model<Record<string, never>> {
   iset(key: string, value: unknown, parentPath: string): unknown;
   iset(pathOrChanges: string | ChangeMap, ...rest: unknown[]): unknown {
     const args = [pathOrChanges, ...rest];
-    log.trace('iset %s', argumentsText(args));
+    log.trace(
+      'iset %s',
+      lazyText(() => argumentsText(args)),
+    );
     const [value, parentPath] = rest;
     try {
       if (typeof pathOrChanges === 'string') {

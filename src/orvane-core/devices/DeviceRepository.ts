@@ -4,6 +4,7 @@ import { DeviceType } from '../common/types/DeviceType.ts';
 import { RC } from '../common/types/RC.ts';
 import type { JsonRecord } from '../common/Utils.ts';
 import { getLogger } from '../logging/LogManager.ts';
+import { lazyText } from '../logging/lazyText.ts';
 import { safeStringify } from '../logging/safeStringify.ts';
 import type {
   ChangeRecord,
@@ -199,7 +200,11 @@ export class DeviceRepository extends Collection<Device> {
       this.add(device, { at });
       this.trigger('update', this);
       log.trace('added %s', device.toString());
-      if (this.adapter.session.p2p) log.trace('%s', JSON.stringify(image, null, 2));
+      if (this.adapter.session.p2p)
+        log.trace(
+          '%s',
+          lazyText(() => JSON.stringify(image, null, 2)),
+        );
     }
   }
 

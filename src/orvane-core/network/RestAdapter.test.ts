@@ -225,6 +225,18 @@ describe('sign-out', () => {
     expect(adapter.isConnected()).toBe(false);
   });
 
+  it('called during a sign-in calls it off: no session opens and a new sign-in may start', async () => {
+    await serve();
+    server.fault({ path: '/login', delay: 200, times: 1 });
+    const first = start();
+    await stop();
+    expect(await first).toBe(RC.INVALID_OPERATION);
+    expect(adapter.isConnected()).toBe(false);
+    expect(events.some(([name]) => name === 'session:started')).toBe(false);
+    expect(await start()).toBeUndefined();
+    expect(adapter.isConnected()).toBe(true);
+  });
+
   it('without a session calls done at once and sends nothing', async () => {
     await serve();
     let called = false;
@@ -741,6 +753,18 @@ describe('polling', () => {
     } finally {
       core.off('polling:delta', failing);
     }
+  });
+
+  it('a pause and resume while a poll is held keeps one poll loop', async () => {
+    await serve();
+    await start();
+    adapter.resumePolling();
+    await until(() => server.heldPolls === 1, 'a held poll');
+    adapter.pausePolling();
+    adapter.resumePolling();
+    await realSleep(100);
+    expect(server.heldPolls).toBe(1);
+    expect(server.requestsTo('/delta')).toHaveLength(1);
   });
 
   it('answers a held poll when a change is pushed', async () => {

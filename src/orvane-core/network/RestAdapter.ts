@@ -153,6 +153,10 @@ export class RestAdapter implements SessionAdapter {
 
   declare private http: AxiosInstance;
   declare private signingIn: boolean;
+  /** Counts sign-in attempts; a `stop` during one makes its answer stale. */
+  declare private signInAttempt: number;
+  /** The session id of the long-poll on its way, so that resuming does not start a second poll loop. */
+  declare private pollInFlight: string | undefined;
   declare private noCookiesHook: number | undefined;
   declare private pollTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -167,6 +171,8 @@ export class RestAdapter implements SessionAdapter {
     this.url = undefined;
     this.pollingPaused = false;
     this.signingIn = false;
+    this.signInAttempt = 0;
+    this.pollInFlight = undefined;
     this.noCookiesHook = undefined;
     this.pollTimer = undefined;
     this.channel = Bus.channel(CORE_CHANNEL);
@@ -196,26 +202,42 @@ export class RestAdapter implements SessionAdapter {
     this.url = url;
     this.configureClient(url);
     this.signingIn = true;
+    const attempt = ++this.signInAttempt;
     const credentials = { userName: options.userName, password: options.password };
     this.http.post<LoginAnswer>('/login', credentials, { timeout: LOGIN_TIMEOUT }).then(
       (response) => {
-        this.signingIn = false;
         // The request keeps the password; nothing of it may outlive the answer.
         response.config.data = undefined;
+        if (this.cancelledSignIn(attempt, done)) return;
+        this.signingIn = false;
         this.signedIn(response, options, done);
       },
       (failure: unknown) => {
-        this.signingIn = false;
         if (isAxiosError(failure) && failure.config) failure.config.data = undefined;
+        if (this.cancelledSignIn(attempt, done)) return;
+        this.signingIn = false;
         this.catchup('login failed', done, failure);
       },
     );
+  }
+
+  /** A sign-in that `stop` called off answers INVALID_OPERATION and opens no session. */
+  private cancelledSignIn(attempt: number, done: Done | undefined): boolean {
+    if (attempt === this.signInAttempt && this.signingIn) return false;
+    log.warn('sign-in answered after it was called off');
+    done?.(RC.INVALID_OPERATION);
+    return true;
   }
 
   /** Signs out; done() always, without argument, after "session:ended" has been handled. */
   stop(done?: Done): void {
     this.pausePolling();
     if (!this.isConnected()) {
+      // A sign-in on its way is called off: its answer will open no session.
+      if (this.signingIn) {
+        this.signingIn = false;
+        this.signInAttempt++;
+      }
       done?.();
       return;
     }
@@ -418,7 +440,8 @@ export class RestAdapter implements SessionAdapter {
   resumePolling(): void {
     this.pollingPaused = false;
     log.trace('polling resumed');
-    this.getDelta();
+    // A poll still on its way arms the next one when it answers.
+    if (this.pollInFlight !== String(this.session.sid)) this.getDelta();
   }
 
   isPollingPaused(): boolean {
@@ -442,8 +465,13 @@ export class RestAdapter implements SessionAdapter {
     const sid = String(this.session.sid);
     // An answer or failure of an ended or replaced session must not touch the current one.
     const stale = () => !this.isConnected() || this.session.sid !== sid;
+    this.pollInFlight = sid;
+    const landed = () => {
+      if (this.pollInFlight === sid) this.pollInFlight = undefined;
+    };
     this.http.get(POLL_URL, { timeout: POLL_TIMEOUT }).then(
       (response) => {
+        landed();
         if (stale()) return;
         if (!this.checkServerResponse(response)) {
           this.channel.trigger(CoreEvents.pollingError, true);
@@ -465,6 +493,7 @@ export class RestAdapter implements SessionAdapter {
         }
       },
       (failure: unknown) => {
+        landed();
         if (stale()) {
           log.warn('getDelta failed after its session ended: %s', describeFailure(failure));
           return;

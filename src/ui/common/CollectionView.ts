@@ -72,8 +72,13 @@ export class CollectionView<M extends Model<object>> extends View {
   private onAdd(model: M, collection: Collection<M>): void {
     if (collection !== this.collection || this.children.has(model)) return;
     const child = this.buildChild(model);
-    const next = this.collection.models[this.collection.indexOf(model) + 1];
-    const before = next ? this.children.get(next)?.el : undefined;
+    // Several models added at once announce one by one: the following members may have no view yet.
+    const models = this.collection.models;
+    let before: HTMLElement | undefined;
+    for (let i = this.collection.indexOf(model) + 1; i < models.length && !before; i++) {
+      const next = models[i];
+      before = next ? this.children.get(next)?.el : undefined;
+    }
     this.el.insertBefore(child.el, before ?? null);
     if (this.isAttached) child.attach();
   }

@@ -48,6 +48,9 @@ describe('collection view', () => {
     expect(text()).toEqual(['a', 'c', 'b']);
     collection.remove(c);
     expect([text(), c.listenerCount()]).toEqual([['a', 'b'], 0]);
+    // Several at once: each is announced while the ones after it have no view yet.
+    collection.add([new Model({ id: 20, name: 'x' }), new Model({ id: 21, name: 'y' })], { at: 0 });
+    expect(text()).toEqual(['x', 'y', 'a', 'b']);
     collection.reset(models('z'));
     expect(text()).toEqual(['z']);
     view.destroy();

@@ -16,10 +16,7 @@ export class TableItemCollection extends Collection<TableItemModel> {
       ids.add(attributes.id);
       const existing = this.get(attributes.id);
       if (existing) {
-        const updated = replacement(existing, attributes);
-        // A rebuilt row brings new closures (commands' callbacks, descriptors' attribute writers):
-        // they are taken over silently, so a row redraws only when what it shows changed.
-        existing.set(updated, { silent: sameIgnoringFunctions(pick(existing.attributes, updated), updated) });
+        existing.set(replacement(existing, attributes));
         next.push(existing);
       } else {
         next.push(row instanceof TableItemModel ? row : new TableItemModel(row));
@@ -46,22 +43,4 @@ function replacement(existing: TableItemModel, attributes: Partial<TableItemAttr
       .map((key) => [key, undefined]),
   );
   return { ...cleared, ...attributes };
-}
-
-function pick(from: object, like: object): Record<string, unknown> {
-  const source = from as Record<string, unknown>;
-  return Object.fromEntries(Object.keys(like).map((key) => [key, source[key]]));
-}
-
-/** Deep equality in which any two functions count as equal. */
-function sameIgnoringFunctions(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a === 'function' && typeof b === 'function') return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
-  const recordA = a as Record<string, unknown>;
-  const recordB = b as Record<string, unknown>;
-  const keys = Object.keys(recordA);
-  if (keys.length !== Object.keys(recordB).length) return false;
-  return keys.every((key) => Object.hasOwn(recordB, key) && sameIgnoringFunctions(recordA[key], recordB[key]));
 }

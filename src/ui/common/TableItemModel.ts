@@ -1,4 +1,4 @@
-import { Model } from '../../orvane-core/common/Model.ts';
+import { isEqual, Model } from '../../orvane-core/common/Model.ts';
 import type { Command } from './Command.ts';
 
 /** One cell of a table row. */
@@ -41,4 +41,13 @@ export interface TableItemAttributes {
  * One table row. It announces "activate" (the cell's command, the on-screen element) just before a
  * cell command runs, so that screens can handle taps on cells with an empty command.
  */
-export class TableItemModel extends Model<TableItemAttributes> {}
+export class TableItemModel extends Model<TableItemAttributes> {
+  /**
+   * A rebuilt row brings new closures (commands' callbacks, descriptors' attribute writers) that do
+   * what the old ones did: they are taken over without counting as a change, so a row redraws only
+   * when what it shows changed.
+   */
+  protected override valuesEqual(a: unknown, b: unknown): boolean {
+    return isEqual(a, b, true);
+  }
+}

@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
+import { live } from 'lit/directives/live.js';
 import { LogManager } from '../../orvane-core/logging/LogManager.ts';
 import { Command, type CommandContext } from './Command.ts';
 import { HelpPopover } from './HelpPopover.ts';
@@ -87,12 +88,12 @@ export class TableItemView extends View<TableItemModel> {
       case 'switch':
         return cell.forceCheckbox
           ? html`<ion-checkbox
-              .checked=${switchIsOn(cell)}
+              .checked=${live(switchIsOn(cell))}
               .disabled=${cell.disabled === true}
               @ionChange=${(ev: CustomEvent<{ checked: boolean }>) => this.switched(cell, ev.detail.checked, ev.target)}
             ></ion-checkbox>`
           : html`<ion-toggle
-              .checked=${switchIsOn(cell)}
+              .checked=${live(switchIsOn(cell))}
               .disabled=${cell.disabled === true}
               @ionChange=${(ev: CustomEvent<{ checked: boolean }>) => this.switched(cell, ev.detail.checked, ev.target)}
             ></ion-toggle>`;
@@ -155,7 +156,8 @@ export class TableItemView extends View<TableItemModel> {
     const cmd = cell.cmd;
     if (!cmd) return;
     this.model.trigger('activate', cmd, target);
-    if (SWITCH_WRITES[cmd.action]) switchCommand(cmd, on).execute({ callback: () => {} });
+    // Drawn again when the write ends, so a switch whose write failed shows the value it still has.
+    if (SWITCH_WRITES[cmd.action]) switchCommand(cmd, on).execute({ callback: () => this.render() });
     else cmd.execute();
   }
 }

@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { live } from 'lit/directives/live.js';
 import { Localizer } from '../../../orvane-core/common/Localizer.ts';
 import { TimeFormat } from '../../../orvane-core/common/TimeFormat.ts';
 import type { PickerOptions } from '../PickerOptions.ts';
@@ -39,7 +40,7 @@ export class TimeSpanPicker {
       ${this.logic.wheels.map(
         (wheel) => html`<ion-picker-column
           data-wheel=${wheel}
-          .value=${positions[wheel] ?? 0}
+          .value=${live(positions[wheel] ?? 0)}
           @ionChange=${(ev: CustomEvent<{ value?: unknown }>) => this.turned(wheel, Number(ev.detail.value))}
         >
           ${this.logic
