@@ -1,6 +1,7 @@
 import { Model } from '../common/Model.ts';
 import { DeviceSubtype } from '../common/types/DeviceSubtype.ts';
 import { DeviceType } from '../common/types/DeviceType.ts';
+import { GenericState } from '../common/types/GenericState.ts';
 import { MeasurementSystem } from '../common/types/MeasurementSystem.ts';
 import type { JsonRecord } from '../common/Utils.ts';
 import { getLogger } from '../logging/LogManager.ts';
@@ -335,6 +336,35 @@ export class Device extends Model<Record<string, never>> {
 
   get minFertVolume(): boolean {
     return this.#param('minFertVolume');
+  }
+
+  /** True while the controller is connected. */
+  isOnline(): boolean {
+    return Boolean(this.iget('state.online'));
+  }
+
+  getIrrigationState(): GenericState {
+    return GenericState.fromIDD('irrigation', this.iget('state.irrigation'));
+  }
+
+  getFlushingState(): GenericState {
+    return GenericState.fromIDD('flushing', this.iget('state.flushing'));
+  }
+
+  getAcState(): GenericState {
+    return GenericState.fromIDD('ac', this.iget('state.ac'));
+  }
+
+  getCommState(): GenericState {
+    return GenericState.fromIDD('comm', this.iget('state.comm'));
+  }
+
+  getHardwareState(): GenericState {
+    return GenericState.fromIDD('hardware', this.iget('state.hardware'));
+  }
+
+  getBatteryState(): GenericState {
+    return GenericState.fromIDD('battery', this.iget('battery.state'));
   }
 
   isUsaUnits(): boolean {

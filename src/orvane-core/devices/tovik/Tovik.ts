@@ -1,4 +1,3 @@
-import { GenericState } from '../../common/types/GenericState.ts';
 import { MeasurementSystem } from '../../common/types/MeasurementSystem.ts';
 import { Units } from '../../common/types/Units.ts';
 import { clone } from '../../common/Utils.ts';
@@ -66,38 +65,9 @@ export class Tovik extends Device {
     return template.root;
   }
 
-  /** True while the controller is connected. */
-  isOnline(): boolean {
-    return Boolean(this.iget('state.online'));
-  }
-
-  getIrrigationState(): GenericState {
-    return GenericState.fromIDD('irrigation', this.iget('state.irrigation'));
-  }
-
-  getFlushingState(): GenericState {
-    return GenericState.fromIDD('flushing', this.iget('state.flushing'));
-  }
-
-  getAcState(): GenericState {
-    return GenericState.fromIDD('ac', this.iget('state.ac'));
-  }
-
-  getCommState(): GenericState {
-    return GenericState.fromIDD('comm', this.iget('state.comm'));
-  }
-
-  getHardwareState(): GenericState {
-    return GenericState.fromIDD('hardware', this.iget('state.hardware'));
-  }
-
   /** True while water or fertiliser flows. */
   hasFlow(): boolean {
     return flag(this.iget('state.waterFlow')) || flag(this.iget('state.fertFlow'));
-  }
-
-  getBatteryState(): GenericState {
-    return GenericState.fromIDD('battery', this.iget('battery.state'));
   }
 
   getBatteryVoltage(): unknown {

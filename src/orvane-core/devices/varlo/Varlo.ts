@@ -65,38 +65,9 @@ export class Varlo extends Device {
     return template.root;
   }
 
-  /** True while the controller is connected to the server. */
-  isOnline(): boolean {
-    return Boolean(this.iget('state.online'));
-  }
-
-  getIrrigationState(): GenericState {
-    return GenericState.fromIDD('irrigation', this.iget('state.irrigation'));
-  }
-
-  getFlushingState(): GenericState {
-    return GenericState.fromIDD('flushing', this.iget('state.flushing'));
-  }
-
-  getAcState(): GenericState {
-    return GenericState.fromIDD('ac', this.iget('state.ac'));
-  }
-
-  getCommState(): GenericState {
-    return GenericState.fromIDD('comm', this.iget('state.comm'));
-  }
-
-  getHardwareState(): GenericState {
-    return GenericState.fromIDD('hardware', this.iget('state.hardware'));
-  }
-
   /** True while water flows somewhere in the system. */
   hasFlow(): boolean {
     return Boolean(this.iget('state.flow'));
-  }
-
-  getBatteryState(): GenericState {
-    return GenericState.fromIDD('battery', this.iget('battery.state'));
   }
 
   /**
