@@ -18,10 +18,16 @@ function isObject(value: unknown): value is object {
   return typeof value === 'object' && value !== null;
 }
 
-function isPlainRecord(value: unknown): value is JsonRecord {
+/** A record made by JSON or an object literal (not an array, not an instance of a class). */
+export function isPlainRecord(value: unknown): value is JsonRecord {
   if (!isObject(value) || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
+}
+
+/** Any object that is not an array (class instances included). */
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function kindOf(value: unknown): string {

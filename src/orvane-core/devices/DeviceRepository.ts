@@ -2,7 +2,7 @@ import { Bus, type Channel } from '../common/Bus.ts';
 import { Collection } from '../common/Collection.ts';
 import { DeviceType } from '../common/types/DeviceType.ts';
 import { RC } from '../common/types/RC.ts';
-import type { JsonRecord } from '../common/Utils.ts';
+import { isRecord } from '../common/Utils.ts';
 import { getLogger } from '../logging/LogManager.ts';
 import { lazyText } from '../logging/lazyText.ts';
 import { safeStringify } from '../logging/safeStringify.ts';
@@ -49,10 +49,6 @@ const DEVICE_CLASSES = new Map<DeviceType, new (options: DeviceOptions) => Devic
   [DeviceType.QUARN, Quarn],
   [DeviceType.TOVIK, Tovik],
 ]);
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A serial given as text finds the device whose serial is that number, and the other way round. */
 function otherKeyForm(key: unknown): unknown {

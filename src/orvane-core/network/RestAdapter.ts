@@ -7,6 +7,7 @@ import { Role } from '../common/types/Role.ts';
 import {
   index2path,
   isEmpty,
+  isRecord,
   isServerError,
   type JsonRecord,
   mergeAttributes,
@@ -119,10 +120,6 @@ function errorCode(failure: unknown): string | undefined {
 
 function status(failure: unknown): number | undefined {
   return isAxiosError(failure) ? failure.response?.status : undefined;
-}
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The "Cookie" header value of a login answer's "set-cookie" entries: their name=value parts. */

@@ -1,4 +1,5 @@
 import type { Enum } from '../../orvane-core/common/Enum.ts';
+import { isPlainRecord } from '../../orvane-core/common/Utils.ts';
 import type { Attributes } from './contracts/CommonContexts.ts';
 
 /** Gives the whole attribute record to write for the value picked in an editor. */
@@ -16,12 +17,6 @@ export interface FieldDescriptorOptions {
   readonly attributes?: AttributesOf | undefined;
   readonly resolution?: number | undefined;
   readonly isBoolean?: boolean | undefined;
-}
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 /**

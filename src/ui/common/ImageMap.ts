@@ -1,11 +1,8 @@
+import { isRecord } from '../../orvane-core/common/Utils.ts';
 import type { Device } from '../../orvane-core/devices/Device.ts';
 
 /** A controller as the map reads it: its serial and its image's root. */
 type ImageSource = Pick<Device, 'id' | 'root'>;
-
-function isRecord(node: unknown): node is Record<string, unknown> {
-  return typeof node === 'object' && node !== null && !Array.isArray(node);
-}
 
 /**
  * From the object identifiers the server uses in map data and consumption reports (container code,

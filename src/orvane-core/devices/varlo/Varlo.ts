@@ -3,7 +3,7 @@ import { AlarmType } from '../../common/types/AlarmType.ts';
 import { GenericState } from '../../common/types/GenericState.ts';
 import { RC } from '../../common/types/RC.ts';
 import { Units } from '../../common/types/Units.ts';
-import { clone, type JsonRecord } from '../../common/Utils.ts';
+import { clone, isRecord, type JsonRecord } from '../../common/Utils.ts';
 import { getLogger } from '../../logging/LogManager.ts';
 import { safeStringify } from '../../logging/safeStringify.ts';
 import type { CommandRecord, Failure, ResultCode } from '../../network/Connector.ts';
@@ -20,10 +20,6 @@ const log = getLogger('Varlo');
 export type Done = (rc: ResultCode) => void;
 /** The success callback of an operation that creates a program or a group: its slot index. */
 export type Created = (index: number) => void;
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The index of the first slot of a collection that `isFree` accepts, or -1. */
 function firstFree(collection: unknown, isFree: (slot: unknown) => boolean): number {

@@ -1,6 +1,7 @@
 import { DeviceType } from '../../common/types/DeviceType.ts';
 import { ObjectType } from '../../common/types/ObjectType.ts';
 import type { JsonRecord } from '../../common/Utils.ts';
+import { isRecord } from '../../common/Utils.ts';
 import { ConditionType } from './types/ConditionType.ts';
 import { ProgramActivationType } from './types/ProgramActivationType.ts';
 
@@ -393,10 +394,6 @@ export function buildQuarnTemplate(): JsonRecord {
     template[key] = record ? Array.from({ length: count }, (_, i) => record(i)) : emptySlots(count);
   }
   return template;
-}
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isBlank(value: unknown): boolean {
