@@ -93,6 +93,8 @@ export class Collection<M extends Model<object>> extends Events implements Itera
     if (typeof idOrModel === 'object' && this.includes(idOrModel as M)) return idOrModel as M;
     const byId = this.#byId.get(idOrModel);
     if (byId) return byId;
+    // Client ids are "c" and a number; nothing else needs the scan.
+    if (typeof idOrModel !== 'string' || !idOrModel.startsWith('c')) return undefined;
     return this.models.find((m) => m.cid === idOrModel);
   }
 

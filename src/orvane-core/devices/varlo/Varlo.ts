@@ -78,11 +78,12 @@ export class Varlo extends Device {
   /** The controller's summary state, as the map shows it. */
   getGenericState(): GenericState {
     if (!this.isOnline()) return GenericState.UNKNOWN;
-    const alarmed = this.hasAlarms();
-    if (alarmed && (this.hasAlarms(AlarmType.DEVICE_FROZEN) || this.hasAlarms(AlarmType.RAIN_DELAY))) {
-      return this.ready && this.#alarmTypes().some((t) => t !== AlarmType.DEVICE_FROZEN && t !== AlarmType.RAIN_DELAY)
-        ? GenericState.FROZEN_RAIN_PRB
-        : GenericState.FROZEN_RAIN;
+    // The alarm list is decoded once; before the full image only the summary flag is known.
+    const types = this.ready ? this.#alarmTypes() : undefined;
+    const alarmed = types ? types.length > 0 : Boolean(this.iget('state.alarms'));
+    const isHold = (t: AlarmType) => t === AlarmType.DEVICE_FROZEN || t === AlarmType.RAIN_DELAY;
+    if (alarmed && (types ? types.some(isHold) : true)) {
+      return types?.some((t) => !isHold(t)) ? GenericState.FROZEN_RAIN_PRB : GenericState.FROZEN_RAIN;
     }
     const irrigation = this.getIrrigationState();
     if (irrigation === GenericState.IRRIGATING_WITH_ALARMS) return GenericState.ACTIVE_PRB;
