@@ -44,17 +44,12 @@ export class CompositeView<M extends Model<object>> extends View {
     this.body.show(this.collectionView);
   }
 
-  protected override onAttach(): void {
-    this.collectionView.attach();
-  }
-
-  protected override onBeforeDetach(): void {
-    this.collectionView.detach();
+  protected override regions(): Region[] {
+    return [this.body];
   }
 
   protected override onDestroy(): void {
-    this.body.empty();
-    // Never shown when the view was destroyed before its first drawing; it still listens then.
+    // The body has not received it when the view is destroyed before its first drawing; it still listens then.
     this.collectionView.destroy();
   }
 }

@@ -1,6 +1,7 @@
 import { html, nothing, render } from 'lit';
 import type { IonicMode } from './IonicSetup.ts';
 import { Markup } from './Markup.ts';
+import { Overlay } from './Overlay.ts';
 import type { DialogButton, DialogOptions, PickerInstance } from './PickerOptions.ts';
 
 /** The presses that the page's swipe detection listens to; a dialog keeps them to itself. */
@@ -15,11 +16,17 @@ export class DialogInstance implements PickerInstance {
   /** The open dialogs, the topmost last. */
   private static readonly open: DialogInstance[] = [];
 
-  private modal: HTMLIonModalElement | undefined;
-  private visible = false;
-  private destroyed = false;
-  /** Set while the dialog closes itself, so the kit's own dismissals can be told apart. */
-  private closing = false;
+  private readonly overlay = new Overlay({
+    onHidden: () => {
+      const at = DialogInstance.open.indexOf(this);
+      if (at >= 0) DialogInstance.open.splice(at, 1);
+    },
+    onRelease: () => {
+      this.options.view?.destroy();
+      this.container.remove();
+      this.onDestroy();
+    },
+  });
   /** Indexes of the buttons that are disabled now. */
   private readonly disabledButtons = new Set<number>();
 
@@ -37,85 +44,56 @@ export class DialogInstance implements PickerInstance {
   }
 
   isVisible(): boolean {
-    return this.visible;
+    return this.overlay.isVisible();
   }
 
   show(noAnimation = false): void {
-    if (this.destroyed || this.visible) return;
+    if (!this.overlay.canShow()) return;
     const o = this.options;
-    const modal = document.createElement('ion-modal');
-    modal.mode = this.mode;
-    modal.classList.add('quib-dialog', `quib-theme-${o.themeVariant ?? 'light'}`);
-    if (o.layout) modal.classList.add(`quib-layout-${o.layout}`);
-    if (o.cssClass) modal.classList.add(...o.cssClass.split(' ').filter(Boolean));
-    modal.backdropDismiss = o.closeOnOverlayTap !== false;
-    modal.animated = !(o.preventAnimate || noAnimation);
-    modal.focusTrap = false;
-    modal.keyboardClose = false;
-    // Only a button, hide() or an allowed outside tap closes the dialog; other dismissals are refused.
-    modal.canDismiss = (_data?: unknown, role?: string) =>
-      Promise.resolve(this.closing || (role === 'backdrop' && modal.backdropDismiss));
+    const classes = ['quib-dialog', `quib-theme-${o.themeVariant ?? 'light'}`];
+    if (o.layout) classes.push(`quib-layout-${o.layout}`);
+    if (o.cssClass) classes.push(...o.cssClass.split(' ').filter(Boolean));
+    const backdropDismiss = o.closeOnOverlayTap !== false;
+    const modal = this.overlay.create('ion-modal', {
+      mode: this.mode,
+      classes,
+      animated: !(o.preventAnimate || noAnimation),
+      onPresent: () => o.onShow?.(),
+      // Only a button, hide() or an allowed outside tap closes the dialog; other dismissals are refused.
+      allowDismiss: (role) => role === 'backdrop' && backdropDismiss,
+    });
+    modal.backdropDismiss = backdropDismiss;
     for (const type of PRESS_EVENTS) modal.addEventListener(type, (ev) => ev.stopPropagation());
     modal.addEventListener('keydown', (ev) => {
       if (ev.key === 'Enter' && (ev.target as HTMLElement).closest('input, ion-input')) o.onEnter?.();
     });
-    modal.addEventListener('didPresent', () => o.onShow?.());
-    modal.addEventListener('didDismiss', () => {
-      this.markHidden();
-      this.destroy();
-    });
     this.container.hidden = false;
     render(this.content(o.title, o.buttons ?? []), modal);
-    this.modal = modal;
-    document.body.append(modal);
+    this.overlay.place();
     if (o.view) {
       o.view.render();
       this.container.append(o.view.el);
       o.view.attach();
     }
-    this.visible = true;
     DialogInstance.open.push(this);
-    void modal.present();
+    this.overlay.present();
   }
 
   /** Enables or disables the button at `index` of the dialog's buttons. */
   setButtonEnabled(index: number, enabled: boolean): void {
     if (enabled) this.disabledButtons.delete(index);
     else this.disabledButtons.add(index);
-    if (this.modal) render(this.content(this.options.title, this.options.buttons ?? []), this.modal);
+    const modal = this.overlay.el;
+    if (modal) render(this.content(this.options.title, this.options.buttons ?? []), modal);
   }
 
   hide(): void {
-    if (!this.visible || !this.modal) return;
-    this.closing = true;
-    this.markHidden();
-    void this.modal.dismiss();
+    this.overlay.hide();
   }
 
   /** Closes the dialog if it is open and releases it once it is hidden. */
   destroy(): void {
-    if (this.destroyed) return;
-    if (this.visible && this.modal) {
-      this.modal.animated = false;
-      this.hide();
-      return;
-    }
-    this.destroyed = true;
-    this.options.view?.destroy();
-    const modal = this.modal;
-    if (modal) {
-      render(nothing, modal);
-      // The kit puts a dismissed dialog back where it was before its dismissal ends; remove it after.
-      setTimeout(() => modal.remove(), 0);
-    }
-    this.container.remove();
-    this.onDestroy();
-  }
-
-  private markHidden(): void {
-    this.visible = false;
-    const at = DialogInstance.open.indexOf(this);
-    if (at >= 0) DialogInstance.open.splice(at, 1);
+    this.overlay.destroy();
   }
 
   private content(title: string | undefined, buttons: readonly DialogButton[]): unknown {

@@ -17,18 +17,7 @@ export class PerspectiveLayout extends View {
       <div id="data" class="data-container"></div>`;
   }
 
-  protected override onAttach(): void {
-    this.sequence.currentView?.attach();
-    this.data.currentView?.attach();
-  }
-
-  protected override onBeforeDetach(): void {
-    this.sequence.currentView?.detach();
-    this.data.currentView?.detach();
-  }
-
-  protected override onDestroy(): void {
-    this.sequence.empty();
-    this.data.empty();
+  protected override regions(): Region[] {
+    return [this.sequence, this.data];
   }
 }

@@ -1,9 +1,10 @@
 import { html } from 'lit';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Collection } from '../../orvane-core/common/Collection.ts';
 import { Model } from '../../orvane-core/common/Model.ts';
 import { CollectionView } from './CollectionView.ts';
 import { CompositeView } from './CompositeView.ts';
+import { PerspectiveLayout } from './PerspectiveLayout.ts';
 import { Region } from './Region.ts';
 import { TableView } from './TableView.ts';
 import { View, type ViewOptions } from './View.ts';
@@ -70,5 +71,76 @@ describe('collection view', () => {
     expect(view.el.querySelectorAll('table#items > tbody > tr').length).toBe(2);
     view.destroy();
     expect(collection.listenerCount()).toBe(0);
+  });
+});
+
+const tableOf = (collection: Collection<Model<{ id: number; name: string }>>) =>
+  new CompositeView({
+    collection,
+    template: TableView.template,
+    viewContainer: '#items',
+    childView: Row,
+    collectionTag: 'tbody',
+  });
+
+describe('views shown in the regions of a view drawn off the page', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  const cases: [string, () => { parent: View; child: View }][] = [
+    [
+      'a view in the data area of a layout',
+      () => {
+        const parent = new PerspectiveLayout().render();
+        const child = new View();
+        parent.data.show(child);
+        return { parent, child };
+      },
+    ],
+    [
+      'a view in the toolbar area of a layout',
+      () => {
+        const parent = new PerspectiveLayout().render();
+        const child = new View();
+        parent.sequence.show(child);
+        return { parent, child };
+      },
+    ],
+    [
+      'the rows of a composite view',
+      () => {
+        const parent = tableOf(new Collection(models('a'))).render();
+        return { parent, child: parent.collectionView };
+      },
+    ],
+  ];
+
+  it.each(cases)('%s: attached, detached and destroyed with the view', (_name, make) => {
+    const { parent, child } = make();
+    const states: boolean[][] = [[child.isAttached, child.isDestroyed]];
+    document.body.append(parent.el);
+    parent.attach();
+    states.push([child.isAttached, child.isDestroyed]);
+    parent.detach();
+    states.push([child.isAttached, child.isDestroyed]);
+    parent.attach();
+    parent.destroy();
+    states.push([child.isAttached, child.isDestroyed]);
+    expect(states).toEqual([
+      [false, false],
+      [true, false],
+      [false, false],
+      [false, true],
+    ]);
+  });
+
+  it.each([
+    ['before its first drawing', false],
+    ['after it was drawn', true],
+  ])('a composite view destroyed %s releases its collection', (_name, drawn) => {
+    const collection = new Collection(models('a', 'b'));
+    const view = tableOf(collection);
+    if (drawn) view.render();
+    view.destroy();
+    expect([view.collectionView.isDestroyed, collection.listenerCount()]).toEqual([true, 0]);
   });
 });

@@ -29,16 +29,8 @@ export class SequenceView extends View {
     return this;
   }
 
-  protected override onAttach(): void {
-    this.region.currentView?.attach();
-  }
-
-  protected override onBeforeDetach(): void {
-    this.region.currentView?.detach();
-  }
-
-  protected override onDestroy(): void {
-    this.region.empty();
+  protected override regions(): Region[] {
+    return [this.region];
   }
 
   /** Shows the row of items, or the empty view when there are none. */

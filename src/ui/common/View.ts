@@ -1,5 +1,6 @@
 import { nothing, render } from 'lit';
 import { Events } from '../../orvane-core/common/Events.ts';
+import type { Region } from './Region.ts';
 
 export interface ViewOptions<M = unknown> {
   /** An existing element to render into; otherwise one of `tagName` is created. */
@@ -19,6 +20,10 @@ export interface ViewOptions<M = unknown> {
  *
  * Hooks for subclasses: `onRender` after every drawing, `onAttach` once the element is on the page,
  * `onBeforeDetach` before it is taken off (views release their kit instances there) and `onDestroy`.
+ * A view that shows other views in regions of its own names them in `regions`: their views are
+ * attached after it, detached before it and destroyed with it. (A region attaches the view it shows
+ * only while the region is on the page, so a view shown while its parent is off the page is attached
+ * together with the parent.)
  */
 export class View<M = unknown> extends Events {
   readonly el: HTMLElement;
@@ -54,11 +59,13 @@ export class View<M = unknown> extends Events {
     if (this.isAttached || !this.el.isConnected) return;
     this.isAttached = true;
     this.onAttach();
+    for (const region of this.regions()) region.currentView?.attach();
   }
 
   /** Called by the region before it takes the element off the page. */
   detach(): void {
     if (!this.isAttached) return;
+    for (const region of this.regions()) region.currentView?.detach();
     this.onBeforeDetach();
     this.isAttached = false;
   }
@@ -71,8 +78,14 @@ export class View<M = unknown> extends Events {
     this.stopListening();
     this.off();
     this.onDestroy();
+    for (const region of this.regions()) region.empty();
     render(nothing, this.el);
     this.el.remove();
+  }
+
+  /** The regions in which this view shows views of its own; none by default. */
+  protected regions(): Region[] {
+    return [];
   }
 
   protected onBeforeRender(): void {}

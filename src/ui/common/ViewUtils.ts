@@ -206,7 +206,7 @@ export class ViewUtils {
    * A general dialog; returns its handle. With `showNow` it is shown at once and a navigation does
    * not close it; otherwise the next navigation closes it.
    */
-  static showDialog(options: DialogOptions, showNow = false): PickerInstance {
+  static showDialog(options: DialogOptions, showNow = false): DialogInstance {
     const container = DialogInstance.messageContainer(options.message);
     const dialog = PickerHelper.configDialog(container, ViewUtils.getDefaultOptions(options));
     if (showNow) dialog.show();
@@ -258,29 +258,24 @@ export class ViewUtils {
       ],
       () => update(),
     );
-    const container = DialogInstance.messageContainer(undefined);
-    const dialog = PickerHelper.configDialog(
-      container,
-      ViewUtils.getDefaultOptions({
-        title: options.title,
-        view,
-        buttons: [
-          { text: options.cancelText ?? Localizer.get('web.common.cancel') },
-          { text: options.okText ?? Localizer.get('web.common.save'), action: submit },
-        ],
-        onShow: () => {
-          update();
-          view.focus(options.value1 ? 1 : 0);
-        },
-        onEnter: () => {
-          if (!view.isFilled()) return;
-          submit();
-          dialog.hide();
-        },
-      }),
-    );
+    const dialog = ViewUtils.showDialog({
+      title: options.title,
+      view,
+      buttons: [
+        { text: options.cancelText ?? Localizer.get('web.common.cancel') },
+        { text: options.okText ?? Localizer.get('web.common.save'), action: submit },
+      ],
+      onShow: () => {
+        update();
+        view.focus(options.value1 ? 1 : 0);
+      },
+      onEnter: () => {
+        if (!view.isFilled()) return;
+        submit();
+        dialog.hide();
+      },
+    });
     dialog.setButtonEnabled(1, false);
-    ViewUtils.showPickerInst(container, false, true);
     return dialog;
   }
 

@@ -1,4 +1,5 @@
 import { html, nothing, render } from 'lit';
+import { Overlay } from '../Overlay.ts';
 import { PickerHelper } from '../PickerHelper.ts';
 import type { PickerInstance, PickerOptions } from '../PickerOptions.ts';
 import { definePickerComponents } from './PickerKit.ts';
@@ -37,9 +38,9 @@ const MIN_WIDTH = 250;
  * configuration until it is hidden: hiding (a button, an outside tap, a navigation) destroys it.
  */
 export class PickerFrame implements PickerInstance {
-  private overlay: HTMLIonModalElement | HTMLIonPopoverElement | HTMLElement | undefined;
-  private visible = false;
-  private destroyed = false;
+  private readonly overlay = new Overlay({
+    onRelease: () => PickerHelper.removeInstance(this.element, this),
+  });
 
   constructor(
     readonly element: Element,
@@ -57,58 +58,52 @@ export class PickerFrame implements PickerInstance {
   }
 
   isVisible(): boolean {
-    return this.visible;
+    return this.overlay.isVisible();
   }
 
   /** The picker's body on the page, while it shows. */
   get body(): HTMLElement | null {
-    return this.overlay?.querySelector<HTMLElement>('.quib-picker') ?? null;
+    return this.overlay.el?.querySelector<HTMLElement>('.quib-picker') ?? null;
   }
 
   show(noAnimation = false): void {
-    if (this.destroyed || this.visible) return;
+    if (!this.overlay.canShow()) return;
     this.settings.onBeforeShow?.();
     const display = this.display;
-    const mode = PickerHelper.modeOf(this.options.theme);
     const variant = `quib-theme-${this.options.themeVariant ?? 'light'}`;
-    this.visible = true;
     if (display === 'inline') {
       const block = document.createElement('div');
       block.className = `quib-picker-inline ${variant}`;
-      this.overlay = block;
+      this.overlay.useBlock(block);
       this.element.after(block);
+      this.overlay.present();
       this.refresh();
       this.settings.onShow?.();
       return;
     }
-    const overlay = display === 'bubble' ? document.createElement('ion-popover') : document.createElement('ion-modal');
-    overlay.mode = mode;
-    overlay.classList.add('quib-picker-overlay', `quib-picker-${display}`, variant);
-    overlay.animated = !noAnimation;
-    overlay.focusTrap = false;
-    overlay.keyboardClose = false;
+    const settings = {
+      mode: PickerHelper.modeOf(this.options.theme),
+      classes: ['quib-picker-overlay', `quib-picker-${display}`, variant],
+      animated: !noAnimation,
+      onPresent: () => this.settings.onShow?.(),
+    };
     if (display === 'bubble') {
-      const popover = overlay as HTMLIonPopoverElement;
+      const popover = this.overlay.create('ion-popover', settings);
       // The kit places a pop-over at the target of the event it is given.
       popover.event = { target: this.element };
       popover.side = 'bottom';
       popover.alignment = 'center';
+    } else {
+      this.overlay.create('ion-modal', settings);
     }
-    overlay.addEventListener('didPresent', () => this.settings.onShow?.());
-    overlay.addEventListener('didDismiss', () => {
-      this.visible = false;
-      this.destroy();
-    });
-    this.overlay = overlay;
     this.refresh();
-    document.body.append(overlay);
-    void overlay.present();
+    this.overlay.present();
   }
 
   /** Draws the picker again from its current state. */
   refresh(): void {
-    const host = this.overlay;
-    if (!host || this.destroyed) return;
+    const host = this.overlay.el;
+    if (!host || this.overlay.isDestroyed()) return;
     // Top and bottom pickers span the screen; the others take the asked width, at least the minimum.
     const spans = this.display === 'top' || this.display === 'bottom';
     const width = spans ? undefined : this.options.width;
@@ -141,26 +136,10 @@ export class PickerFrame implements PickerInstance {
   }
 
   hide(): void {
-    if (!this.visible || !this.overlay) return;
-    this.visible = false;
-    const overlay = this.overlay;
-    if ('dismiss' in overlay && typeof overlay.dismiss === 'function') void overlay.dismiss();
-    else this.destroy();
+    this.overlay.hide();
   }
 
   destroy(): void {
-    if (this.destroyed) return;
-    if (this.visible) {
-      this.hide();
-      return;
-    }
-    this.destroyed = true;
-    const overlay = this.overlay;
-    if (overlay) {
-      render(nothing, overlay);
-      // The kit puts a dismissed overlay back where it was before its dismissal ends; remove it after.
-      setTimeout(() => overlay.remove(), 0);
-    }
-    PickerHelper.removeInstance(this.element, this);
+    this.overlay.destroy();
   }
 }
