@@ -191,6 +191,27 @@ describe('UserPreferences: impersonation', () => {
   });
 });
 
+describe('UserPreferences: the push tokens', () => {
+  it('live in the protected storage, never in local storage; a token stored in the clear is ignored', async () => {
+    const kept = new Map<string, string>();
+    const storage = platform.secureStorage;
+    vi.spyOn(storage, 'set').mockImplementation(async (key, value) => void kept.set(key, value));
+    vi.spyOn(storage, 'get').mockImplementation(async (key) => kept.get(key));
+    vi.spyOn(storage, 'remove').mockImplementation(async (key) => void kept.delete(key));
+    localStorage.setItem(STORE_KEY, JSON.stringify({ name: 'ann', currToken: 'old-clear' }));
+
+    const prefs = new UserPreferences();
+    expect(prefs.currToken).toBe('');
+    prefs.prevToken = 'tok-1';
+    prefs.currToken = 'tok-2';
+    await prefs.save();
+    expect(localStorage.getItem(STORE_KEY)).not.toMatch(/tok-|old-clear|Token/);
+    expect(await new UserPreferences().loadPushTokens()).toEqual({ currToken: 'tok-2', prevToken: 'tok-1' });
+    await prefs.saveProperty({ currToken: 'tok-3' }, true);
+    expect(localStorage.getItem(STORE_KEY)).not.toMatch(/tok-3/);
+  });
+});
+
 describe('UserPreferences: the password', () => {
   it('never goes into local storage, also not through an impersonation override', async () => {
     const prefs = new UserPreferences();

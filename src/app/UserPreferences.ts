@@ -88,6 +88,18 @@ export const STORE_KEY = 'userPreferences';
 /** The protected-storage key of the password, under the record's identity. */
 export const PASSWORD_KEY = 'userPreferences.1.password';
 
+/**
+ * The keys that are secrets: they live in the platform's protected storage under these keys, never
+ * in the stored record (a desktop browser has no protected storage, so there they are not kept).
+ */
+const PROTECTED = {
+  password: PASSWORD_KEY,
+  currToken: 'userPreferences.1.currToken',
+  prevToken: 'userPreferences.1.prevToken',
+} as const;
+type ProtectedKey = keyof typeof PROTECTED;
+const PROTECTED_KEYS = Object.keys(PROTECTED) as ProtectedKey[];
+
 const LRE = '\u202A';
 const RLE = '\u202B';
 const PDF = '\u202C';
@@ -182,8 +194,8 @@ const addressList: Reader = (v) => {
   return good.length > 0 || v.length === 0 ? good : undefined;
 };
 
-/** How each stored key is read; the password never comes from the stored record. */
-const READERS: Readonly<Record<Exclude<Key, 'password'>, Reader>> = {
+/** How each stored key is read; the protected keys never come from the stored record. */
+const READERS: Readonly<Record<Exclude<Key, ProtectedKey>, Reader>> = {
   id: () => '1',
   name: text,
   email: text,
@@ -201,8 +213,6 @@ const READERS: Readonly<Record<Exclude<Key, 'password'>, Reader>> = {
   logServerUrl: text,
   theme: oneOf('ios-quib3', 'material-quib3'),
   display: oneOf('inline', 'bubble', 'top', 'bottom', 'center'),
-  currToken: text,
-  prevToken: text,
   showNotifications: flag,
   showDeviceFrame: flag,
   calendarErrors: flag,
@@ -218,9 +228,6 @@ const READERS: Readonly<Record<Exclude<Key, 'password'>, Reader>> = {
   showProgramID: flag,
   showMinMaxFlow: flag,
 };
-
-/** Keys whose values never go into a log line. */
-const SECRET_KEYS: ReadonlySet<string> = new Set(['currToken', 'prevToken']);
 
 function readStoredText(): string | null {
   try {
@@ -255,8 +262,7 @@ function readStored(): PreferencesRecord {
     if (value === undefined) continue;
     const kept = read(value);
     if (kept === undefined) {
-      const shown = SECRET_KEYS.has(key) ? '(hidden)' : JSON.stringify(value);
-      log.warn('stored preference %s has an unexpected value %s, using the default', key, shown);
+      log.warn('stored preference %s has an unexpected value %s, using the default', key, JSON.stringify(value));
     } else {
       target[key] = kept;
     }
@@ -282,16 +288,14 @@ function nextId(list: readonly ServerAddress[]): number {
  */
 export class UserPreferences extends Model<PreferencesRecord> {
   private addresses: Collection<Model<ServerAddress>> | undefined;
-  /** Set when the password changed since the last save, however it was set. */
-  private passwordChanged = false;
+  /** The protected keys changed since the last save, however they were set. */
+  private readonly protectedChanged = new Set<ProtectedKey>();
 
   constructor() {
     super(readStored());
     this.addDemoAccount();
     this.mergeLanguages();
-    this.on('change:password', () => {
-      this.passwordChanged = true;
-    });
+    for (const key of PROTECTED_KEYS) this.on(`change:${key}`, () => this.protectedChanged.add(key));
   }
 
   /** The current value of a key; every key is present from construction on. */
@@ -300,39 +304,54 @@ export class UserPreferences extends Model<PreferencesRecord> {
   }
 
   /**
-   * Changes the values, then stores the whole record. A password changed since the last save (here
-   * or through `set`) goes to the platform's protected storage (removed there when empty); the
-   * returned promise settles when that write is done, and never rejects: a failure is logged.
+   * Changes the values, then stores the whole record. The password and push tokens changed since
+   * the last save (here or through `set`) go to the platform's protected storage (removed there
+   * when empty); the returned promise settles when those writes are done, and never rejects: a
+   * failure is logged.
    */
   save(values?: Partial<PreferencesRecord>): Promise<void> {
-    // A password given here is written even when it equals the (possibly not yet loaded) one held.
-    if (values && 'password' in values) this.passwordChanged = true;
+    // A secret given here is written even when it equals the (possibly not yet loaded) one held.
+    for (const key of PROTECTED_KEYS) if (values && key in values) this.protectedChanged.add(key);
     if (values) this.set(values);
     this.store();
-    if (!this.passwordChanged) return Promise.resolve();
-    this.passwordChanged = false;
-    return this.storePassword(this.value('password') ?? '');
+    const writes = [...this.protectedChanged].map((key) => this.storeProtected(key, this.value(key) ?? ''));
+    this.protectedChanged.clear();
+    return Promise.all(writes).then(() => undefined);
   }
 
   /**
    * Reads the remembered password from the protected storage into the record and gives it;
    * the empty text when none is kept (always so in a desktop browser).
    */
-  async loadPassword(): Promise<string> {
-    let password = '';
-    try {
-      password = (await platform.secureStorage.get(PASSWORD_KEY)) ?? '';
-    } catch (error) {
-      log.error('cannot read the remembered password: %s', error);
-    }
-    this.set('password', password, { silent: true });
-    return password;
+  loadPassword(): Promise<string> {
+    return this.loadProtected('password');
   }
 
-  /** The record without the password, so that neither storage nor a log line ever carries it. */
+  /** Reads the current and the previous push token from the protected storage into the record. */
+  async loadPushTokens(): Promise<{ currToken: string; prevToken: string }> {
+    const [currToken, prevToken] = await Promise.all([
+      this.loadProtected('currToken'),
+      this.loadProtected('prevToken'),
+    ]);
+    return { currToken, prevToken };
+  }
+
+  /** The record without its secrets, so that neither storage nor a log line ever carries them. */
   override toJSON(): Partial<PreferencesRecord> {
-    const { password: _secret, ...rest } = this.attributes;
+    const rest: Partial<PreferencesRecord> = { ...this.attributes };
+    for (const key of PROTECTED_KEYS) delete rest[key];
     return rest;
+  }
+
+  private async loadProtected(key: ProtectedKey): Promise<string> {
+    let value = '';
+    try {
+      value = (await platform.secureStorage.get(PROTECTED[key])) ?? '';
+    } catch (error) {
+      log.error('cannot read the protected %s: %s', key, error);
+    }
+    this.set(key, value, { silent: true });
+    return value;
   }
 
   private store(): void {
@@ -343,12 +362,12 @@ export class UserPreferences extends Model<PreferencesRecord> {
     }
   }
 
-  private async storePassword(password: string): Promise<void> {
+  private async storeProtected(key: ProtectedKey, value: string): Promise<void> {
     try {
-      if (password === '') await platform.secureStorage.remove(PASSWORD_KEY);
-      else await platform.secureStorage.set(PASSWORD_KEY, password);
+      if (value === '') await platform.secureStorage.remove(PROTECTED[key]);
+      else await platform.secureStorage.set(PROTECTED[key], value);
     } catch (error) {
-      log.error('cannot store the remembered password: %s', error);
+      log.error('cannot store the protected %s: %s', key, error);
     }
   }
 
@@ -525,7 +544,9 @@ export class UserPreferences extends Model<PreferencesRecord> {
    */
   saveProperty(values: Partial<PreferencesRecord>, impersonating: boolean): Promise<void> {
     if (!impersonating) return this.save(values);
-    const { password: _notKept, ...kept } = values;
+    // Secrets are never kept among the overrides, which are stored in the clear.
+    const kept: Partial<PreferencesRecord> = { ...values };
+    for (const key of PROTECTED_KEYS) delete kept[key];
     this.set('impOverride', { ...this.value('impOverride'), ...kept });
     this.store();
     return Promise.resolve();
