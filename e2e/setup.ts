@@ -19,7 +19,14 @@ declare module 'vitest' {
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const quiet = { logLevel: 'warn' as const };
-  await build({ ...quiet, root, configFile: resolve(root, 'vite.config.ts') });
+  // E2E_OUT lets several checkouts' runs build side by side without overwriting each other.
+  const out = resolve(root, process.env.E2E_OUT ?? 'e2e/output');
+  await build({
+    ...quiet,
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    build: { outDir: resolve(out, 'app'), emptyOutDir: true },
+  });
   const pages = readdirSync(pagesDir).filter((f) => f.endsWith('.html'));
   await build({
     ...quiet,
@@ -28,15 +35,15 @@ export default async function setup(project: TestProject): Promise<() => Promise
     base: './',
     publicDir: resolve(root, 'public'),
     build: {
-      outDir: resolve(root, 'e2e/output/pages'),
+      outDir: resolve(out, 'pages'),
       emptyOutDir: true,
       target: 'es2022',
       rollupOptions: { input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), resolve(pagesDir, p)])) },
     },
   });
   const server = await startStaticServer({
-    '/test/': resolve(root, 'e2e/output/pages'),
-    '/': resolve(root, 'dist'),
+    '/test/': resolve(out, 'pages'),
+    '/': resolve(out, 'app'),
   });
   project.provide('baseUrl', server.url);
   return () => server.close();
