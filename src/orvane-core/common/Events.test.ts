@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { getLogger } from '../logging/LogManager.ts';
 import { Events } from './Events.ts';
 
 describe('Events', () => {
@@ -148,6 +149,23 @@ describe('Events', () => {
     other.trigger('x', 2);
     expect(seen).toEqual([listener, 1]);
     expect(other.listenerCount()).toBe(0);
+  });
+
+  it('logs a listener that throws and still calls the listeners after it, "all" among them', () => {
+    const error = vi.spyOn(getLogger('Events'), 'error').mockImplementation(() => {});
+    const emitter = new Events();
+    const calls: string[] = [];
+    const failure = new Error('broken screen');
+    emitter.on('change', () => {
+      throw failure;
+    });
+    emitter.on('change', () => calls.push('second'));
+    emitter.on('all', (event: string) => calls.push(`all:${event}`));
+
+    expect(() => emitter.trigger('change')).not.toThrow();
+    expect(calls).toEqual(['second', 'all:change']);
+    expect(error).toHaveBeenCalledWith('a listener of "%s" failed:', 'change', failure);
+    error.mockRestore();
   });
 
   it('refuses a listener that is not a function', () => {

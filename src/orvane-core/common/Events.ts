@@ -5,8 +5,11 @@
  * event is being delivered is not called any more, not even for that event; one added during the
  * delivery is first called for the next event. Listeners of "all" receive the event name followed
  * by the event's arguments, after the event's own listeners. Several event names may be given at
- * once, separated by blanks ("add remove").
+ * once, separated by blanks ("add remove"). A listener that throws is logged and passed over: the
+ * listeners after it are still called, and whoever triggered the event carries on.
  */
+
+import { getLogger } from '../logging/LogManager.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: listeners are free to declare whatever arguments their event carries.
 export type Callback = (...args: any[]) => void;
@@ -23,6 +26,8 @@ interface Handler {
 }
 
 const ALL = 'all';
+
+const log = getLogger('Events');
 const SEPARATOR = /\s+/;
 
 function names(event: string): string[] {
@@ -69,10 +74,10 @@ export class Events {
     if (!this.#handlers) return this;
     for (const name of names(event)) {
       const own = this.#handlers.get(name);
-      if (own) deliver(own, this, args);
+      if (own) deliver(name, own, this, args);
       if (name !== ALL) {
         const all = this.#handlers.get(ALL);
-        if (all) deliver(all, this, [name, ...args]);
+        if (all) deliver(name, all, this, [name, ...args]);
       }
     }
     return this;
@@ -163,8 +168,18 @@ export class Events {
   }
 }
 
-function deliver(list: readonly Handler[], emitter: Events, args: unknown[]): void {
+/**
+ * Calls every handler still registered. A listener's failure is its own: it must neither turn the
+ * operation that announced the event into a failure (a write the server accepted reported as
+ * failed) nor keep the event from the listeners after it.
+ */
+function deliver(event: string, list: readonly Handler[], emitter: Events, args: unknown[]): void {
   for (const handler of list) {
-    if (!handler.removed) handler.fn.apply(handler.context ?? emitter, args);
+    if (handler.removed) continue;
+    try {
+      handler.fn.apply(handler.context ?? emitter, args);
+    } catch (error) {
+      log.error('a listener of "%s" failed:', event, error);
+    }
   }
 }
