@@ -199,6 +199,29 @@ describe('Client session', () => {
     expect(client.repo.length).toBe(0);
   });
 
+  it.each([
+    { case: 'before it reported', answered: 0, heard: [[RC.INVALID_OPERATION]] },
+    { case: 'after it reported success', answered: 1, heard: [[]] },
+  ])('a stopped start that fails late, $case, leaves the next session alone', ({ answered, heard }) => {
+    const rest = adapters.rest;
+    const loads: { ok: (images: object[]) => void; err: Failure }[] = [];
+    rest.getImage.mockImplementation((_prefly: boolean, ok: (images: object[]) => void, err: Failure) =>
+      loads.push({ ok, err }),
+    );
+    const first = vi.fn();
+    client.start(options, first);
+    if (answered > 0) loads[0]?.ok([image(1), image(2)]);
+    client.stop();
+    const second = vi.fn();
+    client.start(options, second);
+    const [late, next] = loads.slice(answered);
+
+    late?.err(RC.NETWORK_ERROR);
+    expect([first.mock.calls, rest.stop.mock.calls.length, client.isConnected()]).toEqual([heard, 1, true]);
+    next?.ok([image(3), image(4), image(5), image(6)]);
+    expect([second.mock.calls, client.repo.map((d) => d.id)]).toEqual([[[]], [3, 4, 5, 6]]);
+  });
+
   it('stop empties the repository and the preloaded targets and ends the session', () => {
     useSession(SERVER);
     adapters.rest.addTarget.mockImplementation((serial: number, ok: (image: object) => void) => ok(image(serial)));

@@ -55,6 +55,8 @@ export class Client {
     return this.#adapter.session;
   }
   #adapter!: SessionAdapter;
+  /** Counts starts and stops: what a start hears after a later stop or start belongs to no session of now. */
+  #attempt = 0;
 
   constructor() {
     if (instance) {
@@ -76,6 +78,7 @@ export class Client {
    * stopped.
    */
   start(options: ClientStartOptions, done?: Done): void {
+    const attempt = ++this.#attempt;
     const adapter: SessionAdapter = options.demo ? new DemoAdapter() : new RestAdapter();
     this.#adapter = adapter;
     adapter.start(options, (code) => {
@@ -84,12 +87,20 @@ export class Client {
         return;
       }
       this.repo.attach(adapter);
+      let reported = false;
       this.repo.start(
         () => {
+          reported = true;
           adapter.resumePolling();
           done?.();
         },
         (repoCode) => {
+          // A start that was stopped must not end the session that came after it.
+          if (attempt !== this.#attempt) {
+            log.warn('a stopped start failed late: %s', String(repoCode));
+            if (!reported) done?.(repoCode);
+            return;
+          }
           this.stop();
           done?.(repoCode);
         },
@@ -100,6 +111,7 @@ export class Client {
 
   /** Drops the targets and ends the session on the adapter. */
   stop(done?: () => void): void {
+    this.#attempt++;
     this.repo.stop();
     this.targets = [];
     const adapter = this.#adapter;

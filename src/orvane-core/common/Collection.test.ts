@@ -67,6 +67,20 @@ describe('Collection', () => {
     expect(list.get(9)).toBe(a);
   });
 
+  it('forgets a removed member under the id it was added with, even when its id changed unannounced', () => {
+    const a = item(1);
+    const b = item(2);
+    const list = new Collection<Item>([a, b]);
+    // A device takes a new serial from a loaded image without a "change:id".
+    a.id = 7;
+    list.remove(a);
+    list.remove([1, a, item(3)]);
+    expect(list.map((m) => m.id)).toEqual([2]);
+    expect(list.get(1)).toBeUndefined();
+    list.add(item(1));
+    expect(list.map((m) => m.id)).toEqual([2, 1]);
+  });
+
   it('ignores a member\'s "add" announced for another collection', () => {
     const a = item(1);
     const mine = new Collection<Item>([a]);

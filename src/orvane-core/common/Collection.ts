@@ -19,13 +19,15 @@ export type Comparator<M> = (a: M, b: M) => number;
  * `previousModels`) and "sort" (collection, options), and re-announces every event of a member as
  * its own, with the same arguments, so a listener of the collection's "change" hears each member's
  * change. A model is held at most once: adding it again, or another model with the same id, is
- * ignored.
+ * ignored. A member whose id changed is found by its new id from its next event on.
  */
 export class Collection<M extends Model<object>> extends Events implements Iterable<M> {
   models: M[] = [];
   /** When set, the members are kept in this order after every add and reset. */
   comparator: Comparator<M> | undefined;
   readonly #byId = new Map<unknown, M>();
+  /** Every member, with the id it is indexed under: a member whose id changed is still found and unindexed. */
+  readonly #keys = new Map<M, unknown>();
 
   constructor(models?: readonly M[], comparator?: Comparator<M>) {
     super();
@@ -67,8 +69,8 @@ export class Collection<M extends Model<object>> extends Events implements Itera
     const list = Array.isArray(models) ? models : [models];
     for (const item of list) {
       const model = this.get(item);
-      if (!model) continue;
-      const index = this.models.indexOf(model);
+      const index = model ? this.models.indexOf(model) : -1;
+      if (!model || index < 0) continue;
       this.models.splice(index, 1);
       // Announced before the collection stops listening, so that it re-announces the removal.
       if (!options.silent) model.trigger('remove', model, this, { ...options, index });
@@ -108,7 +110,7 @@ export class Collection<M extends Model<object>> extends Events implements Itera
   }
 
   includes(model: M): boolean {
-    return this.models.includes(model);
+    return this.#keys.has(model);
   }
 
   sort(options: CollectionOptions = {}): this {
@@ -145,13 +147,24 @@ export class Collection<M extends Model<object>> extends Events implements Itera
   }
 
   #attach(model: M): void {
-    if (model.id != null) this.#byId.set(model.id, model);
+    this.#index(model);
     this.listenTo(model, 'all', this.#onModelEvent);
   }
 
   #detach(model: M): void {
-    if (model.id != null && this.#byId.get(model.id) === model) this.#byId.delete(model.id);
+    this.#unindex(model);
     this.stopListening(model);
+  }
+
+  #index(model: M): void {
+    this.#keys.set(model, model.id);
+    if (model.id != null) this.#byId.set(model.id, model);
+  }
+
+  #unindex(model: M): void {
+    const key = this.#keys.get(model);
+    if (key != null && this.#byId.get(key) === model) this.#byId.delete(key);
+    this.#keys.delete(model);
   }
 
   #onModelEvent(event: string, ...args: unknown[]): void {
@@ -159,14 +172,11 @@ export class Collection<M extends Model<object>> extends Events implements Itera
     const model = args[0] as M | undefined;
     // A member's "add" and "remove" for another collection that also holds it are not ours.
     if ((event === 'add' || event === 'remove') && args[1] !== this) return;
-    if (model?.idAttribute !== undefined && event === `change:${model.idAttribute}`) this.#reindex(model);
-    this.trigger(event, ...args);
-  }
-
-  #reindex(model: M): void {
-    for (const [id, member] of this.#byId) {
-      if (member === model) this.#byId.delete(id);
+    // An id set through `set`, or taken from a newly loaded image, counts from the member's next event.
+    if (model && this.#keys.has(model) && this.#keys.get(model) !== model.id) {
+      this.#unindex(model);
+      this.#index(model);
     }
-    if (model.id != null) this.#byId.set(model.id, model);
+    this.trigger(event, ...args);
   }
 }

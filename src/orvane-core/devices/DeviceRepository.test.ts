@@ -163,6 +163,28 @@ describe('DeviceRepository start', () => {
     expect(repo.length).toBe(0);
   });
 
+  it.each([
+    { case: 'stopped', interrupt: (repo: DeviceRepository) => repo.stop() },
+    {
+      case: 'started again',
+      interrupt: (repo: DeviceRepository) => repo.start(undefined, undefined, { maxPrefly: 3 }),
+    },
+  ])('fills nothing from a load that answers after the repository was $case', ({ interrupt }) => {
+    const { adapter, repo, ok, err, calls } = setup();
+    repo.start(ok, err, { maxPrefly: 3 });
+    interrupt(repo);
+    adapter.requests[0]?.ok([image(1), image(2)]);
+    expect([repo.length, calls]).toEqual([0, [`err ${RC.INVALID_OPERATION}`]]);
+
+    // A late failure is no failure of the session that replaced it either.
+    const second = setup();
+    second.repo.start(second.ok, second.err, { maxPrefly: 3 });
+    second.adapter.requests[0]?.ok([image(1)]);
+    interrupt(second.repo);
+    second.adapter.requests[1]?.err(RC.NETWORK_ERROR);
+    expect(second.calls).toEqual(['ok', `err ${RC.INVALID_OPERATION}`]);
+  });
+
   it('empties the repository with "reset" on every start and on stop', () => {
     const { adapter, repo, ok, err } = setup();
     repo.start(ok, err, { maxPrefly: 1 });
@@ -221,9 +243,21 @@ describe('DeviceRepository populate', () => {
 
   it('skips an image that cannot be built in a server session and adds the rest', () => {
     const { repo } = setup();
-    repo.populate([{ state: {} }, null, image(3)]);
+    repo.populate([{ state: {} }, null, { info: { app: 1 } }, image(3)]);
     expect(serials(repo)).toEqual([3]);
     expect(error).toHaveBeenCalledWith('failed to instantiate device, error: %s', expect.any(String));
+  });
+
+  it('still finds and replaces a device whose serial came as text and then as a number', () => {
+    const { repo } = setup();
+    repo.populate([image('5'), image(6)], true);
+    const first = repo.get(5) as Device;
+    first.load(image(5));
+    expect([repo.get(5), repo.get('5')]).toEqual([first, first]);
+
+    repo.populate(image('5', 1, { params: { tag: 'again' } }));
+    expect(repo.map((d) => d.id)).toEqual(['5', 6]);
+    expect(repo.get(5)?.iget('params.tag')).toBe('again');
   });
 
   it('finds a device by its serial given as a number or as its decimal text', () => {
@@ -277,9 +311,12 @@ describe('DeviceRepository polling deltas', () => {
     const { adapter, repo, ok, err } = setup();
     repo.start(ok, err, { maxPrefly: 3 });
     adapter.requests[0]?.ok([image(1)]);
+    const change = vi.fn();
+    repo.on('change', change);
     repo.handleUpdates([{ serial: 1, data: { 'info.name': 'Early' } }]);
-    adapter.requests[1]?.ok([image(1)]);
-    expect(repo.at(0)?.name).toBe('C1');
+    repo.handleUpdates({ 'info.name': 'Early' });
+    // Checked on the summary device itself: the full images would replace it anyway.
+    expect([repo.at(0)?.name, change.mock.calls.length]).toEqual(['C1', 0]);
   });
 
   it('applies the other records of a delta when one of them cannot be applied', () => {

@@ -68,6 +68,8 @@ export class DeviceRepository extends Collection<Device> {
   readonly channel: Channel;
   /** True once the current start has finished loading; false after construction and `stop`. */
   ready = false;
+  /** Counts the stops (every start begins with one): a load answered after a stop belongs to no session. */
+  #generation = 0;
 
   constructor(adapter: RepositoryAdapter = new RestAdapter()) {
     super();
@@ -124,6 +126,7 @@ export class DeviceRepository extends Collection<Device> {
 
   /** Removes every device ("reset") and is no longer ready. */
   stop(): void {
+    this.#generation++;
     this.reset();
     this.ready = false;
     log.info('repo stopped');
@@ -204,12 +207,24 @@ export class DeviceRepository extends Collection<Device> {
     }
   }
 
-  /** One load step: asks the adapter for images and populates the repository with them. */
+  /**
+   * One load step: asks the adapter for images and populates the repository with them. A load
+   * that answers after the repository was stopped (or started again) fills nothing: it ends with
+   * `INVALID_OPERATION`, as a called-off sign-in does.
+   */
   sync(_method: unknown, _collection: unknown, options: LoadOptions = {}): void {
     const prefly = options.prefly ?? false;
+    const generation = this.#generation;
+    const stale = (): boolean => {
+      if (generation === this.#generation) return false;
+      log.warn('image load answered after the repository was stopped');
+      options.ready?.(RC.INVALID_OPERATION);
+      return true;
+    };
     this.adapter.getImage(
       prefly,
       (images) => {
+        if (stale()) return;
         try {
           this.populate(images, prefly);
         } catch (error) {
@@ -221,7 +236,9 @@ export class DeviceRepository extends Collection<Device> {
         log.info('%s %d targets', prefly ? 'preflied' : 'loaded', this.length);
         options.ready?.();
       },
-      (code) => options.ready?.(code),
+      (code) => {
+        if (!stale()) options.ready?.(code);
+      },
     );
   }
 
@@ -246,7 +263,10 @@ export class DeviceRepository extends Collection<Device> {
 
   /** The device for an image; undefined, with a warning, for a controller type that is not supported. */
   #create(image: unknown): Device | undefined {
-    if (!isRecord(image) || !isRecord(image.info)) throw new Error('image without "info"');
+    // The serial is the device's identity: without one it could never be found again.
+    if (!isRecord(image) || !isRecord(image.info) || image.info.serial == null || image.info.serial === '') {
+      throw new Error('image without "info.serial"');
+    }
     const code = image.info.app;
     const type = DeviceType.fromIDD(code);
     const DeviceClass = type && DEVICE_CLASSES.get(type);
