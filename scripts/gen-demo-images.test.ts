@@ -253,23 +253,12 @@ describe.each(FAMILY)('the $name demo image', ({ name, type, build, template, fi
     const groups = records(device, 'groups');
     const isValve = (path: unknown) => typeof path === 'string' && /^lines\[\d+\]\.valves\[\d+\]$/.test(path);
     const exists = (path: unknown) => typeof path === 'string' && isDefined(device.iget(path));
-    programs.forEach((program, p) => {
-      if (isFreeProgram(program)) return;
-      const units = String(program.sequence).split(' > ');
-      const valves = program.valves as JsonRecord[];
-      expect(valves, `programs[${p}] ${program.sequence}`).toHaveLength(units.length);
-      valves.forEach((unit, u) => {
-        const path = String(unit.valve);
-        if (path.startsWith('groups[')) {
-          expect(isFreeGroup(device.iget(path)), path).toBe(false);
-          expect(units[u], path).toBe(`G${Number(path.slice(7, -1)) + 1}`);
-        } else {
-          expect(isValve(path) && exists(path), path).toBe(true);
-          const [line, valve] = path.match(/\d+/g)?.map(Number) ?? [];
-          expect(units[u]?.split(/ [&+] /)[0], path).toBe(`${(line ?? 0) + 1}.${(valve ?? 0) + 1}`);
-        }
-      });
-    });
+    for (const program of programs.filter((p) => !isFreeProgram(p))) {
+      for (const path of (program.valves as JsonRecord[]).map((record) => String(record.valve))) {
+        if (path.startsWith('groups[')) expect(isFreeGroup(device.iget(path)), path).toBe(false);
+        else expect(isValve(path) && exists(path), path).toBe(true);
+      }
+    }
     for (const group of groups.filter((g) => !isFreeGroup(g))) {
       for (const member of group.valves as string[]) expect(isValve(member) && exists(member), member).toBe(true);
     }
@@ -285,6 +274,17 @@ describe.each(FAMILY)('the $name demo image', ({ name, type, build, template, fi
       expect(isValve(consumer) && exists(consumer), consumer).toBe(true);
     }
   });
+
+  // The program model reads a position's valve and dosage from the record at that position.
+  it.each(records(device, 'programs').flatMap((program, p) => (isFreeProgram(program) ? [] : [[p, program] as const])))(
+    'holds one sequence-valve record per position of program %i, naming its token',
+    (p, program) => {
+      const tokens = String(program.sequence).split(/ [>&+] /);
+      const named = (program.valves as JsonRecord[]).map((record) => tokenOf(String(record.valve)));
+      expect(named, `programs[${p}] ${program.sequence}`).toEqual(tokens);
+      expect(program.currentValve).toBeLessThan(tokens.length);
+    },
+  );
 
   it('uses exactly the conditions that its programs name', () => {
     const conditions = device.iget('conditions') as JsonRecord[];
@@ -305,6 +305,12 @@ describe.each(FAMILY)('the $name demo image', ({ name, type, build, template, fi
     }
   });
 });
+
+/** The sequence token of a valve or group path: lines[0].valves[11] is 1.12, groups[2] is G3. */
+function tokenOf(path: string): string {
+  const [first = -1, second = -1] = path.match(/\d+/g)?.map(Number) ?? [];
+  return path.startsWith('groups[') ? `G${first + 1}` : `${first + 1}.${second + 1}`;
+}
 
 /** The family part of an object state key: Quarn shares the Varlo lines. */
 function GenericStateKey(type: DeviceType): string {

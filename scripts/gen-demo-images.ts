@@ -216,11 +216,19 @@ function sequenceText(units: readonly SequenceUnit[]): string {
     .join(' > ');
 }
 
-function unitPath(unit: SequenceUnit): string {
-  if ('group' in unit) return `groups[${unit.group}]`;
-  const [first] = unit.valves;
-  if (!first) throw new Error('a sequence unit needs a valve');
-  return valvePath(first[0], first[1]);
+/**
+ * The image paths of a unit's tokens, one per position of the sequence: the group of a group
+ * unit, else each valve. The program's "valves" list holds one record per position, in this order.
+ */
+function tokenPaths(unit: SequenceUnit): string[] {
+  if ('group' in unit) return [`groups[${unit.group}]`];
+  if (unit.valves.length === 0) throw new Error('a sequence unit needs a valve');
+  return unit.valves.map(([line, valve]) => valvePath(line, valve));
+}
+
+/** The position of a unit's first token: the number of tokens of the units before it. */
+function firstPosition(units: readonly SequenceUnit[], unit: number): number {
+  return units.slice(0, unit).reduce((count, u) => count + tokenPaths(u).length, 0);
 }
 
 /** The dosage modes of a unit's injectors: `mode` for those that dose, `NONE` for the others. */
@@ -232,13 +240,13 @@ function fertAmounts(dosage: readonly number[] | undefined, share = 1): number[]
   return Array.from({ length: FERTS }, (_, i) => round((dosage?.[i] ?? 0) * share, 2));
 }
 
-function sequenceValve(plan: ProgramPlan, unit: SequenceUnit, run: UnitRun, varied: Varied): JsonRecord {
+function sequenceValve(plan: ProgramPlan, path: string, run: UnitRun, varied: Varied): JsonRecord {
   const left = run.left ?? (run.state === SVALVE_CLOSED ? 0 : 1);
   const { mode, planned } = plan.water;
   const fertilising = (plan.localFert?.length ?? 0) + (plan.centralFert?.length ?? 0) > 0;
   const byTime = mode === ValveDosageMode.TIME;
   return {
-    valve: unitPath(unit),
+    valve: path,
     state: run.state,
     flow: run.flow ?? 0,
     waterDosageMode: mode.ordinal,
@@ -314,7 +322,7 @@ function program(
     daysCycle: plan.daysCycle ?? 1,
     leftIrrigDay: 0,
     runList: Array.from({ length: runListSize }, (_, day) => (day % (plan.daysCycle ?? 1) === 0 ? 1 : 0)),
-    currentValve: plan.current ?? 0,
+    currentValve: plan.current === undefined ? 0 : firstPosition(plan.units, plan.current),
     cyclesLeft: running ? Math.max(0, (plan.cyclesPerStart ?? 1) - 1) : 0,
     timeLeftBetweenCycles: plan.state === PROGRAM_BETWEEN_CYCLES ? 12 : 0,
     startCondition: field(ProgramActivationType.START),
@@ -322,7 +330,10 @@ function program(
     enableCondition: field(ProgramActivationType.ENABLE),
     disableCondition: field(ProgramActivationType.DISABLE),
     sequence: sequenceText(plan.units),
-    valves: plan.units.map((unit, i) => sequenceValve(plan, unit, runs[i] ?? { state: SVALVE_CLOSED }, varied)),
+    // The positions of a unit share its run: they open, water and close together.
+    valves: plan.units.flatMap((unit, i) =>
+      tokenPaths(unit).map((path) => sequenceValve(plan, path, runs[i] ?? { state: SVALVE_CLOSED }, varied)),
+    ),
   };
 }
 
