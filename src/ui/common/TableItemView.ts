@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
-import { LogManager } from '../../orvane-core/logging/LogManager.ts';
+import { getLogger } from '../../orvane-core/logging/LogManager.ts';
 import { Command, type CommandContext } from './Command.ts';
 import { HelpPopover } from './HelpPopover.ts';
 import { Markup } from './Markup.ts';
@@ -9,7 +9,7 @@ import { Messages } from './Messages.ts';
 import type { TableItemCell, TableItemModel } from './TableItemModel.ts';
 import { View, type ViewOptions } from './View.ts';
 
-const log = LogManager.getLogger('TableItemView');
+const log = getLogger('TableItemView');
 
 export type CellKind = 'switch' | 'command' | 'help' | 'plain';
 

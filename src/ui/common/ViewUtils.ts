@@ -1,21 +1,22 @@
 import { ColorTheme } from '../../app/ColorTheme.ts';
 import { UserPreferences } from '../../app/UserPreferences.ts';
-import { Bus } from '../../orvane-core/common/Bus.ts';
 import type { Collection } from '../../orvane-core/common/Collection.ts';
 import { Localizer } from '../../orvane-core/common/Localizer.ts';
 import type { Model } from '../../orvane-core/common/Model.ts';
 import { RC } from '../../orvane-core/common/types/RC.ts';
-import { LogManager } from '../../orvane-core/logging/LogManager.ts';
+import { getLogger } from '../../orvane-core/logging/LogManager.ts';
 import { platform } from '../../platform/index.ts';
 import type { CheckListGroup, CheckListResult } from './CheckListRules.ts';
 import { CheckListView } from './CheckListView.ts';
 import { type ChildViewClass, CollectionView } from './CollectionView.ts';
+import { getDefaultOptions, getLangCode } from './DefaultOptions.ts';
 import { DialogInstance } from './DialogInstance.ts';
 import { ErrorView } from './ErrorView.ts';
 import { DARK_SHEET_ID, LIGHT_SHEET_ID } from './IonicSetup.ts';
+import { KitInstances } from './KitInstances.ts';
+import { POPUP_THEME } from './KitThemes.ts';
 import { type ListMenuItem, ListMenuView } from './ListMenuView.ts';
-import { Messages } from './Messages.ts';
-import { PickerHelper, POPUP_THEME } from './PickerHelper.ts';
+import { PickerHelper } from './PickerHelper.ts';
 import type { CalendarOptions, DialogButton, DialogOptions, PickerInstance, PickerOptions } from './PickerOptions.ts';
 import type { EventCalendar } from './pickers/EventCalendar.ts';
 import {
@@ -30,23 +31,7 @@ import { TextInputView } from './TextInputView.ts';
 import { type ToolbarStripModel, ToolbarStripView } from './ToolbarStripView.ts';
 import type { View } from './View.ts';
 
-const log = LogManager.getLogger('ViewUtils');
-
-/** Kit language codes by UI locale id; every other locale uses "en". */
-const LANG_CODES: Readonly<Record<string, string>> = {
-  ru_RU: 'ru',
-  iw_IL: 'he',
-  es_ES: 'es',
-  it_IT: 'it',
-  zh_CN: 'zh',
-  ja_JP: 'ja',
-  ar: 'fa',
-  tr_TR: 'tr',
-  pt_PT: 'pt-PT',
-  ka_GE: 'ka',
-  nl_NL: 'nl',
-  th_TH: 'th',
-};
+const log = getLogger('ViewUtils');
 
 /** The button of the error box and the kit's confirm button; fixed, not translated. */
 const OK_TEXT = 'OK';
@@ -114,25 +99,11 @@ export class ViewUtils {
 
   /** Fills the absent common fields of `options` in place and returns the same record. */
   static getDefaultOptions<O extends PickerOptions>(options: O): O {
-    if (options.theme === undefined || options.display === undefined || options.themeVariant === undefined) {
-      const prefs = new UserPreferences();
-      options.theme ??= prefs.theme;
-      options.display ??= prefs.display;
-      options.themeVariant ??= prefs.darkTheme ? 'dark' : 'light';
-    }
-    options.language ??= ViewUtils.getLangCode(Localizer.getLanguage());
-    if (!options.actionCallback) {
-      const action = options.action;
-      options.actionCallback = (value: never, done: () => void) => {
-        done();
-        action?.(value);
-      };
-    }
-    return options;
+    return getDefaultOptions(options);
   }
 
   static getLangCode(locale: string): string {
-    return LANG_CODES[locale] ?? 'en';
+    return getLangCode(locale);
   }
 
   /**
@@ -140,20 +111,11 @@ export class ViewUtils {
    * is still open then; nothing when the element has none.
    */
   static showPickerInst(element: Element, noAnimation = false, keepFocus = false): PickerInstance | undefined {
-    const instance = PickerHelper.getInstance(element);
-    if (!instance) return undefined;
-    Bus.channel(Messages.navigationChannel).once(Messages.navigateInit, () => {
-      if (instance.isVisible()) instance.hide();
-    });
-    instance.show(noAnimation, keepFocus);
-    return instance;
+    return KitInstances.show(element, noAnimation, keepFocus);
   }
 
   static destroyPickerInst(element: Element): void {
-    const instance = PickerHelper.getInstance(element);
-    if (!instance) return;
-    PickerHelper.removeInstance(element, instance);
-    instance.destroy();
+    KitInstances.destroy(element);
   }
 
   // --- Pickers and keypads (built in pickers/; confirming hands the value over, the caller's done closes)

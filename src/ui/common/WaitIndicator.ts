@@ -1,9 +1,9 @@
-import { LogManager } from '../../orvane-core/logging/LogManager.ts';
+import { getLogger } from '../../orvane-core/logging/LogManager.ts';
 import { DialogInstance } from './DialogInstance.ts';
 import type { PickerInstance } from './PickerOptions.ts';
 import { ViewUtils } from './ViewUtils.ts';
 
-const log = LogManager.getLogger('WaitIndicator');
+const log = getLogger('WaitIndicator');
 
 /** The frame style that marks a wait indicator's dialog. */
 const SPINNER_CLASS = 'spinner';

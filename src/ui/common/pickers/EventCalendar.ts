@@ -1,6 +1,6 @@
 import { html, nothing, render } from 'lit';
 import { Localizer } from '../../../orvane-core/common/Localizer.ts';
-import { PickerHelper } from '../PickerHelper.ts';
+import { KitInstances } from '../KitInstances.ts';
 import type { CalendarEvent, CalendarOptions, CalendarViewMode, PickerInstance } from '../PickerOptions.ts';
 import { Utils } from '../Utils.ts';
 import { type CalendarDay, CalendarLogic } from './CalendarLogic.ts';
@@ -34,7 +34,7 @@ export class EventCalendar implements PickerInstance {
     this.logic = new CalendarLogic(this.tz);
     this.view = CalendarLogic.viewOf(options.view);
     this.selected = Utils.dayStart(Date.now(), this.tz);
-    PickerHelper.setInstance(element, this);
+    KitInstances.set(element, this);
   }
 
   isVisible(): boolean {
@@ -61,7 +61,7 @@ export class EventCalendar implements PickerInstance {
     if (this.destroyed) return;
     this.hide();
     this.destroyed = true;
-    PickerHelper.removeInstance(this.element, this);
+    KitInstances.remove(this.element, this);
   }
 
   /** The events the calendar marks and lists. */

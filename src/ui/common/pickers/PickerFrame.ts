@@ -1,6 +1,7 @@
 import { html, nothing, render } from 'lit';
+import { KitInstances } from '../KitInstances.ts';
+import { modeOf } from '../KitThemes.ts';
 import { Overlay } from '../Overlay.ts';
-import { PickerHelper } from '../PickerHelper.ts';
 import type { PickerInstance, PickerOptions } from '../PickerOptions.ts';
 import { definePickerComponents } from './PickerKit.ts';
 
@@ -39,7 +40,7 @@ const MIN_WIDTH = 250;
  */
 export class PickerFrame implements PickerInstance {
   private readonly overlay = new Overlay({
-    onRelease: () => PickerHelper.removeInstance(this.element, this),
+    onRelease: () => KitInstances.remove(this.element, this),
   });
 
   constructor(
@@ -48,7 +49,7 @@ export class PickerFrame implements PickerInstance {
     private readonly settings: PickerFrameSettings,
   ) {
     definePickerComponents();
-    PickerHelper.setInstance(element, this);
+    KitInstances.set(element, this);
   }
 
   get display(): string {
@@ -82,7 +83,7 @@ export class PickerFrame implements PickerInstance {
       return;
     }
     const settings = {
-      mode: PickerHelper.modeOf(this.options.theme),
+      mode: modeOf(this.options.theme),
       classes: ['quib-picker-overlay', `quib-picker-${display}`, variant],
       animated: !noAnimation,
       onPresent: () => this.settings.onShow?.(),

@@ -1,7 +1,9 @@
 import type { TimeFormat } from '../../../orvane-core/common/TimeFormat.ts';
-import { PickerHelper, POPUP_THEME } from '../PickerHelper.ts';
+import { getDefaultOptions } from '../DefaultOptions.ts';
+import { KitInstances } from '../KitInstances.ts';
+import { POPUP_THEME } from '../KitThemes.ts';
+import { PickerHelper } from '../PickerHelper.ts';
 import type { CalendarOptions, DrillEntry, PickerOptions } from '../PickerOptions.ts';
-import { ViewUtils } from '../ViewUtils.ts';
 import type { EventCalendar } from './EventCalendar.ts';
 
 /** An entry of `showList`: its text and whether it can be chosen. */
@@ -74,21 +76,21 @@ export class Pickers {
   /** A select list of `items`; `action` receives indexes into `items`. */
   static showList(element: Element, options: ShowListOptions): void {
     options.data = options.items.map((item, index) => ({ value: index, text: item.name, disabled: item.disabled }));
-    PickerHelper.configSelect(element, ViewUtils.getDefaultOptions(options));
-    ViewUtils.showPickerInst(element);
+    PickerHelper.configSelect(element, getDefaultOptions(options));
+    KitInstances.show(element);
   }
 
   /** A two-level drill-down list of `items`; `action` receives the chosen record. */
   static showDrillList<T extends DrillItem>(element: Element, options: ShowDrillListOptions<T>): void {
     options.data = toDrillEntries(options.items);
-    PickerHelper.configDrillSelect(element, ViewUtils.getDefaultOptions(options));
-    ViewUtils.showPickerInst(element);
+    PickerHelper.configDrillSelect(element, getDefaultOptions(options));
+    KitInstances.show(element);
   }
 
   /** Duration wheels by `tf` within [`min`, `max`] seconds; `action` receives seconds. */
   static showTimeTable(element: Element, options: ShowTimeTableOptions): void {
-    PickerHelper.configTimeTable(element, ViewUtils.getDefaultOptions(options));
-    ViewUtils.showPickerInst(element);
+    PickerHelper.configTimeTable(element, getDefaultOptions(options));
+    KitInstances.show(element);
   }
 
   /** A date range preset to [`from` or now, `until` or now]; `action` receives [start, end]. */
@@ -96,8 +98,8 @@ export class Pickers {
     const now = new Date();
     options.from ??= now;
     options.until ??= now;
-    PickerHelper.configRange(element, ViewUtils.getDefaultOptions(options));
-    ViewUtils.showPickerInst(element);
+    PickerHelper.configRange(element, getDefaultOptions(options));
+    KitInstances.show(element);
   }
 
   /**
@@ -106,7 +108,7 @@ export class Pickers {
    */
   static showCalendar(element: Element, options: CalendarOptions): EventCalendar {
     options.theme = POPUP_THEME;
-    const calendar = PickerHelper.configCalendarView(element, ViewUtils.getDefaultOptions(options));
+    const calendar = PickerHelper.configCalendarView(element, getDefaultOptions(options));
     calendar.show();
     return calendar;
   }
