@@ -1,3 +1,5 @@
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorPlatform } from './CapacitorPlatform.ts';
@@ -8,7 +10,12 @@ vi.mock('capacitor-secure-storage-plugin', () => ({
 vi.mock('@capacitor/app', () => ({
   App: {
     getInfo: vi.fn().mockResolvedValue({ name: 'Orvane', id: 'com.orvane.example', version: '4.2.0', build: '9' }),
+    addListener: vi.fn(),
+    exitApp: vi.fn(),
   },
+}));
+vi.mock('@capacitor/app-launcher', () => ({
+  AppLauncher: { openUrl: vi.fn().mockResolvedValue({ completed: true }) },
 }));
 
 const plugin = vi.mocked(SecureStoragePlugin);
@@ -44,5 +51,36 @@ describe('CapacitorPlatform', () => {
     const ios = new CapacitorPlatform('ios');
     expect([ios.name, ios.isNative, ios.secureStorage.persistent]).toEqual(['ios', true, true]);
     expect((await ios.getAppInfo())?.version).toBe('4.2.0');
+  });
+
+  it('hands each event of the app to its listener until the remover runs', async () => {
+    const remove = vi.fn();
+    const bridge: Record<string, () => void> = {};
+    vi.mocked(App.addListener).mockImplementation(((name: string, fn: () => void) => {
+      bridge[name] = fn;
+      return Promise.resolve({ remove });
+    }) as typeof App.addListener);
+    const heard: string[] = [];
+    const phone = new CapacitorPlatform('android');
+    const removers = (['pause', 'resume', 'backButton'] as const).map((e) => phone.onLifecycle(e, () => heard.push(e)));
+    bridge.pause?.();
+    bridge.backButton?.();
+    bridge.resume?.();
+    expect(heard).toEqual(['pause', 'backButton', 'resume']);
+    for (const r of removers) r();
+    await Promise.resolve();
+    expect(remove).toHaveBeenCalledTimes(3);
+  });
+
+  it('opens the store app, and stays open where the phone refuses to close the app', async () => {
+    await new CapacitorPlatform('android').openStorePage('com.orvane.quib3');
+    expect(AppLauncher.openUrl).toHaveBeenCalledWith({ url: 'market://details?id=com.orvane.quib3' });
+    await expect(new CapacitorPlatform('ios').openStorePage('id 1')).rejects.toThrow(/not a store id/);
+
+    // An uncaught refusal would fail the run as an unhandled rejection.
+    vi.mocked(App.exitApp).mockImplementation(() => Promise.reject(new Error('not implemented on iOS')));
+    new CapacitorPlatform('ios').exitApp();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(App.exitApp).toHaveBeenCalledOnce();
   });
 });

@@ -1,7 +1,17 @@
 import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
-import type { AppInfo, PlatformName, SecureStorage } from './Platform.ts';
-import { WebPlatform } from './WebPlatform.ts';
+import type { AppInfo, LifecycleEvent, PlatformName, SecureStorage } from './Platform.ts';
+import { storePageUrl, WebPlatform } from './WebPlatform.ts';
+
+/** How the bridge is asked for each event of the app's life. */
+const LIFECYCLE: Readonly<Record<LifecycleEvent, (listener: () => void) => Promise<PluginListenerHandle>>> = {
+  pause: (listener) => App.addListener('pause', listener),
+  resume: (listener) => App.addListener('resume', listener),
+  // Listening to the back button switches off the web view's own going back.
+  backButton: (listener) => App.addListener('backButton', () => listener()),
+};
 
 /**
  * The phone's key store. The plugin rejects a read or removal of a missing key, which would look
@@ -42,6 +52,28 @@ export class CapacitorPlatform extends WebPlatform {
 
   override get secureStorage(): SecureStorage {
     return keyStore;
+  }
+
+  /** The bridge is in place before the page's scripts run; the page itself must have loaded. */
+  override ready(): Promise<void> {
+    if (document.readyState !== 'loading') return Promise.resolve();
+    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+  }
+
+  override onLifecycle(event: LifecycleEvent, listener: () => void): () => void {
+    const handle = LIFECYCLE[event](listener);
+    return () => {
+      void handle.then((h) => h.remove());
+    };
+  }
+
+  override exitApp(): void {
+    // iOS does not let an app close itself: the bridge refuses, and the app stays open.
+    App.exitApp().catch(() => {});
+  }
+
+  override async openStorePage(appId: string): Promise<void> {
+    await AppLauncher.openUrl({ url: storePageUrl(this.name, appId) });
   }
 
   override async getAppInfo(): Promise<AppInfo | undefined> {

@@ -32,10 +32,30 @@ export interface SecureStorage {
   remove(key: string): Promise<void>;
 }
 
+/** The app's life on the phone: sent to the background, back in front, the hardware back button. */
+export type LifecycleEvent = 'pause' | 'resume' | 'backButton';
+
 export interface Platform {
   readonly name: PlatformName;
   /** True inside the phone app, false in a desktop browser. */
   readonly isNative: boolean;
+  /** Settles once the platform can be used: the phone bridge is ready, or at once in a browser. */
+  ready(): Promise<void>;
+  /** Calls `listener` at each such event; a browser has none of them. Returns the remover. */
+  onLifecycle(event: LifecycleEvent, listener: () => void): () => void;
+  /** Whether the page is hidden now (the app in the background, the browser tab not shown). */
+  isHidden(): boolean;
+  /** Calls `listener` after each change of the page's visibility; returns the remover. */
+  onVisibilityChange(listener: (hidden: boolean) => void): () => void;
+  /** Loads the page again, which starts the app anew. */
+  reload(): void;
+  /** Leaves the app. A browser tab is not the app's to close: there nothing happens. */
+  exitApp(): void;
+  /**
+   * Opens the store page of the app with that store id (the package name, or the numeric App Store
+   * id). Rejects an id that holds anything but letters, digits, ".", "_" and "-".
+   */
+  openStorePage(appId: string): Promise<void>;
   /** The installed app, or undefined outside the phone app, where there is none. */
   getAppInfo(): Promise<AppInfo | undefined>;
   readonly secureStorage: SecureStorage;

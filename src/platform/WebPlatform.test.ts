@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appFileUrl, WebPlatform } from './WebPlatform.ts';
+import { appFileUrl, storePageUrl, WebPlatform } from './WebPlatform.ts';
 
 const BASE = 'https://app.orvane.example/quib/index.html';
 
@@ -41,5 +41,40 @@ describe('WebPlatform', () => {
       undefined,
     ]);
     expect([web.name, web.isNative]).toEqual(['web', false]);
+  });
+
+  it.each([
+    ['android', 'com.orvane.quib3', 'market://details?id=com.orvane.quib3'],
+    ['ios', '1234567890', 'itms-apps://apps.apple.com/app/id1234567890'],
+    ['web', 'com.orvane.quib3', 'https://play.google.com/store/apps/details?id=com.orvane.quib3'],
+  ] as const)('gives the %s store page of %s', (name, id, url) => {
+    expect(storePageUrl(name, id)).toBe(url);
+  });
+
+  it.each([['com.orvane&x=1'], ['../evil'], ['id/../x'], ['']])('refuses the store id %j', async (id) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await expect(new WebPlatform().openStorePage(id)).rejects.toThrow(/not a store id/);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('opens the store page in a new window and follows the page visibility', async () => {
+    const web = new WebPlatform();
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await web.openStorePage('com.orvane.quib3');
+    expect(open).toHaveBeenCalledWith(
+      'https://play.google.com/store/apps/details?id=com.orvane.quib3',
+      '_blank',
+      'noopener',
+    );
+
+    const seen: boolean[] = [];
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    const remove = web.onVisibilityChange((h) => seen.push(h));
+    document.dispatchEvent(new Event('visibilitychange'));
+    hidden.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    remove();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(seen).toEqual([true, false]);
   });
 });

@@ -1,6 +1,26 @@
-import type { AppInfo, Platform, PlatformName, SecureStorage } from './Platform.ts';
+import type { AppInfo, LifecycleEvent, Platform, PlatformName, SecureStorage } from './Platform.ts';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
+
+/** A store id as the stores write them: an Android package name or a numeric App Store id. */
+const STORE_ID = /^[A-Za-z0-9._-]+$/;
+
+/** The address of an app's store page, before its store id. */
+const STORE_PAGES: Readonly<Record<PlatformName, string>> = {
+  android: 'market://details?id=',
+  ios: 'itms-apps://apps.apple.com/app/id',
+  // A browser has no store app: the store's web page opens in a new window.
+  web: 'https://play.google.com/store/apps/details?id=',
+};
+
+/**
+ * The address of the store page of the app with that store id on that platform. The id comes from
+ * the server, so it is checked before it becomes part of an address.
+ */
+export function storePageUrl(name: PlatformName, appId: string): string {
+  if (!STORE_ID.test(appId)) throw new Error(`not a store id: "${appId}"`);
+  return STORE_PAGES[name] + appId;
+}
 
 /** A desktop browser has no protected storage: secrets are never written where scripts can read them. */
 const volatileStorage: SecureStorage = {
@@ -41,6 +61,34 @@ export class WebPlatform implements Platform {
 
   get secureStorage(): SecureStorage {
     return volatileStorage;
+  }
+
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  onLifecycle(_event: LifecycleEvent, _listener: () => void): () => void {
+    return () => {};
+  }
+
+  isHidden(): boolean {
+    return document.visibilityState === 'hidden';
+  }
+
+  onVisibilityChange(listener: (hidden: boolean) => void): () => void {
+    const handler = () => listener(this.isHidden());
+    document.addEventListener('visibilitychange', handler);
+    return () => document.removeEventListener('visibilitychange', handler);
+  }
+
+  reload(): void {
+    window.location.reload();
+  }
+
+  exitApp(): void {}
+
+  async openStorePage(appId: string): Promise<void> {
+    window.open(storePageUrl(this.name, appId), '_blank', 'noopener');
   }
 
   getAppInfo(): Promise<AppInfo | undefined> {
