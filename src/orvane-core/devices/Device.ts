@@ -8,7 +8,7 @@ import { getLogger } from '../logging/LogManager.ts';
 import { lazyText } from '../logging/lazyText.ts';
 import { safeStringify } from '../logging/safeStringify.ts';
 import type { CommandRecord, Connector, Failure, ResultCode, Serial, Written } from '../network/Connector.ts';
-import { DeviceConnector } from '../network/DeviceConnector.ts';
+import { RestAdapter } from '../network/RestAdapter.ts';
 import { type ChangeMap, DeviceImage } from './DeviceImage.ts';
 import { looselyEqual } from './looselyEqual.ts';
 
@@ -47,11 +47,10 @@ function argumentsText(args: readonly unknown[]): string {
  * (device, paths); every remote operation goes to the connector with the device first.
  */
 export class Device extends Model<Record<string, never>> {
-  /**
-   * The connector of a device that no repository has attached yet. The session adapter module
-   * installs its single instance here; until then it is a connector that completes nothing.
-   */
-  static defaultConnector: Connector = new DeviceConnector();
+  /** The connector of a device that no repository has attached yet: the REST adapter's single instance. */
+  static get defaultConnector(): Connector {
+    return new RestAdapter();
+  }
 
   image: DeviceImage;
   root: unknown;

@@ -243,3 +243,14 @@ export interface SessionAdapter
     PollingOperations,
     TargetOperations,
     AccountOperations {}
+
+/** The names of the operations of a session adapter. */
+type Operation = {
+  [K in keyof SessionAdapter]: SessionAdapter[K] extends (...args: never[]) => unknown ? K : never;
+}[keyof SessionAdapter];
+
+/**
+ * The positional arguments of an operation, declared once above: the adapters, the base
+ * connector and the client take them from here, so that a change of one is an edit of this file.
+ */
+export type OperationArgs<K extends Operation> = Parameters<SessionAdapter[K]>;

@@ -3,6 +3,7 @@
  * texts, the no-cookies session suffix, and the checks that keep values taken from images or
  * callers from changing what a URL addresses.
  */
+import type { Position } from './Connector.ts';
 
 /** Scheme, host (a name or a bracketed IPv6 address) and optional port; no user name or password. */
 const HTTP_ADDRESS = /^https?:\/\/(\[[\da-f:.]+\]|[^\s/?#:@[\]]+)(:\d+)?([/?#]|$)/i;
@@ -54,6 +55,14 @@ function queryValue(value: unknown): string {
 export function queryString(pairs: readonly (readonly [string, unknown])[]): string {
   if (pairs.length === 0) return '';
   return `?${pairs.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(queryValue(value))}`).join('&')}`;
+}
+
+/** The latitude and longitude of a map position as a query text. */
+export function positionQuery(position: Position): string {
+  return queryString([
+    ['latitude', position.latitude],
+    ['longitude', position.longitude],
+  ]);
 }
 
 /** A list joined with ","; a text is taken as it stands. */

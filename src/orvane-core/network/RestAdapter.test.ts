@@ -13,6 +13,7 @@ import { Device } from '../devices/Device.ts';
 import { getLogger, LogManager, setThreshold } from '../logging/LogManager.ts';
 import type { ResultCode, StartOptions } from './Connector.ts';
 import { RestAdapter } from './RestAdapter.ts';
+import { PollLoop } from './rest/Polling.ts';
 
 const adapter = new RestAdapter();
 const core = Bus.channel('core');
@@ -703,8 +704,8 @@ describe('polling', () => {
     await start();
     prepare();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    sent = vi.spyOn(adapter, 'getDelta');
-    armed = vi.spyOn(adapter, 'chargeDelta');
+    sent = vi.spyOn(PollLoop.prototype, 'poll');
+    armed = vi.spyOn(PollLoop.prototype, 'charge');
     adapter.resumePolling();
   }
 

@@ -1,0 +1,132 @@
+/**
+ * How the answers of the controllers' own resources reach the device: loaded images, reads put
+ * at their place or applied as change maps, written objects and the changes of commands. What
+ * the server confirmed is in the image before the caller's callback runs; a refusal changes nothing.
+ */
+import { RC } from '../../common/types/RC.ts';
+import { isEmpty, isRecord, type JsonRecord, mergeAttributes, morph } from '../../common/Utils.ts';
+import type { Device } from '../../devices/Device.ts';
+import { getLogger } from '../../logging/LogManager.ts';
+import type { Failure, ResultCode, Written } from '../Connector.ts';
+import { type AnswerHandler, resultOf, serverRefusal } from './Answers.ts';
+import { sinceStart } from './Session.ts';
+
+const log = getLogger('RestAdapter');
+
+/** Where a read's answer goes: the key under a parent path (the empty key: a member of the root). */
+export interface ReadPlace {
+  offset: string;
+  offsetKey: string;
+}
+
+/** The answer of `getImage`: a body that came as JSON text is parsed first. */
+export function imagesAnswer(
+  prefly: boolean,
+  ok: ((images: JsonRecord[]) => void) | undefined,
+  err: Failure | undefined,
+): AnswerHandler {
+  return (response) => {
+    const body: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
+    const refusal = serverRefusal(body, err);
+    if (refusal) return refusal;
+    const duration = sinceStart(response.config);
+    const kind = prefly ? 'preflied' : 'loaded';
+    if (Array.isArray(body)) log.info('%s %d images from remote in %s ms', kind, body.length, duration);
+    else log.info('%s image from remote in %s ms', kind, duration);
+    return () => ok?.(body as JsonRecord[]);
+  };
+}
+
+/** The answer of `sync` and `reload`: the image, loaded into the device. */
+export function imageAnswer(
+  device: Device,
+  ok: ((image: unknown) => void) | undefined,
+  err: Failure | undefined,
+): AnswerHandler {
+  return (response) => {
+    const body: unknown = response.data;
+    // Loading an empty answer would leave the device without its image: it is a failure.
+    if (isEmpty(body)) throw new Error('empty image');
+    const refusal = serverRefusal(body, err);
+    if (refusal) return refusal;
+    log.info('image synced in %s ms', sinceStart(response.config));
+    device.load(body);
+    return () => ok?.(body);
+  };
+}
+
+/** A read's answer: put at its place, or, without a place, applied as a change map. */
+export function readAnswer(
+  device: Device,
+  place: ReadPlace | undefined,
+  ok: ((data: unknown) => void) | undefined,
+): AnswerHandler {
+  return (response) => {
+    const body: unknown = response.data;
+    if (!place) {
+      if (!isRecord(body)) throw new Error('the answer is no change map');
+      device.iset(body);
+    } else if (place.offsetKey === '') {
+      // A one-segment path (/info) names a member of the root: the answer is that member.
+      device.image.put(place.offset, body, '');
+    } else {
+      device.iset(place.offsetKey, body, place.offset);
+    }
+    return () => ok?.(body);
+  };
+}
+
+/**
+ * A write's answer. What the server confirms is in the image before ok runs: the object it
+ * returns, reshaping the node in place, or else the written attributes.
+ */
+export function writeAnswer(
+  device: Device,
+  path: string,
+  attributes: JsonRecord,
+  ok: Written | undefined,
+  err: Failure | undefined,
+): AnswerHandler {
+  return (response) => {
+    const answer = resultOf(response);
+    const code = RC.fromIDD(answer.rc);
+    if (code !== RC.OK) return () => err?.(code, answer.message);
+    const object = answer.object;
+    if (isRecord(object) && object.id !== undefined && object.id !== null) {
+      const key = path.endsWith(']') ? path : `${path}[${object.id}]`;
+      const node = device.iget(key);
+      if (isRecord(node) || Array.isArray(node)) morph(node, object);
+      else device.iset(key, object);
+      const held = device.iget(key) as JsonRecord;
+      return () => ok?.(code, held);
+    }
+    device.iset(mergeAttributes(attributes, path));
+    return () => ok?.(code);
+  };
+}
+
+/** A post's answer: the code and the answer's object, if any; nothing is applied to the image. */
+export function postAnswer(ok: Written | undefined, err: Failure | undefined): AnswerHandler {
+  return (response) => {
+    const answer = resultOf(response);
+    const code = RC.fromIDD(answer.rc);
+    if (code !== RC.OK) return () => err?.(code);
+    const object = answer.object;
+    return object === undefined ? () => ok?.(code) : () => ok?.(code, object);
+  };
+}
+
+/** A command's answer: its changes are applied to the image before ok runs. */
+export function commandAnswer(
+  device: Device,
+  ok: ((rc: ResultCode) => void) | undefined,
+  err: Failure | undefined,
+): AnswerHandler {
+  return (response) => {
+    const answer = resultOf(response);
+    const code = RC.fromIDD(answer.rc);
+    if (code !== RC.OK) return () => err?.(code);
+    if (isRecord(answer.changes)) device.iset(answer.changes);
+    return () => ok?.(code);
+  };
+}
