@@ -1,78 +1,121 @@
+import { DemoAdapter } from '../src/app/DemoAdapter.ts';
+import { Bus } from '../src/orvane-core/common/Bus.ts';
+import { type JsonRecord, morph } from '../src/orvane-core/common/Utils.ts';
 import { Device } from '../src/orvane-core/devices/Device.ts';
-import { DeviceImage } from '../src/orvane-core/devices/DeviceImage.ts';
+import { type ChangeMap, DeviceImage } from '../src/orvane-core/devices/DeviceImage.ts';
+import { DeviceRepository } from '../src/orvane-core/devices/DeviceRepository.ts';
+import { CORE_CHANNEL, CoreEvents } from '../src/orvane-core/network/CoreEvents.ts';
 import { benchmark } from './benchmark.ts';
+import { largestImage } from './demoImages.ts';
 
-const VALVES = 70;
-const LINES = 4;
-const PROGRAMS = 64;
-const GROUPS = 64;
+const parse = (): JsonRecord => JSON.parse(largestImage.text);
+const image = parse();
 
-/** An image the size of a large controller: 70 valves over 4 lines, 64 programs, 64 groups. */
-function largeController(): object {
-  const lines = Array.from({ length: LINES }, (_, line) => ({
-    name: `Line ${line + 1}`,
-    state: 0,
-    valves: [] as object[],
-    fertSite: { ferts: Array.from({ length: 4 }, (_, f) => ({ fertMeter: { acc: f, flow: 0 } })) },
-  }));
-  for (let v = 0; v < VALVES; v++) {
-    lines[v % LINES]?.valves.push({ name: `Valve ${v + 1}`, state: 0, flow: 0, nomFlow: 12.5, card: 1, output: v });
+/** Every number of the image by its path ("lines[0].valves[2].flow"), leaving out "info" and ids. */
+function numericLeaves(node: unknown, path: string, out: [string, number][]): [string, number][] {
+  if (Array.isArray(node)) {
+    node.forEach((element, index) => {
+      numericLeaves(element, `${path}[${index}]`, out);
+    });
+  } else if (typeof node === 'object' && node !== null) {
+    for (const [key, value] of Object.entries(node)) {
+      if (key !== 'id' && !(path === '' && key === 'info')) numericLeaves(value, path ? `${path}.${key}` : key, out);
+    }
+  } else if (typeof node === 'number') {
+    out.push([path, node]);
   }
-  return {
-    info: { serial: 123456, app: 1, name: 'Large', version: '4.2' },
-    state: { online: 1, time: 0, today: 0 },
-    params: { maxPrograms: PROGRAMS, groups: 1 },
-    lines,
-    programs: Array.from({ length: PROGRAMS }, (_, p) => ({
-      name: `Program ${p + 1}`,
-      state: 0,
-      remaining: 0,
-      sequence: Array.from({ length: 8 }, (_, s) => ({ valve: (p + s) % VALVES, water: 100 })),
-    })),
-    groups: Array.from({ length: GROUPS }, (_, g) => ({ name: `Group ${g + 1}`, state: 0, valves: [g % VALVES] })),
-  };
+  return out;
 }
 
-/**
- * 1,000 changed paths of the kinds a poll brings: states and counters of valves, programs and
- * groups (some as numeric texts), and whole sequence elements. Every value differs from the image.
- */
-function changeMap(): Record<string, unknown> {
-  const changes: Record<string, unknown> = {};
-  for (let v = 0; v < VALVES; v++) {
-    const valve = `lines[${v % LINES}].valves[${Math.floor(v / LINES)}]`;
-    for (const field of ['state', 'flow', 'nomFlow', 'output']) changes[`${valve}.${field}`] = v + 100;
-  }
-  for (let p = 0; p < PROGRAMS; p++) {
-    for (const field of ['state', 'remaining', 'name', 'water', 'startTime'])
-      changes[`programs[${p}].${field}`] = `${p + 1}`;
-    for (let s = 0; s < 4; s++) changes[`programs[${p}].sequence[${s}]`] = { valve: s, water: 50 };
-  }
-  for (let g = 0; g < GROUPS; g++) {
-    for (const field of ['state', 'flow', 'name']) changes[`groups[${g}].${field}`] = g + 1;
-  }
-  const paths = Object.keys(changes).slice(0, 1000);
-  return Object.fromEntries(paths.map((path) => [path, changes[path]]));
+const leaves = numericLeaves(image, '', []);
+
+/** `count` changed numbers spread evenly over the whole image, each moved by `by`. */
+function changeMap(count: number, by: number): ChangeMap {
+  const step = leaves.length / count;
+  return Object.fromEntries(
+    Array.from({ length: count }, (_, i) => leaves[Math.floor(i * step)] as [string, number]).map(([path, n]) => [
+      path,
+      n + by,
+    ]),
+  );
 }
 
-const changes = changeMap();
-// Every entry must take effect, or the run would time less work than it claims.
-if (new DeviceImage(largeController()).update(changes).length !== 1000) {
-  throw new Error('the change map must change 1,000 paths');
-}
-
-benchmark(
-  'DeviceImage.update: 1,000 changed paths on a large controller',
-  (image: DeviceImage) => {
-    image.update(changes);
-  },
-  { setup: () => new DeviceImage(largeController()) },
+/** The records of the image's top-level collections, by path ("programs[3]"). */
+const records: [string, JsonRecord][] = Object.entries(image).flatMap(([name, value]) =>
+  Array.isArray(value)
+    ? value.flatMap((record, index): [string, JsonRecord][] =>
+        typeof record === 'object' && record !== null ? [[`${name}[${index}]`, record as JsonRecord]] : [],
+      )
+    : [],
 );
+const recordReads = records.flatMap(([path, record]) => Object.keys(record).map((key) => `${path}.${key}`));
 
-benchmark(
-  'Device.iset: the same 1,000 paths, with the "change" announcement',
-  (device: Device) => {
-    device.iset(changes);
+const thousand = changeMap(1000, 1);
+// Each run must change every path, or it would time less work than it claims.
+if (new DeviceImage(parse()).update(thousand).length !== 1000) throw new Error('the 1,000 paths must all change');
+
+benchmark(`Device image work on ${largestImage.name}`, [
+  {
+    name: 'DeviceImage.update: 1,000 changed paths',
+    prepare: () => {
+      // Built as a device builds its image, so that the next case differs only by the announcement.
+      const target = new DeviceImage(undefined, parse());
+      return () => target.update(thousand);
+    },
   },
-  { setup: () => new Device({ image: largeController() }) },
-);
+  {
+    name: 'Device.iset: the same 1,000 paths, with the "change" announcement',
+    prepare: () => {
+      const device = new Device({ image: parse() });
+      return () => device.iset(thousand);
+    },
+  },
+  {
+    name: `morph: ${records.length} records take a write's answer in place`,
+    prepare: () => {
+      const target = new DeviceImage(parse());
+      const answers = records.map(([path, record]) => [target.find(path), structuredClone(record)]);
+      return () => {
+        for (const [node, answer] of answers) morph(node, answer);
+      };
+    },
+  },
+  {
+    name: `DeviceImage.find: the ${recordReads.length} fields of those records, afterwards`,
+    prepare: () => {
+      const target = new DeviceImage(parse());
+      for (const [path, record] of records) morph(target.find(path), structuredClone(record));
+      return () => {
+        for (const path of recordReads) target.find(path);
+      };
+    },
+  },
+]);
+
+// A repository on the demo adapter, loaded as a demo session loads it, so that a delta takes the
+// road a poll's does: the "polling:delta" event, the repository, the device, its "change".
+const repository = new DeviceRepository(new DemoAdapter());
+repository.start();
+const serial = (image.info as JsonRecord).serial;
+if (!repository.ready || !repository.get(serial)) throw new Error(`the demo must hold ${largestImage.name}`);
+const channel = Bus.channel(CORE_CHANNEL);
+// Two deltas that differ from the image and from each other: taken in turn, each changes all 200 paths.
+const maps = [changeMap(200, 1), changeMap(200, 2)];
+const probe = new DeviceImage(parse());
+if (maps.some((map) => probe.update(map).length !== 200)) throw new Error('each delta must change 200 paths');
+const deltas = maps.map((data) => [{ serial, data }]);
+let turn = 0;
+
+benchmark(`The largest demo controller (${largestImage.name}) in a session`, [
+  {
+    name: 'poll delta: 200 changed paths through "polling:delta"',
+    prepare: () => {
+      const delta = deltas[turn++ % 2];
+      return () => channel.trigger(CoreEvents.pollingDelta, delta);
+    },
+  },
+  {
+    name: 'full load: the image text parsed and made the device of its serial',
+    prepare: () => () => repository.populate(parse()),
+  },
+]);

@@ -3,6 +3,11 @@ import { benchmark } from './benchmark.ts';
 
 const codes = Array.from({ length: 100_000 }, (_, i) => (i % 3 === 0 ? RC.enumValues[i % 27]?.idd : i % 1200));
 
-benchmark('RC.fromIDD over 100,000 codes', () => {
-  for (const code of codes) RC.fromIDD(code);
-});
+benchmark('Result codes', [
+  {
+    name: 'RC.fromIDD over 100,000 codes',
+    prepare: () => () => {
+      for (const code of codes) RC.fromIDD(code);
+    },
+  },
+]);

@@ -2,9 +2,10 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    environment: 'happy-dom',
+    // Nothing measured here needs a DOM; a simulated one would only add its own costs.
+    environment: 'node',
     include: ['bench/**/*.bench.ts'],
     fileParallelism: false,
-    testTimeout: 120_000,
+    testTimeout: 300_000,
   },
 });

@@ -114,6 +114,30 @@ describe('morph', () => {
     expect(target.c).toBe(nested);
   });
 
+  // Members kept in place, dropped from the middle or the end, reordered, added; emptied.
+  it.each([
+    [
+      { a: 1, b: 2 },
+      { a: 3, b: 4 },
+    ],
+    [
+      { a: 1, b: 2, c: 3 },
+      { a: 1, c: 4 },
+    ],
+    [{ a: 1, b: 2, c: 3 }, { a: 5 }],
+    [
+      { a: 1, b: 2 },
+      { b: 2, a: 1 },
+    ],
+    [{ a: 1 }, { a: 1, b: { x: 1 }, c: [2] }],
+    [{ a: 1, b: 2 }, {}],
+  ])('gives %j the members of %j in their order', (target: Record<string, unknown>, source) => {
+    const before = target;
+    morph(target, source);
+    expect(target).toBe(before);
+    expect(Object.entries(target)).toEqual(Object.entries(source));
+  });
+
   it('copies a parsed "__proto__" member as a member, leaving the prototype alone', () => {
     const target: Record<string, unknown> = {};
     morph(target, JSON.parse('{"__proto__": {"polluted": true}, "a": 1}'));

@@ -68,6 +68,28 @@ export function clone<T>(value: T): T {
 }
 
 /**
+ * Gives `target` the members of `source`, in the source's order, while the engine keeps the record
+ * in its fast form: the members both start with alike are assigned in place, and only the rest is
+ * deleted, last member first (an engine undoes the latest additions cheaply, where deleting any
+ * other member turns the object into a slow dictionary for good), then added again.
+ */
+function morphRecord(target: JsonRecord, source: JsonRecord): void {
+  const keys = Object.keys(target);
+  const sourceKeys = Object.keys(source);
+  let kept = 0;
+  while (kept < keys.length && kept < sourceKeys.length && keys[kept] === sourceKeys[kept]) kept++;
+  for (let i = keys.length - 1; i >= kept; i--) delete target[keys[i] as string];
+  for (const key of sourceKeys) {
+    if (key === '__proto__') {
+      // Defined, not assigned: a parsed "__proto__" member must stay a member, not replace the prototype.
+      Object.defineProperty(target, key, { value: source[key], enumerable: true, writable: true, configurable: true });
+    } else {
+      target[key] = source[key];
+    }
+  }
+}
+
+/**
  * Replaces the content of `target` with that of `source` without changing the target's identity,
  * so references into a device image see the new content. Lists are emptied and refilled with the
  * source's elements (shared, not copied); other objects lose their own fields and take the
@@ -82,12 +104,7 @@ export function morph(target: unknown, source: unknown): void {
     return;
   }
   if (isObject(target) && isObject(source)) {
-    const record = target as JsonRecord;
-    for (const key of Object.keys(record)) delete record[key];
-    // Defined, not assigned: a parsed "__proto__" member must stay a member, not replace the prototype.
-    for (const [key, value] of Object.entries(source as JsonRecord)) {
-      Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
-    }
+    morphRecord(target as JsonRecord, source as JsonRecord);
     return;
   }
   log.warn('morph skipped (%s %s) %s for %s', kindOf(target), kindOf(source), target, source);
