@@ -98,7 +98,7 @@ describe('Device image access', () => {
     expect(new Device().root).toEqual({});
   });
 
-  it('load replaces the image alone, takes the new serial, keeps ready and fires "load"', () => {
+  it('load replaces the image, takes the new serial, keeps ready and fires "load"', () => {
     const { device: d } = device();
     d.ready = true;
     const onLoad = vi.fn();
@@ -108,6 +108,25 @@ describe('Device image access', () => {
     expect(d.iget('state')).toBeNull();
     expect(d.root).toBe(d.image.root);
     expect(onLoad).toHaveBeenCalledWith(d);
+  });
+
+  it('load builds the full image over the template again, so the free slots stay', () => {
+    const template = { info: { serial: 0 }, programs: [{}, {}, {}] };
+    const d = new Device({ template, image: summary() });
+    d.load({ info: { serial: 12 }, programs: [{ name: 'P1' }] });
+    d.load({ info: { serial: 12 }, programs: [{ name: 'P1' }, { name: 'P2' }] });
+    expect(d.iget('programs')).toEqual([{ name: 'P1' }, { name: 'P2' }, {}]);
+    expect(d.iget('state')).toBeNull();
+  });
+
+  it('applies the good entries of a change map with a bad one and announces them', () => {
+    const { device: d } = device({ ...summary(), programs: [{ name: 'P1' }] });
+    vi.spyOn(getLogger('DeviceImage'), 'warn').mockImplementation(() => {});
+    const onChange = vi.fn();
+    d.on('change', onChange);
+    d.iset({ 'info.name': 'South', programs: { length: 'x' }, 'state.online': 1 });
+    expect(onChange.mock.calls).toEqual([[d, ['info.name', 'state.online']]]);
+    expect(d.iget('programs')).toEqual([{ name: 'P1' }]);
   });
 });
 

@@ -3,7 +3,7 @@ import { DeviceSubtype } from '../common/types/DeviceSubtype.ts';
 import { DeviceType } from '../common/types/DeviceType.ts';
 import { GenericState } from '../common/types/GenericState.ts';
 import { MeasurementSystem } from '../common/types/MeasurementSystem.ts';
-import type { JsonRecord } from '../common/Utils.ts';
+import { clone, type JsonRecord } from '../common/Utils.ts';
 import { getLogger } from '../logging/LogManager.ts';
 import { lazyText } from '../logging/lazyText.ts';
 import { safeStringify } from '../logging/safeStringify.ts';
@@ -61,9 +61,15 @@ export class Device extends Model<Record<string, never>> {
   /** True once the full image is present. */
   ready: boolean;
   connector: Connector;
+  /**
+   * An untouched copy of the family's template (the image merges into the one it is given), so
+   * that a full image loaded later has the same free slots as a device built from it.
+   */
+  readonly #template: unknown;
 
   constructor(options: DeviceOptions = {}) {
     super();
+    this.#template = clone(options.template);
     this.image = new DeviceImage(options.template, options.image);
     this.root = this.image.root;
     this.id = this.iget('info.serial') as Serial;
@@ -115,9 +121,12 @@ export class Device extends Model<Record<string, never>> {
     }
   }
 
-  /** Replaces the image by one built from `image` alone; fires "load". `ready` stays as it is. */
+  /**
+   * Replaces the image by one built from `image` over a fresh copy of the template; fires "load".
+   * `ready` stays as it is.
+   */
   load(image: unknown): void {
-    this.image = new DeviceImage(image);
+    this.image = this.#template === undefined ? new DeviceImage(image) : new DeviceImage(clone(this.#template), image);
     this.root = this.image.root;
     this.id = this.iget('info.serial') as Serial;
     this.cid = this.id;

@@ -129,6 +129,35 @@ describe('DeviceImage.update', () => {
     expect(warn.mock.calls[0]?.[1]).toBe('q:null:nothing,p::info.,q:77:info.serial');
   });
 
+  it.each([
+    ['its length', { 'programs.length': 0 }, 'i:length:programs.length'],
+    ['its length as an element key', { 'programs[length]': 'x' }, 'i:length:programs[length]'],
+    ['a named member', { 'programs.name': 'x' }, 'i:name:programs.name'],
+    ['an index far beyond the array', { 'programs[99999999]': {} }, 'i:99999999:programs[99999999]'],
+    ['a record in place of the array', { programs: { length: 0 } }, 'a:programs'],
+    ['a nested record in place of an array', { 'lines[0].valves': { 0: {} } }, 'a:lines[0].valves'],
+  ])('never reshapes an array through %s: the entry is a miss', (_label, changes, miss) => {
+    const tree = sample();
+    const image = new DeviceImage(tree);
+    const before = structuredClone(tree);
+    expect(image.update({ 'state.online': 1, ...changes, 'info.name': 'South' })).toEqual([
+      'state.online',
+      'info.name',
+    ]);
+    expect([tree.programs, tree.lines]).toEqual([before.programs, before.lines]);
+    expect(warn.mock.calls[0]?.[1]).toBe(miss);
+  });
+
+  it('writes an element at the end of an array and below the index limit', () => {
+    const image = new DeviceImage(sample());
+    expect(image.update({ 'programs[6]': { name: 'P6' }, 'programs.7': { name: 'P7' } })).toEqual([
+      'programs',
+      'programs.7',
+    ]);
+    expect(image.find('programs[7].name')).toBe('P7');
+    expect(warn).not.toHaveBeenCalled();
+  });
+
   it('keeps a top-level scalar that receives a record, and still reports it', () => {
     const image = new DeviceImage({ count: 3 });
     expect(image.update({ count: { a: 1 } })).toEqual(['count']);

@@ -16,6 +16,13 @@ const ALL: Step = { all: true };
 const SEGMENT = /^([^[\]]*)((?:\[[^\]]*\])*)$/;
 const BRACKETS = /\[([^\]]*)\]/g;
 
+/**
+ * The highest element index a change map may write, plus one. Far above any controller's capacity;
+ * a larger index would grow the array to millions of empty slots that every later read walks.
+ */
+const ARRAY_INDEX_LIMIT = 65_536;
+const WHOLE_NUMBER = /^\d+$/;
+
 /** Parsed paths; the server sends the same few hundred paths again and again. */
 const parsedPaths = new Map<string, readonly Step[]>();
 const PARSED_PATHS_LIMIT = 20_000;
@@ -56,6 +63,11 @@ function member(node: unknown, key: string): unknown {
   if (!isContainer(node) || !Object.hasOwn(node, key)) return undefined;
   if (Array.isArray(node) && key === 'length') return undefined;
   return (node as Record<string, unknown>)[key];
+}
+
+/** Whether a change map may write `key` of `node`: of an array only an element, and not far beyond. */
+function writable(node: Container, key: string): boolean {
+  return !Array.isArray(node) || (WHOLE_NUMBER.test(key) && Number(key) < ARRAY_INDEX_LIMIT);
 }
 
 /** Sets a member as an own data property, even one named "__proto__" (as JSON.parse makes them). */
@@ -180,7 +192,11 @@ export class DeviceImage {
     return value;
   }
 
-  /** Applies a change map entry by entry and returns the changed paths in the map's order. */
+  /**
+   * Applies a change map entry by entry and returns the changed paths in the map's order. An entry
+   * that would reshape an array (its "length", an index that is no element or far beyond, a record
+   * in place of the array) is a miss like any other bad entry: the others are still applied.
+   */
   update(changes: ChangeMap): string[] {
     const changed: string[] = [];
     const misses: string[] = [];
@@ -204,7 +220,12 @@ export class DeviceImage {
       misses.push(`q:${String(parent)}:${parentPath}`);
       return;
     }
-    setMember(parent, key.slice(open + 1, -1), value);
+    const index = key.slice(open + 1, -1);
+    if (!writable(parent, index)) {
+      misses.push(`i:${index}:${key}`);
+      return;
+    }
+    setMember(parent, index, value);
     changed.push(parentPath);
   }
 
@@ -243,7 +264,15 @@ export class DeviceImage {
       misses.push(`q:${String(node)}:`);
       return;
     }
+    if (!writable(node, name)) {
+      misses.push(`i:${name}:${key}`);
+      return;
+    }
     const current = member(node, name);
+    if (Array.isArray(current) && isContainer(value) && !Array.isArray(value)) {
+      misses.push(`a:${key}`);
+      return;
+    }
     if (isContainer(value) && (topLevel ? current != null : isContainer(current))) {
       morph(current, value);
       changed.push(key);

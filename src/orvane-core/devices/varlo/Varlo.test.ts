@@ -271,9 +271,8 @@ describe('programs', () => {
     ['a slot without a sequence', [{ sequence: '1.1' }, { name: 'old' }], 1],
     ['every slot in use', [{ sequence: '1.1' }, { sequence: 'G1' }], -1],
   ])('findEmptyProgram: %s', (_case, list, expected) => {
-    // Over the template's 64 free slots the answer would always be found; load the list alone.
-    const { device } = varlo({});
-    device.load({ info: { serial: 7, app: 1 }, programs: list });
+    // Over the template's 64 free slots the answer would always be found; an empty template keeps the list alone.
+    const device = new Varlo({ template: {}, image: { info: { serial: 7, app: 1 }, programs: list } });
     expect(device.findEmptyProgram()).toBe(expected);
   });
 
@@ -345,8 +344,9 @@ describe('valve groups', () => {
   });
 
   it('fails at once with INVALID_USER_INPUT when every slot is taken', () => {
-    const { device, connector } = varlo({});
-    device.load({ info: { serial: 7, app: 1 }, groups: used(3) });
+    const device = new Varlo({ template: {}, image: { info: { serial: 7, app: 1 }, groups: used(3) } });
+    const connector = new FakeConnector();
+    device.attach(connector);
     const ok = vi.fn();
     const err = vi.fn();
     device.createGroup(['lines[0].valves[0]'], ok, err);
