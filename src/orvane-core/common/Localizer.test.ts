@@ -160,6 +160,12 @@ describe('texts', () => {
     ['fills numbered placeholders by number', ['web.swap', 'a', 'b'], 'b before a'],
     ['returns a text unchanged without values', ['web.percent'], '100% sure'],
     ['shows a text that does not fit its values unfilled', ['web.cfFlow', 'many'], 'Central fert %d flow'],
+    ['shows a text with fewer values than placeholders unfilled', ['web.swap', 'a'], '%2$s before %1$s'],
+    [
+      'shows a text with fewer values than plain placeholders unfilled',
+      ['web.none %s or %s', 'x'],
+      'web.none %s or %s',
+    ],
     ['shows a text with a stray % unfilled', ['web.percent', 1], '100% sure'],
     ['fills the key itself when it has no text', ['web.none %s', 'x'], 'web.none x'],
   ])('get %s', (_case, [key, ...values], text) => {

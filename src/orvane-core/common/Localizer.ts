@@ -246,8 +246,28 @@ function knownLanguage(code: string): string {
   return DEFAULT_LANGUAGE;
 }
 
+/** A placeholder as sprintf-js reads it: "%%", or "%" with an optional "n$" or "(name)", flags, width, precision, type. */
+const PLACEHOLDER = /%%|%(?:([1-9]\d*)\$|\([^)]+\))?\+?(?:0|'[^$])?-?\d*(?:\.\d+)?[b-gijostTuvxX]/g;
+
+/** How many values the placeholders of a text take: sprintf-js writes "undefined" for a missing one. */
+function valuesNeeded(text: string): number {
+  let next = 0;
+  let highest = 0;
+  for (const [placeholder, position] of text.matchAll(PLACEHOLDER)) {
+    if (placeholder === '%%') continue;
+    if (position !== undefined) highest = Math.max(highest, Number(position));
+    else if (placeholder[1] === '(') highest = Math.max(highest, 1);
+    else next++;
+  }
+  return Math.max(next, highest);
+}
+
 /** printf-style filling that never throws: a text that does not fit its values is shown unfilled. */
 function format(text: string, values: unknown[]): string {
+  if (values.length < valuesNeeded(text)) {
+    log.warn('cannot format %s: %d values for more placeholders', safeJson(text), values.length);
+    return text;
+  }
   try {
     return sprintf(text, ...values);
   } catch (e) {

@@ -1,6 +1,7 @@
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: event texts carry "${n}" placeholders
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { initLocalizer } from '../../../../test/initLocalizer.ts';
+import { getLogger } from '../../logging/LogManager.ts';
 import { Localizer } from '../Localizer.ts';
 import { DeviceType } from '../types/DeviceType.ts';
 import type { SystemEvent } from './SystemEvent.ts';
@@ -25,6 +26,8 @@ function event(type: number, params?: string): SystemEvent {
 }
 
 beforeAll(() => initLocalizer());
+
+const warn = vi.spyOn(getLogger('SystemEventsFactory'), 'warn').mockImplementation(() => {});
 
 describe('SystemEventsFactory', () => {
   it.each([
@@ -120,6 +123,28 @@ describe('SystemEventsFactory', () => {
     vi.spyOn(Localizer, 'get').mockReturnValueOnce('${2} of ${1}, ${2} ${units} ${units}');
     const e = SystemEventsFactory.humanize(VARLO, event(42, 'lines[0],12'));
     expect(e.message).toBe('12 of lines[0], ${2} m3 ${units}');
+  });
+
+  it.each([
+    ['a number', 7, 'Low battery 7 V'],
+    ['a truth value', true, 'Low battery true V'],
+    ['a record, which carries none', { 1: 'x' }, 'Low battery ${1} V'],
+  ])('takes params that are %s without throwing', (_case, params, message) => {
+    const raw = { time: 1, type: 6, params } as unknown as SystemEvent;
+    expect(SystemEventsFactory.humanize(device(DeviceType.TOVIK), raw)).toMatchObject({ severity: 1, message });
+  });
+
+  it('keeps placeholders without a parameter unfilled, with a warning', () => {
+    warn.mockClear();
+    const e = SystemEventsFactory.humanize(VARLO, event(34, 'programs[0]'));
+    expect([e.context, e.subcontext, e.message]).toEqual(['Program 1', '${2}', 'Detected low flow of ${3} m3/h']);
+    expect(warn).toHaveBeenCalledWith('event %s has fewer parameters than its texts show', 'VARLO.34');
+  });
+
+  it('passes over null entries of an event list', () => {
+    const events = [null, event(31, 'programs[0]')] as unknown as SystemEvent[];
+    expect(SystemEventsFactory.create(VARLO, events)).toBe(events);
+    expect(events.map((e) => e?.message ?? null)).toEqual([null, 'Program finished']);
   });
 
   it('completes every event of a list in place and returns the list', () => {

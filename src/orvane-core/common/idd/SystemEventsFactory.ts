@@ -1,5 +1,7 @@
 import { FreezeReason } from '../../devices/varlo/types/FreezeReason.ts';
 import { WaitReason } from '../../devices/varlo/types/WaitReason.ts';
+import { getLogger } from '../../logging/LogManager.ts';
+import { safeStringify } from '../../logging/safeStringify.ts';
 import type { Enum } from '../Enum.ts';
 import { Localizer } from '../Localizer.ts';
 import { DeviceType } from '../types/DeviceType.ts';
@@ -37,6 +39,8 @@ interface ResolvedTemplate {
 
 const templates = table as unknown as Readonly<Record<string, SystemEventTemplate>>;
 
+const log = getLogger('SystemEventsFactory');
+
 function member<T>(found: T | undefined, what: string, key: string): T {
   if (found === undefined) throw new Error(`system-event template ${key}: unknown ${what}`);
   return found;
@@ -71,6 +75,20 @@ function replaceFirst(text: string, search: string, value: string): string {
   return at < 0 ? text : text.slice(0, at) + value + text.slice(at + search.length);
 }
 
+/** A numbered placeholder that no parameter filled. */
+const UNFILLED = /\$\{\d+\}/;
+
+/**
+ * The parameters of an event as the controller sent them: a text split at its commas; a number or
+ * a truth value in place of the text is one parameter. Anything else carries none.
+ */
+function paramList(params: unknown): string[] {
+  if (typeof params === 'string') return params === '' ? [] : params.split(',');
+  if (typeof params === 'number' || typeof params === 'boolean') return [String(params)];
+  if (params !== undefined && params !== null) log.warn('event parameters that are no text: %s', safeStringify(params));
+  return [];
+}
+
 /** The display name of the object at a parameter's path, or the parameter itself. */
 function paramValue(device: SystemEventDevice, param: string): string {
   if (!param.includes('[')) return param;
@@ -95,7 +113,9 @@ class SystemEventsFactoryImpl {
     return this.humanize(device, events);
   }
 
+  /** Completes one event in place; an entry that is no record (a null in a list) stays as it is. */
   humanize(device: SystemEventDevice, event: SystemEvent): SystemEvent {
+    if (typeof event !== 'object' || event === null) return event;
     const family = device.type === DeviceType.QUARN ? DeviceType.VARLO : device.type;
     if (!family) return event;
     const key = `${family.name}.${event.type}`;
@@ -108,13 +128,17 @@ class SystemEventsFactoryImpl {
     let context = template.context ?? '';
     let subcontext = template.subcontext ?? '';
     let message = Localizer.get(`${family === DeviceType.TOVIK ? 'tsysevent' : 'sysevent'}.msg.${event.type}`);
-    if (event.params) {
-      event.params.split(',').forEach((param, i) => {
+    const params = paramList(event.params);
+    if (params.length > 0) {
+      params.forEach((param, i) => {
         const value = paramValue(device, param);
         context = replaceFirst(context, placeholder(i + 1), value);
         subcontext = replaceFirst(subcontext, placeholder(i + 1), value);
         message = replaceFirst(message, placeholder(i + 1), value);
       });
+      if ([context, subcontext, message].some((text) => UNFILLED.test(text))) {
+        log.warn('event %s has fewer parameters than its texts show', key);
+      }
       if (fixed.units && message.includes(placeholder('units'))) {
         const unit = fixed.units[device.isUsaUnits() ? 0 : 1];
         message = replaceFirst(message, placeholder('units'), Localizer.denum(unit));
@@ -123,7 +147,7 @@ class SystemEventsFactoryImpl {
     event.context = context;
     event.subcontext = subcontext;
     event.message = message;
-    if (event.params) this.resolveEnums(event);
+    if (params.length > 0) this.resolveEnums(event);
     return event;
   }
 
