@@ -1,6 +1,9 @@
 import type { Reporter, TestModule } from 'vitest/node';
 
-/** Closes the run with one plain "N passed, N failed" line that any CI log reader understands. */
+/**
+ * Closes the run with one plain line that any CI log reader understands: how many browser test
+ * cases passed and failed, a test file that failed before its cases ran counting as one failure.
+ */
 export default class CountReporter implements Reporter {
   onTestRunEnd(modules: readonly TestModule[]): void {
     let passed = 0;
@@ -13,6 +16,6 @@ export default class CountReporter implements Reporter {
       }
       if (mod.state() === 'failed' && mod.children.size === 0) failed++;
     }
-    console.log(`${passed} passed, ${failed} failed`);
+    console.log(`browser test cases: ${passed} passed, ${failed} failed`);
   }
 }

@@ -23,7 +23,13 @@ export interface StaticServer {
 export function startStaticServer(mounts: Record<string, string>): Promise<StaticServer> {
   const prefixes = Object.keys(mounts).sort((a, b) => b.length - a.length);
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      // A malformed percent-encoding ("/%E0%A4%A") is the client's fault, not a reason to stop the run.
+      return void res.writeHead(400).end();
+    }
     const prefix = prefixes.find((p) => path.startsWith(p));
     const dir = prefix && mounts[prefix];
     if (!dir) return void res.writeHead(404).end();
