@@ -4,9 +4,9 @@ import { Role } from '../orvane-core/common/types/Role.ts';
 import type { Device } from '../orvane-core/devices/Device.ts';
 import { getLogger } from '../orvane-core/logging/LogManager.ts';
 import type { Failure, ResultCode, SessionRecord } from '../orvane-core/network/Connector.ts';
-import { NavigatorToken } from '../ui/common/NavigatorToken.ts';
-import { Perspective } from '../ui/common/Perspective.ts';
 import { Client } from './Client.ts';
+import { NavigatorToken } from './navigation/NavigatorToken.ts';
+import { Perspective } from './navigation/Perspective.ts';
 
 // The client reaches its adapters only by constructing them; here both are scripted stand-ins.
 const adapters = vi.hoisted(() => ({ rest: {} as FakeAdapter, demo: {} as FakeAdapter }));

@@ -16,9 +16,9 @@ import type {
   TileProvider,
 } from '../orvane-core/network/Connector.ts';
 import { RestAdapter } from '../orvane-core/network/RestAdapter.ts';
-import type { NavigatorToken } from '../ui/common/NavigatorToken.ts';
-import { Perspective } from '../ui/common/Perspective.ts';
 import { DemoAdapter } from './DemoAdapter.ts';
+import type { NavigatorToken } from './navigation/NavigatorToken.ts';
+import { Perspective } from './navigation/Perspective.ts';
 
 export interface ClientStartOptions extends StartOptions {
   /** True for the demo entry of the address list: the demo adapter serves the session. */

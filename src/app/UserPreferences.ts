@@ -1,10 +1,11 @@
 import { Collection } from '../orvane-core/common/Collection.ts';
+import { isRTL } from '../orvane-core/common/Localizer.ts';
 import { Model } from '../orvane-core/common/Model.ts';
 import { PushMode } from '../orvane-core/common/types/PushMode.ts';
 import { SoundMode } from '../orvane-core/common/types/SoundMode.ts';
 import { getLogger } from '../orvane-core/logging/LogManager.ts';
+import { isIOS, isPhoneApp } from '../platform/Environment.ts';
 import { platform } from '../platform/index.ts';
-import { Utils } from '../ui/common/Utils.ts';
 import { ColorTheme } from './ColorTheme.ts';
 import { config } from './config.ts';
 import { LogLevel } from './LogLevel.ts';
@@ -143,12 +144,12 @@ function defaultRecord(): PreferencesRecord {
     addressId: 1,
     logLevel: LogLevel.Normal.toIDD(),
     logServerUrl: config.logServerUrl,
-    theme: Utils.isIOS() ? 'ios-quib3' : 'material-quib3',
+    theme: isIOS() ? 'ios-quib3' : 'material-quib3',
     display: 'center',
     currToken: '',
     prevToken: '',
     showNotifications: true,
-    showDeviceFrame: !Utils.isPhoneApp(),
+    showDeviceFrame: !isPhoneApp(),
     calendarErrors: false,
     calendarView: 'month',
     release: {},
@@ -570,7 +571,7 @@ export class UserPreferences extends Model<PreferencesRecord> {
 
   /** Whether the user's own stored language (not an impersonation override) reads right to left. */
   isRTL(): boolean {
-    return Utils.isRTL(this.value('language'));
+    return isRTL(this.value('language'));
   }
 
   private address(id?: number): ServerAddress | undefined {

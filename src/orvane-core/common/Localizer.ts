@@ -1,8 +1,8 @@
 import i18next, { type BackendModule, type i18n, type LoggerModule, type Newable } from 'i18next';
 import HttpBackend from 'i18next-http-backend';
 import { sprintf } from 'sprintf-js';
-import { LogManager } from '../logging/LogManager.ts';
-import { NativeFSBackend } from './NativeFSBackend.ts';
+import { getLogger } from '../logging/LogManager.ts';
+import { type AppFileReader, NativeFSBackend } from './NativeFSBackend.ts';
 import { DeviceType } from './types/DeviceType.ts';
 
 /**
@@ -46,6 +46,11 @@ export const LANGUAGES: readonly string[] = Object.freeze([
   'zh_CN',
 ]);
 
+/** Whether the language is written right to left: Hebrew, the one such language of the app. */
+export function isRTL(language: string): boolean {
+  return language === 'iw_IL';
+}
+
 /** The language to start with and the one whose texts stand in for missing ones. */
 export const DEFAULT_LANGUAGE = 'en_US';
 
@@ -58,8 +63,10 @@ export type LoadPath = string | ((languages: string[], namespaces: string[]) => 
 export interface LocalizerOptions {
   /** The namespaces to load, in lookup order. */
   files?: readonly string[];
-  /** Read the files through the platform's app-file access instead of web requests. */
+  /** Read the files through the phone's file access (`readAppFile`) instead of web requests. */
   nativeFiles?: boolean;
+  /** The phone's file access, for `nativeFiles`: the platform layer's reader of the app's files. */
+  readAppFile?: AppFileReader;
   /** A back end used instead of both (tests read the files from disk). */
   backend?: BackendModule | Newable<BackendModule>;
   defaultLng?: string;
@@ -75,7 +82,7 @@ export interface LocalizerOptions {
 export type Keyish = string | { toString(): string };
 
 const NOT_INITIALIZED = 'Localizer is not initialized';
-const log = LogManager.getLogger('Localizer');
+const log = getLogger('Localizer');
 
 /** i18next's own diagnostics, as plain text for our logger. */
 function diagnostics(args: unknown[]): string {
@@ -163,7 +170,7 @@ class LocalizerImpl {
         // A failed file is not read again: the English texts stand in at once.
         maxRetries: 0,
         saveMissing: false,
-        backend: { loadPath, reloadInterval: false },
+        backend: { loadPath, reloadInterval: false, readAppFile: options.readAppFile },
       },
       () => {
         this.state = 'ready';

@@ -1,19 +1,25 @@
 import type { BackendModule, ReadCallback, Services } from 'i18next';
-import { platform } from '../../platform/index.ts';
-import { LogManager } from '../logging/LogManager.ts';
+import { getLogger } from '../logging/LogManager.ts';
 import { safeStringify } from '../logging/safeStringify.ts';
 
-/** The back-end options i18next hands over: the file path pattern, or an operation giving it. */
+/** Reads one of the app's own files, by a path relative to the app's root, as text. */
+export type AppFileReader = (path: string) => Promise<string>;
+
+/** The back-end options i18next hands over. */
 export interface NativeFSBackendOptions {
+  /** The file path pattern, or an operation giving it. */
   loadPath?: string | ((languages: string[], namespaces: string[]) => string);
+  /** The phone's file access; without it no file can be read. */
+  readAppFile?: AppFileReader;
 }
 
 const DEFAULT_PATH = 'i18n/{{ns}}_{{lng}}.json';
-const log = LogManager.getLogger('NativeFSBackend');
+const log = getLogger('NativeFSBackend');
 
 /**
- * Translation back end that reads the app's own files through the platform layer. The phone's web
- * view cannot reach its bundled files by web requests, so the files are read as app files instead.
+ * Translation back end that reads the app's own files with the reader it is given (the platform
+ * layer's, at start-up). The phone's web view cannot reach its bundled files by web requests, so the
+ * files are read as app files instead.
  */
 export class NativeFSBackend implements BackendModule<NativeFSBackendOptions> {
   static readonly type = 'backend';
@@ -24,10 +30,12 @@ export class NativeFSBackend implements BackendModule<NativeFSBackendOptions> {
 
   private services: Services | undefined;
   private loadPath: NonNullable<NativeFSBackendOptions['loadPath']> = DEFAULT_PATH;
+  private readAppFile: AppFileReader | undefined;
 
   init(services: Services, options: NativeFSBackendOptions = {}): void {
     this.services = services;
     this.loadPath = options.loadPath ?? DEFAULT_PATH;
+    this.readAppFile = options.readAppFile;
   }
 
   read(language: string, namespace: string, callback: ReadCallback): void {
@@ -40,7 +48,11 @@ export class NativeFSBackend implements BackendModule<NativeFSBackendOptions> {
       fail(e, callback);
       return;
     }
-    platform.readAppFile(path).then(
+    if (!this.readAppFile) {
+      fail('no file system', callback);
+      return;
+    }
+    this.readAppFile(path).then(
       (text) => {
         let data: unknown;
         try {

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Perspective } from '../../app/navigation/Perspective.ts';
 import { Bus } from '../../orvane-core/common/Bus.ts';
 import { VarloIDD } from '../../orvane-core/devices/varlo/VarloIDD.ts';
 import { Command } from './Command.ts';
 import type { FieldContext, SetFieldContext } from './contracts/VarloCommandContexts.ts';
 import { FieldDescriptor } from './FieldDescriptor.ts';
 import { Messages } from './Messages.ts';
-import { Perspective } from './Perspective.ts';
 
 const channels = [Messages.navigationChannel, Messages.commandChannel, Messages.appChannel];
 

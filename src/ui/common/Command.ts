@@ -1,3 +1,4 @@
+import type { Perspective } from '../../app/navigation/Perspective.ts';
 import { Bus } from '../../orvane-core/common/Bus.ts';
 import type { AppContexts } from './contracts/AppPayloads.ts';
 import type { NavigationContext, NavigationContexts } from './contracts/NavigationPayloads.ts';
@@ -5,7 +6,6 @@ import type { ScreenCommandContexts } from './contracts/ScreenCommandContexts.ts
 import type { TovikCommandContexts } from './contracts/TovikCommandContexts.ts';
 import type { VarloCommandContexts } from './contracts/VarloCommandContexts.ts';
 import { Messages } from './Messages.ts';
-import type { Perspective } from './Perspective.ts';
 
 /** A command's data when the message is not known statically. */
 export type CommandContext = Readonly<Record<string, unknown>>;

@@ -18,10 +18,11 @@ import 'dayjs/locale/th.js';
 import 'dayjs/locale/tr.js';
 import 'dayjs/locale/zh-cn.js';
 import { Enum } from '../../orvane-core/common/Enum.ts';
-import { Localizer } from '../../orvane-core/common/Localizer.ts';
+import { isRTL, Localizer } from '../../orvane-core/common/Localizer.ts';
 import { ObjectType } from '../../orvane-core/common/types/ObjectType.ts';
 import type { Device } from '../../orvane-core/devices/Device.ts';
 import { getLogger } from '../../orvane-core/logging/LogManager.ts';
+import { hasIndexedDB, isIOS, isPhoneApp, isWKWebView } from '../../platform/Environment.ts';
 import { platform } from '../../platform/index.ts';
 import versionRecord from '../version.json';
 import { type ImageNode, OD } from './OD.ts';
@@ -267,26 +268,22 @@ export class Utils {
     return { date: Utils.formatTime(device, t, dateFormat, lang), time: Utils.formatTime(device, t, timeFormat, lang) };
   }
 
-  /** Inside the phone app rather than a desktop browser. */
+  // The platform tests live in the platform layer, where the app layer may use them too.
+
   static isPhoneApp(): boolean {
-    return platform.isNative;
+    return isPhoneApp();
   }
 
-  /**
-   * An Apple device. iPadOS announces itself as "Macintosh"; Microsoft's engines announce the
-   * same names and are left out.
-   */
   static isIOS(userAgent = navigator.userAgent): boolean {
-    return /ipad|iphone|ipod|macintosh/i.test(userAgent) && !/edge\/|trident\//i.test(userAgent);
+    return isIOS(userAgent);
   }
 
   static hasIndexedDB(): boolean {
-    return typeof indexedDB !== 'undefined';
+    return hasIndexedDB();
   }
 
-  /** The iOS web view of the phone app, where files are read through the file back end. */
   static isWKWebView(): boolean {
-    return Utils.isPhoneApp() && Utils.isIOS() && Utils.hasIndexedDB();
+    return isWKWebView();
   }
 
   /** The major Android version in the user-agent text; 0 when there is none. */
@@ -303,7 +300,7 @@ export class Utils {
   }
 
   static isRTL(locale: string): boolean {
-    return locale === 'iw_IL';
+    return isRTL(locale);
   }
 
   /** JSON text of the value with every enumeration member written as its name; for log lines. */

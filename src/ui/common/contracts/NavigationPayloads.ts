@@ -1,9 +1,8 @@
+import type { NavigationContext, NavigatorToken } from '../../../app/navigation/NavigatorToken.ts';
 import type { Messages } from '../Messages.ts';
-import type { NavigatorToken } from '../NavigatorToken.ts';
 import type { MenuContext, Serial } from './CommonContexts.ts';
 
-/** The context record of a navigation; its fields belong to the screen it opens. */
-export type NavigationContext = Readonly<Record<string, unknown>>;
+export type { NavigationContext } from '../../../app/navigation/NavigatorToken.ts';
 
 /** Open a controller's home screen. */
 export interface TargetContext extends MenuContext {

@@ -1,8 +1,8 @@
 import type { Client } from '../../../app/Client.ts';
+import type { Perspective } from '../../../app/navigation/Perspective.ts';
 import type { Device } from '../../../orvane-core/devices/Device.ts';
 import type { AnimationRegion } from '../AnimationRegion.ts';
 import type { Command } from '../Command.ts';
-import type { Perspective } from '../Perspective.ts';
 import type { Region } from '../Region.ts';
 import type { NotificationContext } from './AppPayloads.ts';
 
