@@ -7,7 +7,7 @@ import { SystemEventType } from '../../../../orvane-core/common/types/SystemEven
 import { isRecord, type JsonRecord } from '../../../../orvane-core/common/Utils.ts';
 import { ConditionType } from '../../../../orvane-core/devices/varlo/types/ConditionType.ts';
 import { InterfaceType } from '../../../../orvane-core/devices/varlo/types/InterfaceType.ts';
-import type { ProgramActivationType } from '../../../../orvane-core/devices/varlo/types/ProgramActivationType.ts';
+import { ProgramActivationType } from '../../../../orvane-core/devices/varlo/types/ProgramActivationType.ts';
 import { SensorBase } from '../../../../orvane-core/devices/varlo/types/SensorBase.ts';
 import { ValveDosageMode } from '../../../../orvane-core/devices/varlo/types/ValveDosageMode.ts';
 import type { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
@@ -975,7 +975,7 @@ export class VarloUtils {
     const linePath = head(first);
     const index = pathNumbers(first)[0];
     if (index === undefined) throw new Error(`Failed to parse:${linePath}`);
-    return VarloUtils.getObjectName(recordAt(device, linePath), ObjectType.LINE, index, device);
+    return VarloUtils.getObjectName(recordAt(device, linePath), ObjectType.LINE, index);
   }
 
   /** The site that holds a filter, fertiliser, fertiliser meter, booster, DP sensor or downstream valve. */
@@ -1072,7 +1072,7 @@ export class VarloUtils {
 
   /** The program key that refers to the activation's condition ("startCondition" ...). */
   static activationToCondition(activation: ProgramActivationType): string {
-    const key = activationField(activation);
+    const key = activation instanceof ProgramActivationType ? activationField(activation) : '';
     if (key === '') throw new Error(`unexpected ProgramActivationType:${activation}`);
     return key;
   }
@@ -1364,8 +1364,10 @@ export class VarloUtils {
 
 /** A meter's name with its user-defined identifier, when the controller has those switched on. */
 function withUserDefinedId(name: string, meter: unknown, device: VarloDevice | undefined): string {
-  if (!device?.userDefinedIdEnabled || !isRecord(meter)) return name;
-  return `${name} (${meter.userDefinedId})`;
+  const id = isRecord(meter) ? meter.userDefinedId : undefined;
+  // A meter that has no identifier yet shows its name alone rather than "(undefined)".
+  if (!device?.userDefinedIdEnabled || id === undefined || id === null || id === '') return name;
+  return `${name} (${id})`;
 }
 
 /** The 0-based line of a group's first valve; none for a missing or empty group. */
