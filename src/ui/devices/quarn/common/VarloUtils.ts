@@ -370,6 +370,11 @@ function od(object: unknown, kind: ObjectType, index: number, path: string, cent
   return OD.make(isRecord(object) ? object : EMPTY, kind, index, path, central);
 }
 
+/** A place's category as a list of at most one: none when it holds nothing. */
+function held(category: OD, items: readonly OD[]): ObjectCategory[] {
+  return items.length > 0 ? [{ category, items }] : [];
+}
+
 /** The category of the kinds that have no holding place. */
 function deviceCategory(items: readonly OD[]): ObjectCategory {
   return { category: new OD({ objectType: ObjectType.DEVICE, index: 0 }), items };
@@ -420,7 +425,7 @@ const SITE_ITEMS = new Map<ObjectType, (site: OD) => OD[]>([
 /** The site's category of a kind, as a list of at most one: none when the site holds nothing of it. */
 function siteCategory(site: OD, kind: ObjectType): ObjectCategory[] {
   const items = SITE_ITEMS.get(kind)?.(site) ?? [];
-  return items.length > 0 ? [{ category: site, items }] : [];
+  return held(site, items);
 }
 
 /** The descriptor of a site: a central one indexed in its collection, a line-local one by its line. */
@@ -570,7 +575,7 @@ export class VarloUtils {
       }
       const category = lineOD(line, index);
       const items = elements(line, 'valves', category.ipath ?? '', ObjectType.VALVE);
-      return items.length > 0 ? [{ category, items }] : [];
+      return held(category, items);
     });
   }
 
@@ -615,7 +620,7 @@ export class VarloUtils {
     return definedLines(device).flatMap(({ line, index }) => {
       const category = lineOD(line, index);
       const items = child(category, 'pressureMeter', ObjectType.PM);
-      return items.length > 0 ? [{ category, items }] : [];
+      return held(category, items);
     });
   }
 
@@ -625,7 +630,7 @@ export class VarloUtils {
       if (!isRecord(source)) return [];
       const category = od(source, ObjectType.WATERSOURCE, s, `sources[${s}]`);
       const items = elements(source, 'waterPumps', category.ipath ?? '', ObjectType.PUMP);
-      return items.length > 0 ? [{ category, items }] : [];
+      return held(category, items);
     });
   }
 
@@ -633,7 +638,7 @@ export class VarloUtils {
   static getRtus(device: VarloDevice): ObjectCategory[] {
     return VarloUtils.getObjects(device, ObjectType.INTERFACE).flatMap((card) => {
       const items = elements(card.object ?? EMPTY, 'rtus', card.ipath ?? '', ObjectType.RTU);
-      return items.length > 0 ? [{ category: card, items }] : [];
+      return held(card, items);
     });
   }
 
@@ -678,12 +683,12 @@ export class VarloUtils {
       ...listOf(device.iget('sources')).flatMap((source, s) => {
         const category = od(source, ObjectType.WATERSOURCE, s, `sources[${s}]`);
         const items = child(category, 'waterMeter', ObjectType.WATERMETER);
-        return items.length > 0 ? [{ category, items }] : [];
+        return held(category, items);
       }),
       ...definedLines(device).flatMap(({ line, index }) => {
         const category = lineOD(line, index);
         const items = child(category, 'waterMeter', ObjectType.WATERMETER);
-        return items.length > 0 ? [{ category, items }] : [];
+        return held(category, items);
       }),
     ];
     return flat ? categories.flatMap((c) => c.items) : categories;
@@ -695,7 +700,7 @@ export class VarloUtils {
   static getVirtualWaterMeters(device: VarloDevice, flat = false): OD[] | ObjectCategory[] {
     const items = elements({ vwms: device.iget('vwms') }, 'vwms', '', ObjectType.VIRTWATERMETER);
     if (flat) return items;
-    return items.length > 0 ? [{ category: OD.makeFree(Localizer.get('enums.Location.VIRT')), items }] : [];
+    return held(OD.makeFree(Localizer.get('enums.Location.VIRT')), items);
   }
 
   // ---- One line ----
@@ -1305,7 +1310,7 @@ export class VarloUtils {
   static getOutputs4Sats(device: VarloDevice): ObjectCategory[] {
     const lines = definedLines(device).flatMap(({ line, index }) => {
       const items = VarloUtils.getLineOutputs(device, line, index);
-      return items.length > 0 ? [{ category: lineOD(line, index), items }] : [];
+      return held(lineOD(line, index), items);
     });
     const ferts = sitesOf(device, ObjectType.FERTSITE)
       .filter((site) => site.isCentral && Array.isArray(site.object?.ferts))
@@ -1314,7 +1319,7 @@ export class VarloUtils {
           ...(SITE_ITEMS.get(ObjectType.FERT)?.(site) ?? []),
           ...child(site, 'booster', ObjectType.BOOSTER),
         ];
-        return items.length > 0 ? [{ category: site, items }] : [];
+        return held(site, items);
       });
     const filters = sitesOf(device, ObjectType.FILTERSITE)
       .filter((site) => site.isCentral)
@@ -1323,7 +1328,7 @@ export class VarloUtils {
           ...(SITE_ITEMS.get(ObjectType.FILTER)?.(site) ?? []),
           ...child(site, 'dsValve', ObjectType.DOWNSTREAMVALVE),
         ];
-        return items.length > 0 ? [{ category: site, items }] : [];
+        return held(site, items);
       });
     return [
       ...lines,
