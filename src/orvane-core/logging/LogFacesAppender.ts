@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
 import { digest } from './digest.ts';
-import { formatMessage } from './formatMessage.ts';
+import { isSecretName, MASK, maskSecrets, maskSessionId } from './maskSecrets.ts';
 
 /** One remote log record; the field order is the wire order. */
 export interface RemoteRecord {
@@ -39,7 +39,8 @@ export interface LogEvent {
   readonly level: string;
   readonly logger: string;
   readonly time: number;
-  readonly values: readonly unknown[];
+  /** The logged values formatted printf-style, with their secrets masked. */
+  readonly message: string;
 }
 
 /** A destination of log events beside the console. */
@@ -54,41 +55,17 @@ const PREFIX = 'LogFacesAppender:';
 
 /** The context key whose value is the session's id: records carry a digest of it, never the id. */
 const SESSION_KEY = 'sessionID';
-/** Context keys whose values are secrets and never reach a record. */
-const SECRET_KEY = /password|passwd|cookie|jsessionid|token/i;
-const REDACTED = '***';
-/** A session id shorter than this is too likely to occur by chance to be replaced wherever it appears. */
-const MIN_SECRET_LENGTH = 8;
-
-/**
- * Secrets as they show up in logged texts: the ";jsessionid=" path suffix and the JSESSIONID
- * cookie, a cookie header, and a password written as a JSON field or a request parameter.
- */
-const SECRET_TEXT: readonly (readonly [RegExp, string])[] = [
-  [/(jsessionid=)[^;&?#/\s"',]*/gi, `$1${REDACTED}`],
-  [/((?:set-)?cookie"?\s*[:=]\s*)("[^"]*"|[^\n,}]*)/gi, `$1"${REDACTED}"`],
-  [/(\b(?:password|passwd|pwd)"?\s*[:=]\s*)("[^"]*"|[^\s&,;}]*)/gi, `$1"${REDACTED}"`],
-];
 
 // Module state, which survives the sink: the configuration, the context and the enable flag.
 let config: RemoteConfig = {};
 const context = new Map<string, unknown>();
 let enabled = true;
-let sessionId = '';
-let sessionDigest = '';
-
-function scrub(text: string): string {
-  let out = text;
-  if (sessionId.length >= MIN_SECRET_LENGTH) out = out.split(sessionId).join(sessionDigest);
-  for (const [pattern, replacement] of SECRET_TEXT) out = out.replace(pattern, replacement);
-  return out;
-}
 
 /** The value a context key shows in records. */
 function recordValue(key: string, value: unknown): unknown {
   if (key === SESSION_KEY) return typeof value === 'string' && value !== '' ? digest(value) : value;
-  if (SECRET_KEY.test(key)) return value === '' || value == null ? value : REDACTED;
-  return typeof value === 'string' ? scrub(value) : value;
+  if (isSecretName(key)) return value === '' || value == null ? value : MASK;
+  return typeof value === 'string' ? maskSecrets(value) : value;
 }
 
 function buildRecord(event: LogEvent): RemoteRecord {
@@ -97,7 +74,7 @@ function buildRecord(event: LogEvent): RemoteRecord {
     t: event.time,
     p: event.level,
     g: event.logger,
-    m: scrub(formatMessage(event.values)),
+    m: event.message,
   };
   for (const [key, value] of context) record[`p_${key}`] = value;
   return record;
@@ -181,10 +158,7 @@ function enable(flag: boolean): void {
  * which keys were first set. The session id is kept only as its digest; secret keys are masked.
  */
 function setContext(key: string, value: unknown): void {
-  if (key === SESSION_KEY) {
-    sessionId = typeof value === 'string' ? value : '';
-    sessionDigest = sessionId ? digest(sessionId) : '';
-  }
+  if (key === SESSION_KEY) maskSessionId(typeof value === 'string' ? value : '');
   context.set(key, recordValue(key, value));
 }
 

@@ -198,6 +198,19 @@ describe('LogManager with the remote sink', () => {
     expect(ended?.p_sessionID).toBe('');
   });
 
+  it('masks the same secrets on the console as in the remote log', async () => {
+    const consoleInfo = vi.spyOn(console, 'info').mockImplementation(() => {});
+    setupRemote({ url });
+    const line = '{"newPassword":"new one","OldPassword":"old one"} /pref?name=password&value=s3cret';
+    getLogger('Account').info('saving %s', line);
+    const [record] = await receiver.until(
+      'saving {"newPassword":"***","OldPassword":"***"} /pref?name=password&value=***',
+    );
+    const printed = consoleInfo.mock.calls.map((call) => call.join(' ')).join('\n');
+    expect(printed).toContain(`[Account] ${record?.m}`);
+    for (const secret of ['new one', 'old one', 's3cret']) expect(printed).not.toContain(secret);
+  });
+
   it('builds and sends nothing while the remote sink is off', async () => {
     setupRemote({ url });
     enableRemote(false);

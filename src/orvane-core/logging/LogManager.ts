@@ -1,5 +1,7 @@
 import log, { type LogLevelNames, type LogLevelNumbers } from 'loglevel';
+import { formatMessage } from './formatMessage.ts';
 import { type LogEvent, LogFacesAppender, type LogSink, type RemoteConfig } from './LogFacesAppender.ts';
+import { maskSecrets } from './maskSecrets.ts';
 
 export type { LogEvent, LogSink, RemoteConfig, RemoteRecord } from './LogFacesAppender.ts';
 
@@ -32,8 +34,8 @@ let instance: LogManagerImpl | undefined;
 
 /**
  * The logging facade over loglevel: named loggers, one global threshold, and the sinks that
- * receive every event passing it (the remote sink among them). The console output stays
- * loglevel's own.
+ * receive every event passing it (the remote sink among them). The console gets the same
+ * formatted, masked message as the sinks, behind the logger's name.
  */
 class LogManagerImpl {
   private readonly sinks: LogSink[] = [];
@@ -52,12 +54,11 @@ class LogManagerImpl {
       const levelName = methodName.toUpperCase();
       const name = String(loggerName ?? '');
       return (...values: unknown[]) => {
-        // The console formats a leading text itself, so the logger's name joins that text.
-        const [first, ...rest] = values;
-        if (typeof first === 'string') toConsole(`[${name}] ${first}`, ...rest);
-        else toConsole(`[${name}]`, ...values);
+        // Formatted here, so that the console shows no more secrets than the remote log.
+        const message = maskSecrets(formatMessage(values));
+        toConsole(`[${name}] ${message}`);
         if (sinks.length === 0) return;
-        const event: LogEvent = { level: levelName, logger: name, time: Date.now(), values };
+        const event: LogEvent = { level: levelName, logger: name, time: Date.now(), message };
         for (const sink of sinks) {
           try {
             sink.append(event);

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { DeviceType } from '../common/types/DeviceType.ts';
 import { formatMessage } from './formatMessage.ts';
+import { lazyText } from './lazyText.ts';
 
 const throwingGetter = {
   get broken(): never {
@@ -41,6 +43,11 @@ describe('formatMessage', () => {
     ],
     ['a record that cannot be serialised', ['%s!', throwingGetter], '"<unserializable>"!'],
     ['a text substituted in is not formatted again', ['%s %s', '%s', 'b'], '%s b'],
+    [
+      'a lazy text and an enumeration member give their own text',
+      ['iset %s on %s', lazyText(() => 'programs[0]'), DeviceType.VARLO, DeviceType.TOVIK],
+      'iset programs[0] on DeviceType.VARLO DeviceType.TOVIK',
+    ],
     ['nothing at all', [], ''],
   ])('%s', (_case, values, expected) => {
     expect(formatMessage(values)).toBe(expected);

@@ -8,11 +8,25 @@ function errorText(error: Error): string {
   return error.stack ? `${String(error)}\n${error.stack}` : String(error);
 }
 
+/**
+ * Whether a record has a text form of its own (an enumeration member, a `lazyText` value): records
+ * whose `toString` is the plain one, and lists and dates, are written as JSON instead.
+ */
+function hasOwnText(value: object): boolean {
+  const text = value.toString;
+  return (
+    typeof text === 'function' &&
+    text !== Object.prototype.toString &&
+    !Array.isArray(value) &&
+    !(value instanceof Date)
+  );
+}
+
 /** Text form of one value as "%s" writes it and as left-over values are appended. */
 function asText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value instanceof Error) return errorText(value);
-  if (typeof value === 'object' && value !== null) return safeStringify(value);
+  if (typeof value === 'object' && value !== null) return hasOwnText(value) ? String(value) : safeStringify(value);
   return String(value);
 }
 

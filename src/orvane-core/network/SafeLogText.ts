@@ -1,4 +1,5 @@
 import { isAxiosError } from 'axios';
+import { isSecretName, MASK } from '../logging/maskSecrets.ts';
 import { safeStringify } from '../logging/safeStringify.ts';
 import { loggablePath } from './RequestUrl.ts';
 
@@ -9,19 +10,18 @@ import { loggablePath } from './RequestUrl.ts';
  * the failure code and the failure's own short text.
  */
 
-/** Fields of answers and records that hold secrets. */
-const SECRET_FIELDS = new Set(['sid', 'jsessionid', 'password', 'cookie', 'set-cookie', 'currToken', 'prevToken']);
-const REDACTED = '***';
-
 /** The text of a failure: method, path, status and code for a request, name and message otherwise. */
 export function describeFailure(failure: unknown): string {
   if (isAxiosError(failure)) {
     const method = (failure.config?.method ?? '').toUpperCase();
     const path = loggablePath(failure.config?.url);
-    const status = failure.response?.status ?? '-';
+    const status = failure.response?.status;
     // A body that could not be parsed is quoted in the parser's message; it is not repeated here.
-    const text = failure.code === 'ERR_BAD_RESPONSE' ? 'unreadable answer' : failure.message;
-    return `${method} ${path} status ${status} code ${failure.code ?? '-'}: ${text}`;
+    // Axios gives an answer of status 500 and up the same code as an unreadable one.
+    let text = failure.message;
+    if (status !== undefined && status >= 500) text = 'server error';
+    else if (failure.code === 'ERR_BAD_RESPONSE') text = 'unreadable answer';
+    return `${method} ${path} status ${status ?? '-'} code ${failure.code ?? '-'}: ${text}`;
   }
   if (failure instanceof Error) return `${failure.name}: ${failure.message}`;
   return String(failure);
@@ -37,7 +37,7 @@ function redact(value: unknown): unknown {
   if (typeof value !== 'object' || value === null) return value;
   const out: Record<string, unknown> = {};
   for (const [key, member] of Object.entries(value)) {
-    out[key] = SECRET_FIELDS.has(key) ? REDACTED : redact(member);
+    out[key] = isSecretName(key) ? MASK : redact(member);
   }
   return out;
 }
