@@ -59,7 +59,7 @@ describe('CapacitorPlatform', () => {
     vi.mocked(App.addListener).mockImplementation(((name: string, fn: () => void) => {
       bridge[name] = fn;
       return Promise.resolve({ remove });
-    }) as typeof App.addListener);
+    }) as unknown as typeof App.addListener);
     const heard: string[] = [];
     const phone = new CapacitorPlatform('android');
     const removers = (['pause', 'resume', 'backButton'] as const).map((e) => phone.onLifecycle(e, () => heard.push(e)));

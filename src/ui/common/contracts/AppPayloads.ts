@@ -1,10 +1,10 @@
 import type { Messages } from '../Messages.ts';
-import type { MenuContext } from './CommonContexts.ts';
+import type { MenuContext, Serial } from './CommonContexts.ts';
 
-/** The sign-in form as the sign-in screen hands it over. */
+/** The sign-in form as the sign-in screen hands it over; the demo entry needs no name or password. */
 export interface LoginForm {
-  readonly name: string;
-  readonly password: string;
+  readonly name?: string;
+  readonly password?: string;
   /** "Keep me logged in". */
   readonly remember: boolean;
   /** Id of the chosen server address. */
@@ -21,8 +21,21 @@ export interface ImpersonateContext extends MenuContext {
   readonly object: string;
 }
 
-/** The push notification record, as the push handler of the shell builds it. */
-export type NotificationContext = Readonly<Record<string, unknown>>;
+/** One push notification, as the push handler of the shell builds it from the incoming message. */
+export interface NotificationContext {
+  /** The user opened the app by tapping the notification. */
+  readonly wasTapped: boolean;
+  /** The name of the event's system-event severity, such as "ERROR". */
+  readonly severity?: string;
+  /** The controller concerned. */
+  readonly serial?: Serial;
+  readonly params?: unknown;
+  readonly context?: unknown;
+  /** The notification text, possibly with line breaks. */
+  readonly message?: string;
+  /** The event time, milliseconds since the epoch. */
+  readonly time?: number;
+}
 
 /** Context of each application message published through a command. */
 export interface AppContexts {

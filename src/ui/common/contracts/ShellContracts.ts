@@ -64,3 +64,15 @@ export interface ShellNavigation {
   /** Builds the current screen anew (after the preferences were saved). */
   refresh(): void;
 }
+
+/** The push-notification handler; the root controller creates it inside the phone app only. */
+export interface PushRegistration {
+  /** After a sign-in to the cloud server: registers the push token and subscribes to the events. */
+  initFcm(): void;
+}
+
+/**
+ * Creates one command handler, which from then on answers its commands on "ch:cmd" for the life of
+ * the page. The root controller creates them once, in a fixed order.
+ */
+export type CommandHandlerFactory = (client: Client) => unknown;
