@@ -1,3 +1,4 @@
+import type { Client } from '../../../app/Client.ts';
 import type { TileProviders } from '../../../app/TileProviders.ts';
 import type { UserPreferences } from '../../../app/UserPreferences.ts';
 import type { Device } from '../../../orvane-core/devices/Device.ts';
@@ -10,7 +11,7 @@ import type { LocationModel } from '../LocationModel.ts';
  */
 export interface ClientReplies {
   /** The single session object, for the life of the app. */
-  client: unknown;
+  client: Client;
   /** The client's device repository. */
   repository: unknown;
   /** The device of the navigation's current controller; nothing while no controller is open. */

@@ -7,7 +7,8 @@ export type { NavigationContext } from '../../../app/navigation/NavigatorToken.t
 /** Open a controller's home screen. */
 export interface TargetContext extends MenuContext {
   readonly targetId: Serial;
-  readonly scrolledElement?: unknown;
+  /** The selector of the screen's scrolling element; its offset is kept for the return. */
+  readonly scrolledElement?: string;
 }
 
 /** A horizontal swipe; `back` is already swapped for right-to-left layouts. */

@@ -1,0 +1,24 @@
+import { Bus } from '../../orvane-core/common/Bus.ts';
+import type { AnimationRegion } from '../common/AnimationRegion.ts';
+import { Messages } from '../common/Messages.ts';
+import type { CenterController, CenterControllerOptions } from './CenterController.ts';
+import { ReconnectView } from './ReconnectView.ts';
+
+/**
+ * The screen of `ConnectionLost`, for every controller type: while the root controller signs in
+ * again, it says so and offers to give up, which ends the reconnection and logs out. It never
+ * slides in, whatever the show options say.
+ */
+export class ReconnectController implements CenterController {
+  readonly #region: AnimationRegion;
+  readonly #view = new ReconnectView();
+
+  constructor(options: CenterControllerOptions) {
+    this.#region = options.region;
+    this.#view.on('logout', () => Bus.channel(Messages.appChannel).trigger(Messages.abortReconnect));
+  }
+
+  show(): void {
+    this.#region.show(this.#view.render());
+  }
+}

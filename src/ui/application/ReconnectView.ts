@@ -1,0 +1,22 @@
+import { html } from 'lit';
+import { Localizer } from '../../orvane-core/common/Localizer.ts';
+import { View } from '../common/View.ts';
+import './ReconnectView.css';
+
+/**
+ * The connection-lost screen: the note that the shell keeps trying, a pulsing circle as the sign
+ * of it, and the button that gives up and logs out. A tap on the button announces "logout".
+ */
+export class ReconnectView extends View {
+  constructor() {
+    super({ className: 'quib-reconnect' });
+  }
+
+  override template(): unknown {
+    return html`<p role="status">${Localizer.get('web.common.disconnect')}</p>
+      <span class="quib-reconnect-pulse quib-info" aria-hidden="true"></span>
+      <ion-button class="quib-reconnect-logout" expand="block" @click=${() => this.trigger('logout')}
+        >${Localizer.get('web.common.logout')}</ion-button
+      >`;
+  }
+}
