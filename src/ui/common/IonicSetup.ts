@@ -5,9 +5,8 @@ import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import '@ionic/core/css/flex-utils.css';
 import '@ionic/core/css/display.css';
-// Font Awesome draws the "fa-" icon names that screens and table cells use.
-import '@fortawesome/fontawesome-free/css/fontawesome.css';
-import '@fortawesome/fontawesome-free/css/solid.css';
+// The "fa-" icon names that screens and table cells use, and only those: to add one, see scripts/gen-icons.ts.
+import './styles/icons.css';
 import './styles/quib.css';
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
