@@ -142,8 +142,9 @@ describe('Client session', () => {
     expect(new Client()).toBe(client);
   });
 
-  it('sends a password reset through the REST adapter even after a demo session', () => {
+  it('sends a password reset through the REST adapter even after a demo session', async () => {
     client.start({ ...options, demo: true });
+    await vi.dynamicImportSettled();
     client.stop();
     client.resetPassword('https://a.example', 'ann', 'ann@a.example');
     expect(adapters.rest.resetPassword).toHaveBeenCalledTimes(1);
@@ -153,15 +154,29 @@ describe('Client session', () => {
   it.each([
     { demo: false, used: 'rest', unused: 'demo' },
     { demo: true, used: 'demo', unused: 'rest' },
-  ] as const)('starts the $used adapter when demo is $demo and gives it to the devices', ({ demo, used, unused }) => {
-    const done = vi.fn();
-    client.start({ ...options, demo }, done);
+  ] as const)(
+    'starts the $used adapter when demo is $demo and gives it to the devices',
+    async ({ demo, used, unused }) => {
+      const done = vi.fn();
+      client.start({ ...options, demo }, done);
+      await vi.dynamicImportSettled();
 
-    expect(adapters[used].start).toHaveBeenCalledWith({ ...options, demo }, expect.any(Function));
-    expect(adapters[unused].start).not.toHaveBeenCalled();
-    expect(done.mock.calls).toEqual([[]]);
-    expect(client.repo.at(0)?.connector).toBe(adapters[used]);
-    expect(client.session).toEqual(adapters[used].signIn);
+      expect(adapters[used].start).toHaveBeenCalledWith({ ...options, demo }, expect.any(Function));
+      expect(adapters[unused].start).not.toHaveBeenCalled();
+      expect(done.mock.calls).toEqual([[]]);
+      expect(client.repo.at(0)?.connector).toBe(adapters[used]);
+      expect(client.session).toEqual(adapters[used].signIn);
+    },
+  );
+
+  it('calls off a demo start that a stop overtakes while the demo is being fetched', async () => {
+    const done = vi.fn();
+    client.start({ ...options, demo: true }, done);
+    client.stop();
+    await vi.dynamicImportSettled();
+    expect(done.mock.calls).toEqual([[RC.INVALID_OPERATION]]);
+    expect(adapters.demo.start).not.toHaveBeenCalled();
+    expect(client.isConnected()).toBe(false);
   });
 
   it('resumes polling only once the repository has reported success, then reports done', () => {
@@ -419,10 +434,11 @@ describe('Client rights', () => {
       demo: false,
       yes: ['isConnected', 'isServerSession', 'isAppRestricted'],
     },
-  ])('answers for $case', ({ session, demo, yes }) => {
+  ])('answers for $case', async ({ session, demo, yes }) => {
     if (demo) {
       adapters.demo.signIn = { sid: 'sid1.anon', p2p: false, role: Role.OPERATOR, user: 'demo' };
       client.start({ ...options, demo: true });
+      await vi.dynamicImportSettled();
     } else {
       useSession(session as SessionRecord);
     }

@@ -16,7 +16,6 @@ import type {
   TileProvider,
 } from '../orvane-core/network/Connector.ts';
 import { RestAdapter } from '../orvane-core/network/RestAdapter.ts';
-import { DemoAdapter } from './DemoAdapter.ts';
 import type { NavigatorToken } from './navigation/NavigatorToken.ts';
 import { Perspective } from './navigation/Perspective.ts';
 
@@ -79,7 +78,26 @@ export class Client {
    */
   start(options: ClientStartOptions, done?: Done): void {
     const attempt = ++this.#attempt;
-    const adapter: SessionAdapter = options.demo ? new DemoAdapter() : new RestAdapter();
+    if (!options.demo) {
+      this.#startOn(new RestAdapter(), options, attempt, done);
+      return;
+    }
+    // The demo adapter and its canned images are a chunk of their own, fetched when the demo is chosen.
+    import('./DemoAdapter.ts').then(
+      ({ DemoAdapter }) => {
+        // A stop or another start while the chunk came calls this start off.
+        if (attempt === this.#attempt) this.#startOn(new DemoAdapter(), options, attempt, done);
+        else done?.(RC.INVALID_OPERATION);
+      },
+      (error: unknown) => {
+        log.error('the demo could not be loaded: %s', error instanceof Error ? error.message : String(error));
+        done?.(RC.NETWORK_ERROR);
+      },
+    );
+  }
+
+  /** The rest of `start` on the chosen adapter: its sign-in, then the repository's load. */
+  #startOn(adapter: SessionAdapter, options: ClientStartOptions, attempt: number, done?: Done): void {
     this.#adapter = adapter;
     adapter.start(options, (code) => {
       if (failed(code)) {
