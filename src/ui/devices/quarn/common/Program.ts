@@ -90,8 +90,12 @@ export class Program {
   readonly #positions: readonly SequenceValve[];
 
   constructor(record: JsonRecord, device: Varlo, index: number) {
-    this.object = { ...record, currentValve: record.currentValve ?? 0, runList: record.runList ?? [] };
-    this.object.priority ??= 0;
+    this.object = {
+      ...record,
+      currentValve: record.currentValve ?? 0,
+      runList: record.runList ?? [],
+      priority: record.priority ?? 0,
+    };
     this.index = index;
     this.#device = device;
     this.#units = this.#parse();
