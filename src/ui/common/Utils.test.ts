@@ -97,9 +97,12 @@ describe('Utils: ranges', () => {
     expect(Utils.formatRange(from, until, tz, 'en')).toBe(title);
   });
 
-  it('names months in the requested language and in English for an unknown code', () => {
+  it('names months in English until the language’s date texts are loaded, then in that language', async () => {
     const t = utc('2024-01-02T12:00');
+    expect(Utils.formatDate(t, 0, 'ru')).toBe('Jan 2');
+    await Utils.loadDateLocale('ru');
     expect(Utils.formatDate(t, 0, 'ru')).toBe('янв. 2');
+    await Utils.loadDateLocale('xx');
     expect(Utils.formatDate(t, 0, 'xx')).toBe('Jan 2');
   });
 });
@@ -127,7 +130,8 @@ describe('Utils: times', () => {
     expect(Utils.getDeviceTime(device as never)).toBe(text);
   });
 
-  it('formats at offset 0 without a controller, with the given formats and language', () => {
+  it('formats at offset 0 without a controller, with the given formats and language', async () => {
+    await Utils.loadDateLocale('ru');
     const t = utc('2024-01-02T08:05:09');
     expect(Utils.formatTime(undefined, t)).toBe('08:05:09');
     expect(Utils.getTimeAndDate({ time: 0, timeZone: 330 } as never, t, 'HH:mm', 'MMM D', 'ru')).toEqual({

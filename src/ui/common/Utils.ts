@@ -2,21 +2,6 @@ import dayjs, { type Dayjs } from 'dayjs';
 import calendar from 'dayjs/plugin/calendar.js';
 import relativeTime from 'dayjs/plugin/relativeTime.js';
 import utc from 'dayjs/plugin/utc.js';
-import 'dayjs/locale/de.js';
-import 'dayjs/locale/es.js';
-import 'dayjs/locale/fa.js';
-import 'dayjs/locale/fr.js';
-import 'dayjs/locale/he.js';
-import 'dayjs/locale/it.js';
-import 'dayjs/locale/ja.js';
-import 'dayjs/locale/ka.js';
-import 'dayjs/locale/nl.js';
-import 'dayjs/locale/pt.js';
-import 'dayjs/locale/ro.js';
-import 'dayjs/locale/ru.js';
-import 'dayjs/locale/th.js';
-import 'dayjs/locale/tr.js';
-import 'dayjs/locale/zh-cn.js';
 import { Enum } from '../../orvane-core/common/Enum.ts';
 import { isRTL, Localizer } from '../../orvane-core/common/Localizer.ts';
 import { ObjectType } from '../../orvane-core/common/types/ObjectType.ts';
@@ -34,28 +19,31 @@ dayjs.extend(calendar);
 const MINUTE = 60000;
 const DAY = 86400000;
 
-/** The date library's locale for each language code of date texts; "en" for any other code. */
-const DATE_LOCALES: Readonly<Record<string, string>> = {
-  en: 'en',
-  ru: 'ru',
-  he: 'he',
-  es: 'es',
-  it: 'it',
-  zh: 'zh-cn',
-  ja: 'ja',
-  fa: 'fa',
-  tr: 'tr',
-  'pt-PT': 'pt',
-  ka: 'ka',
-  nl: 'nl',
-  th: 'th',
-  de: 'de',
-  fr: 'fr',
-  ro: 'ro',
+/**
+ * The date library's locale for each language code of date texts, and the import that defines it
+ * (each its own chunk, fetched by `loadDateLocale`); "en" is built in and stands for any other code.
+ */
+const DATE_LOCALES: Readonly<Record<string, readonly [string, () => Promise<unknown>]>> = {
+  ru: ['ru', () => import('dayjs/locale/ru.js')],
+  he: ['he', () => import('dayjs/locale/he.js')],
+  es: ['es', () => import('dayjs/locale/es.js')],
+  it: ['it', () => import('dayjs/locale/it.js')],
+  zh: ['zh-cn', () => import('dayjs/locale/zh-cn.js')],
+  ja: ['ja', () => import('dayjs/locale/ja.js')],
+  fa: ['fa', () => import('dayjs/locale/fa.js')],
+  tr: ['tr', () => import('dayjs/locale/tr.js')],
+  'pt-PT': ['pt', () => import('dayjs/locale/pt.js')],
+  ka: ['ka', () => import('dayjs/locale/ka.js')],
+  nl: ['nl', () => import('dayjs/locale/nl.js')],
+  th: ['th', () => import('dayjs/locale/th.js')],
+  de: ['de', () => import('dayjs/locale/de.js')],
+  fr: ['fr', () => import('dayjs/locale/fr.js')],
+  ro: ['ro', () => import('dayjs/locale/ro.js')],
 };
 
+/** The locale of the language's date texts; one not loaded yet reads, like "en", in English. */
 function dateLocale(lang: string): string {
-  return DATE_LOCALES[lang] ?? 'en';
+  return DATE_LOCALES[lang]?.[0] ?? 'en';
 }
 
 /** A controller as the time operations read it. */
@@ -112,6 +100,20 @@ export class Utils {
         if (info) Utils.appVersion = info.version;
       },
       (error: unknown) => log.error('cannot read the installed app version: %s', error),
+    );
+  }
+
+  /**
+   * Fetches the date texts of the language (month and day names, relative phrases), which date
+   * texts use from then on; run it when a language is chosen, before screens show dates. It always
+   * settles: a language without texts of its own, or a failed fetch (logged), leaves dates in English.
+   */
+  static loadDateLocale(lang: string): Promise<void> {
+    const load = DATE_LOCALES[lang]?.[1];
+    if (!load) return Promise.resolve();
+    return load().then(
+      () => undefined,
+      (error: unknown) => log.error('cannot load the date texts of %s: %s', lang, error),
     );
   }
 
