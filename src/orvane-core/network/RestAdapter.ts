@@ -6,8 +6,8 @@ import { isServerError, type JsonRecord, path2offset, safeStringify } from '../c
 import type { Device } from '../devices/Device.ts';
 import { getLogger, LogManager } from '../logging/LogManager.ts';
 import type { Done, Failure, OperationArgs, ResultCode, SessionAdapter, SessionRecord } from './Connector.ts';
-import { CORE_CHANNEL, CoreEvents } from './CoreEvents.ts';
 import { isHttpAddress, isImagePath, isResourcePath, joinList, normaliseAddress } from './RequestUrl.ts';
+import { CORE_CHANNEL, CoreEvents, type CoreVocabulary } from './CoreEvents.ts';
 import {
   addTargetRequest,
   feedbackRequest,
@@ -100,7 +100,7 @@ export class RestAdapter implements SessionAdapter {
   /** Sent as the header "instance" for the app's whole run. */
   declare readonly INSTANCE_ID: number;
   declare session: SessionRecord;
-  declare channel: Channel;
+  declare channel: Channel<CoreVocabulary>;
   /** The base address of the last sign-in whose address passed the check. */
   declare url: string | undefined;
 

@@ -811,6 +811,12 @@ describe('sequences', () => {
     expect(VarloUtils.sameFertSite(fed, sv('lines[0].valves[0]', ''), sv('lines[1].valves[0]', ''), false)).toBe(false);
   });
 
+  it('reads a sequence position without a record (empty valve path) as on no line', () => {
+    expect(VarloUtils.sameLine(fed, sv('', '1.1'), sv('lines[0].valves[0]', '1.1'))).toBe(false);
+    expect(VarloUtils.sameFertSite(fed, sv('', '1.1'), sv('lines[0].valves[0]', '1.1'), true)).toBe(false);
+    expect(VarloUtils.svalve2FertSite(fed, '', true)).toBeUndefined();
+  });
+
   it.each([
     [{ valve: 'lines[0].valves[0]', fsetLocal: 2 }, false, { ec: 2 }],
     [{ valve: 'lines[0].valves[0]', fsetLocal: 3 }, false, undefined],

@@ -467,9 +467,12 @@ function siteCategories(device: VarloDevice, siteKind: ObjectType, kind: ObjectT
   return sitesOf(device, siteKind).flatMap((site) => siteCategory(site, kind));
 }
 
-/** The defined line, as a descriptor, of a valve path (or a group's first valve); none for an empty group. */
+/**
+ * The defined line, as a descriptor, of a valve path (or a group's first valve); none for an empty
+ * group, and none for a sequence position without a record, whose valve path is absent or empty.
+ */
 function valveLine(device: VarloDevice, valvePath: string | undefined): OD | undefined {
-  return valvePath === undefined ? undefined : VarloUtils.svalve2Line(device, valvePath);
+  return valvePath ? VarloUtils.svalve2Line(device, valvePath) : undefined;
 }
 
 /** The records of every defined program's sequence valves, with the program's index. */
