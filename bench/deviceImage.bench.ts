@@ -4,6 +4,7 @@ import { type JsonRecord, morph } from '../src/orvane-core/common/Utils.ts';
 import { Device } from '../src/orvane-core/devices/Device.ts';
 import { type ChangeMap, DeviceImage } from '../src/orvane-core/devices/DeviceImage.ts';
 import { DeviceRepository } from '../src/orvane-core/devices/DeviceRepository.ts';
+import type { ChangeRecord } from '../src/orvane-core/network/Connector.ts';
 import { CORE_CHANNEL, CoreEvents } from '../src/orvane-core/network/CoreEvents.ts';
 import { benchmark } from './benchmark.ts';
 import { largestImage } from './demoImages.ts';
@@ -103,14 +104,14 @@ const channel = Bus.channel(CORE_CHANNEL);
 const maps = [changeMap(200, 1), changeMap(200, 2)];
 const probe = new DeviceImage(parse());
 if (maps.some((map) => probe.update(map).length !== 200)) throw new Error('each delta must change 200 paths');
-const deltas = maps.map((data) => [{ serial, data }]);
+const deltas: ChangeRecord[] = maps.map((data) => [{ serial: Number(serial), data }]);
 let turn = 0;
 
 benchmark(`The largest demo controller (${largestImage.name}) in a session`, [
   {
     name: 'poll delta: 200 changed paths through "polling:delta"',
     prepare: () => {
-      const delta = deltas[turn++ % 2];
+      const delta = deltas[turn++ % 2] ?? [];
       return () => channel.trigger(CoreEvents.pollingDelta, delta);
     },
   },

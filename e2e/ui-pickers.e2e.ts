@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage } from './browser.ts';
+import { expectAccessible } from './axe.ts';
+import { launchBrowser, openPage, settled } from './browser.ts';
 import type { PickersWindow } from './pages/ui-pickers.ts';
 
 let browser: Browser;
@@ -400,7 +401,9 @@ describe('inline event calendar', () => {
     await page.locator('#calendar .quib-cal-event', { hasText: 'Program 3' }).click();
     expect(await seen(page)).toEqual([
       ['day', '2026-05-19T22:00:00.000Z'],
+      ['day', '2026-06-19T22:00:00.000Z'],
       ['month', '2026-05-31T22:00:00.000Z'],
+      ['day', '2026-05-19T22:00:00.000Z'],
       ['month', '2026-04-30T22:00:00.000Z'],
       ['event', 'Program 3'],
     ]);
@@ -479,7 +482,7 @@ describe('rows, toolbars, tab strip and filter bar', () => {
   it('an action row shows its marked-up subtitle and executes its command with the link', async () => {
     const result = await page.evaluate(() => {
       const ui = (window as unknown as PickersWindow).ui;
-      ui.Bus.channel(ui.Messages.commandChannel).on('cmd:open', (_cmd: unknown, options: { target: Element }) =>
+      ui.Bus.channel<string>(ui.Messages.commandChannel).on('cmd:open', (_cmd: unknown, options: { target: Element }) =>
         ui.seen.push(options.target.className),
       );
       const rows = new ui.ActionItemCollection([
@@ -532,6 +535,7 @@ describe('rows, toolbars, tab strip and filter bar', () => {
       const items = new ui.Collection([
         new ui.FilterBarItemModel({
           id: 'offline',
+          label: 'Offline',
           icon: 'fa-plug',
           active: true,
           badge: true,
@@ -540,6 +544,7 @@ describe('rows, toolbars, tab strip and filter bar', () => {
         }),
         new ui.FilterBarItemModel({
           id: 'project',
+          label: 'Projects',
           icon: 'fa-folder',
           disabled: true,
           action: () => ui.seen.push('project'),

@@ -26,7 +26,7 @@ const dark = new URLSearchParams(location.search).has('dark');
 
 /** Stands in for the root controller's answer: the preferences' right-to-left test. */
 const prefs = { rtl: false };
-Bus.channel(Messages.clientChannel).reply('preferences', () => ({ isRTL: () => prefs.rtl }));
+Bus.channel<string>(Messages.clientChannel).reply('preferences', () => ({ isRTL: () => prefs.rtl }));
 
 const pickers = {
   Bus,

@@ -19,7 +19,7 @@ import type {
   TileProvider,
   Written,
 } from '../orvane-core/network/Connector.ts';
-import { CORE_CHANNEL, CoreEvents } from '../orvane-core/network/CoreEvents.ts';
+import { CORE_CHANNEL, CoreEvents, type CoreVocabulary } from '../orvane-core/network/CoreEvents.ts';
 import { cannedEvents } from './demo/cannedEvents.ts';
 import quarnImage from './demo/quarn.json';
 import tovikImage from './demo/tovik.json';
@@ -58,7 +58,7 @@ export class DemoAdapter implements SessionAdapter {
   session: SessionRecord = {};
   /** The demo has no server address. */
   readonly url: string | undefined = undefined;
-  readonly channel: Channel = Bus.channel(CORE_CHANNEL);
+  readonly channel: Channel<CoreVocabulary> = Bus.channel(CORE_CHANNEL);
   pollingPaused = false;
   #pollingTimer: ReturnType<typeof setTimeout> | undefined;
   /** The sign-in under way: its timer and the callback it owes. */

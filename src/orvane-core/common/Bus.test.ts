@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Bus } from './Bus.ts';
+import { Bus, Channel } from './Bus.ts';
 import { Events } from './Events.ts';
 
 describe('Bus', () => {
@@ -32,7 +32,7 @@ describe('Bus', () => {
       },
       owner,
     );
-    expect(channel.request<string>('tiles', 0)).toBe('osm');
+    expect(channel.request('tiles', 0)).toBe('osm');
     channel.stopReplying('tiles');
     expect(channel.hasReplier('tiles')).toBe(false);
   });
@@ -51,5 +51,42 @@ describe('Bus', () => {
     const name = `t:fail:${String(message)}`;
     expect(() => act(name)).toThrow(message);
     Bus.channel(name).stopReplying();
+  });
+});
+
+describe('a channel with a declared vocabulary', () => {
+  interface Vocabulary {
+    events: { 'door:opened': [by: string]; 'door:closed': [] };
+    requests: { door: (floor: number) => string };
+  }
+
+  it('takes its own names and arguments, and the typecheck refuses any other', () => {
+    const channel = new Channel<Vocabulary>('t:typed');
+    const seen: unknown[] = [];
+    channel.on('door:opened', (by) => seen.push(by));
+    channel.on('all', (name, ...args) => seen.push(name, ...args));
+    channel.reply('door', (floor) => `door ${floor}`);
+    channel.trigger('door:opened', 'anna');
+    expect(seen).toEqual(['anna', 'door:opened', 'anna']);
+    expect(channel.request('door', 2)).toBe('door 2');
+
+    const wrong = () => {
+      // @ts-expect-error an event the vocabulary does not name
+      channel.trigger('door:locked');
+      // @ts-expect-error an argument of the wrong type
+      channel.trigger('door:opened', 3);
+      // @ts-expect-error an argument the event does not carry
+      channel.trigger('door:closed', 'anna');
+      // @ts-expect-error a listener of the wrong arguments
+      channel.on('door:opened', (by: number) => by);
+      // @ts-expect-error a request the vocabulary does not name
+      channel.request('window');
+      // @ts-expect-error a replier of the wrong answer
+      channel.reply('door', () => 1);
+      // @ts-expect-error the answer is a text
+      const floor: number = channel.request('door', 1);
+      return floor;
+    };
+    expect(wrong).toBeTypeOf('function');
   });
 });

@@ -16,6 +16,7 @@ import type { Role } from '../common/types/Role.ts';
 import type { JsonRecord } from '../common/Utils.ts';
 import type { Device } from '../devices/Device.ts';
 import type { ChangeMap } from '../devices/DeviceImage.ts';
+import type { CoreVocabulary } from './CoreEvents.ts';
 
 /** A controller's serial: "info.serial" of its image, its key everywhere. */
 export type Serial = number;
@@ -116,7 +117,7 @@ export interface SessionOperations {
   /** The base address of the session. */
   readonly url: string | undefined;
   /** The bus channel "core", on which the adapter announces session and polling events. */
-  readonly channel: Channel;
+  readonly channel: Channel<CoreVocabulary>;
   start(options: StartOptions, done?: Done): void;
   /** Ends the session; done() always, without argument. */
   stop(done?: Done): void;

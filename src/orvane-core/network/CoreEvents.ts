@@ -28,3 +28,15 @@ export interface CoreEventPayloads {
   'polling:delta': [changes: ChangeRecord];
   'polling:error': [abort?: true];
 }
+
+/** The vocabulary of the "core" channel: its events; it answers no requests. */
+export interface CoreVocabulary {
+  events: CoreEventPayloads;
+  requests: Record<never, never>;
+}
+
+declare module '../common/Bus.ts' {
+  interface ChannelVocabularies {
+    [CORE_CHANNEL]: CoreVocabulary;
+  }
+}

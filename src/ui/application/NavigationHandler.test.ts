@@ -388,8 +388,8 @@ describe('the back button', () => {
   it('steps back through the history, then at the first entry logs out with a callback that leaves the app', () => {
     const exit = vi.spyOn(platform, 'exitApp').mockImplementation(() => {});
     let callback: (() => void) | undefined;
-    app.on(Messages.logout, (command: Command<{ callback: () => void }>) => {
-      callback = command.context.callback;
+    app.on(Messages.logout, (command) => {
+      callback = command.context?.callback;
     });
     const h = harness();
     h.handler.showTargetList();

@@ -135,7 +135,7 @@ export class RootController extends Events {
       locations: () => this.locations,
     };
     const channel = Bus.channel(Messages.clientChannel);
-    for (const [name, reply] of Object.entries(replies)) channel.reply(name, reply);
+    for (const name of Object.keys(replies) as ClientRequest[]) channel.reply(name, replies[name]);
   }
 
   #listen(): void {

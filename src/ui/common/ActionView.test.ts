@@ -8,7 +8,8 @@ import { Messages } from './Messages.ts';
 import { ViewUtils } from './ViewUtils.ts';
 
 let rtl = false;
-const client = Bus.channel(Messages.clientChannel);
+/** Undeclared, so that the stand-in answer need not be a whole preferences record. */
+const client = Bus.channel<string>(Messages.clientChannel);
 
 beforeEach(() => {
   rtl = false;
@@ -49,7 +50,7 @@ describe('ActionItemView', () => {
 
   it('a tap executes the command with the link as target; an empty command does nothing', () => {
     const seen = vi.fn();
-    Bus.channel(Messages.commandChannel).on('cmd:test', seen);
+    Bus.channel<string>(Messages.commandChannel).on('cmd:test', seen);
     const cmd = Command.makeCommand('cmd:test');
     const { el } = draw({ title: 'Run', cmd });
     const link = el.querySelector('a') as HTMLAnchorElement;

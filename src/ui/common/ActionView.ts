@@ -2,7 +2,6 @@ import { html, nothing } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { Bus } from '../../orvane-core/common/Bus.ts';
 import type { ActionItemModel } from './ActionItemModel.ts';
-import type { ClientReplies } from './contracts/ClientReplies.ts';
 import { Markup } from './Markup.ts';
 import { Messages } from './Messages.ts';
 import { View, type ViewOptions } from './View.ts';
@@ -49,7 +48,7 @@ export class ActionItemView extends View<ActionItemModel> {
 
   /** Asked at every drawing: the language may have changed since the last. */
   private isRTL(): boolean {
-    return Bus.channel(Messages.clientChannel).request<ClientReplies['preferences']>('preferences').isRTL();
+    return Bus.channel(Messages.clientChannel).request('preferences').isRTL();
   }
 
   private tapped(ev: Event): void {

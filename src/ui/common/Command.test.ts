@@ -61,7 +61,8 @@ describe('Command', () => {
     const onNav = vi.fn();
     const onCmd = vi.fn();
     Bus.channel(Messages.navigationChannel).on(Messages.navigateUp, onNav);
-    Bus.channel(Messages.commandChannel).on(Messages.navigateUp, onCmd);
+    // A navigation name is no command: only an undeclared view of the channel takes it.
+    Bus.channel<string>(Messages.commandChannel).on(Messages.navigateUp, onCmd);
     const command = Command.makeNavigateAction(Messages.navigateUp);
     const options = { callback: () => {} };
 

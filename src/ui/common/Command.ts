@@ -21,7 +21,8 @@ export interface ExecuteOptions {
 /** The listener of a message published through a command. */
 export type CommandListener<C = unknown> = (command: Command<C>, options?: ExecuteOptions) => void;
 
-type CommandContexts = ScreenCommandContexts & VarloCommandContexts & TovikCommandContexts;
+/** The context record of every command on "ch:cmd", by action. */
+export type CommandContexts = ScreenCommandContexts & VarloCommandContexts & TovikCommandContexts;
 
 /** The context record of `action` when the channel's table names it; any record otherwise. */
 type ContextOf<M, A extends string> = A extends keyof M ? M[A] : CommandContext;
@@ -31,7 +32,7 @@ type ContextArg<M, A extends string> =
   Partial<ContextOf<M, A>> extends ContextOf<M, A> ? [context?: ContextOf<M, A>] : [context: ContextOf<M, A>];
 
 /** The context a factory's command holds: certainly present when the factory required it. */
-type HeldContext<M, A extends string> =
+export type HeldContext<M, A extends string> =
   Partial<ContextOf<M, A>> extends ContextOf<M, A> ? ContextOf<M, A> | undefined : ContextOf<M, A>;
 
 interface CommandFields<C> {

@@ -1,3 +1,5 @@
+import { CORE_CHANNEL, CoreEvents } from '../../orvane-core/network/CoreEvents.ts';
+
 /**
  * The one table of bus names: the five channels and every message that travels on them. Modules
  * that publish or listen refer to a name through this table and never spell the string.
@@ -12,8 +14,8 @@ export const Messages = Object.freeze({
   navigationChannel: 'ch:nav',
   appChannel: 'ch:app',
   clientChannel: 'ch:client',
-  /** The connection layer's channel keeps its plain name. */
-  coreChannel: 'core',
+  /** The connection layer's channel, named by the core package. */
+  coreChannel: CORE_CHANNEL,
   commandChannel: 'ch:cmd',
 
   // Navigation, on "ch:nav"
@@ -50,7 +52,7 @@ export const Messages = Object.freeze({
   updateCancel: 'app:updateCancel',
 
   // Connection layer, on "core"
-  sessionLost: 'session:lost',
+  sessionLost: CoreEvents.sessionLost,
 
   // Application and screen commands, on "ch:cmd"
   preloadCmd: 'cmd:preload',

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bus } from '../../orvane-core/common/Bus.ts';
-import { Command } from './Command.ts';
+import { Command, type ExecuteOptions } from './Command.ts';
 import { FieldDescriptor } from './FieldDescriptor.ts';
 import { Messages } from './Messages.ts';
 import { TableItemCollection } from './TableItemCollection.ts';
@@ -70,8 +70,8 @@ describe('switch cells', () => {
 describe('output toggles', () => {
   it('stay disabled and ignore taps until the handler calls back', () => {
     let callback: (() => void) | undefined;
-    const handler = vi.fn((_cmd, options: { callback: () => void }) => {
-      callback = options.callback;
+    const handler = vi.fn((_cmd: Command, options?: ExecuteOptions) => {
+      callback = options?.callback;
     });
     commands.on(Messages.ioToggleCmd, handler);
     const cmd = Command.makeCommand(Messages.ioToggleCmd, {

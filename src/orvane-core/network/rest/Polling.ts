@@ -8,7 +8,7 @@ import { isEmpty, isServerError } from '../../common/Utils.ts';
 import { digest } from '../../logging/digest.ts';
 import { getLogger } from '../../logging/LogManager.ts';
 import type { ChangeRecord, SessionRecord } from '../Connector.ts';
-import { CoreEvents } from '../CoreEvents.ts';
+import { CoreEvents, type CoreVocabulary } from '../CoreEvents.ts';
 import { describeFailure, redactSecrets } from '../SafeLogText.ts';
 import { catchup } from './Answers.ts';
 import { DEFAULT_MAX_ERRORS } from './Session.ts';
@@ -87,7 +87,7 @@ export function failureEndsSession(session: SessionRecord, abort: boolean): bool
 /** What the poll loop reads of its adapter. */
 export interface PollHost {
   readonly session: SessionRecord;
-  readonly channel: Channel;
+  readonly channel: Channel<CoreVocabulary>;
   isConnected(): boolean;
   checkServerResponse(answer: Pick<AxiosResponse, 'data' | 'headers'>): boolean;
 }
@@ -174,12 +174,8 @@ export class PollLoop {
       this.charge(EMPTY_POLL_DELAY);
       return;
     }
-    try {
-      channel.trigger(CoreEvents.pollingDelta, changes);
-    } catch (error) {
-      // A failing listener must not end the poll loop while the session stays open.
-      log.error('handling polled changes failed: %s', error instanceof Error ? error.message : String(error));
-    }
+    // A listener that fails is logged by the channel and cannot end the poll loop.
+    channel.trigger(CoreEvents.pollingDelta, changes);
     this.charge();
   }
 

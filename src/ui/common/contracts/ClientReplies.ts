@@ -6,8 +6,8 @@ import type { LocationModel } from '../LocationModel.ts';
 
 /**
  * The requests on "ch:client" and what each answers. They take no arguments and are answered
- * synchronously by the root controller; their names are plain strings:
- * `Bus.channel(Messages.clientChannel).request<ClientReplies['currentTarget']>('currentTarget')`.
+ * synchronously by the root controller. The channel is typed by them (./Channels.ts), so
+ * `Bus.channel(Messages.clientChannel).request('currentTarget')` answers a `Device | undefined`.
  */
 export interface ClientReplies {
   /** The single session object, for the life of the app. */
