@@ -220,6 +220,11 @@ export class FakeSessionServer {
     this.#faults.push({ times: 1, ...fault });
   }
 
+  /** Forgets the faults that requests have not used up. */
+  clearFaults(): void {
+    this.#faults.length = 0;
+  }
+
   /** A fixed answer body for one endpoint from now on, in place of the server's own. */
   respond(method: string, path: string, body: unknown): void {
     this.#canned.set(`${method.toUpperCase()} ${path}`, body);

@@ -245,9 +245,12 @@ export class RootController extends Events {
       return;
     }
     Localizer.changeLanguage(language, () => {
-      this.layout?.changeDirection(Utils.isRTL(language));
-      this.bodyView?.setFont(fontLevel);
-      done();
+      // The language's date texts load before any screen shows a date.
+      void Utils.loadDateLocale(ViewUtils.getLangCode(language)).then(() => {
+        this.layout?.changeDirection(Utils.isRTL(language));
+        this.bodyView?.setFont(fontLevel);
+        done();
+      });
     });
   }
 

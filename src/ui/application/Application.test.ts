@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Bus } from '../../orvane-core/common/Bus.ts';
+import { setThreshold } from '../../orvane-core/logging/LogManager.ts';
+import { platform } from '../../platform/index.ts';
+import { Messages } from '../common/Messages.ts';
+import { Application } from './Application.ts';
+
+setThreshold('OFF');
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('waiting for the platform', () => {
+  /** The phone app whose page is hidden at first; `show` makes it visible. */
+  function hiddenPhoneApp() {
+    let listener: ((hidden: boolean) => void) | undefined;
+    const stop = vi.fn(() => {
+      listener = undefined;
+    });
+    vi.spyOn(platform, 'isNative', 'get').mockReturnValue(true);
+    vi.spyOn(platform, 'isHidden').mockReturnValue(true);
+    vi.spyOn(platform, 'onVisibilityChange').mockImplementation((l) => {
+      listener = l;
+      return stop;
+    });
+    return { stop, change: (hidden: boolean) => listener?.(hidden) };
+  }
+
+  it('started in the background, goes on only once the page is first visible', async () => {
+    const app = hiddenPhoneApp();
+    let ready = false;
+    void Application.platformReady().then(() => {
+      ready = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    app.change(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ready).toBe(false);
+    app.change(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([ready, app.stop.mock.calls.length]).toEqual([true, 1]);
+  });
+
+  it('in a desktop browser goes on at once, whatever the visibility', async () => {
+    const hidden = vi.spyOn(platform, 'isHidden').mockReturnValue(true);
+    await Application.platformReady();
+    expect(hidden).not.toHaveBeenCalled();
+  });
+});
+
+describe('platform events', () => {
+  const app = new Application();
+
+  it.each([
+    ['pause', Messages.pause],
+    ['resume', Messages.resume],
+    ['backbutton', Messages.backbutton],
+  ] as const)('%s publishes "%s" and nothing else', (operation, message) => {
+    const heard: string[] = [];
+    const record = (name: string) => heard.push(name);
+    const channels = [Bus.channel(Messages.appChannel), Bus.channel(Messages.navigationChannel)];
+    for (const channel of channels) channel.on('all', record);
+    app[operation]();
+    for (const channel of channels) channel.off('all', record);
+    expect(heard).toEqual([message]);
+  });
+});

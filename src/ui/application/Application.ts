@@ -1,0 +1,70 @@
+import { Events } from '../../orvane-core/common/Events.ts';
+import { getLogger } from '../../orvane-core/logging/LogManager.ts';
+import { platform } from '../../platform/index.ts';
+import { Command } from '../common/Command.ts';
+import { Messages } from '../common/Messages.ts';
+import { Utils } from '../common/Utils.ts';
+import { NavigationHandler } from './NavigationHandler.ts';
+import { RootController, type ShellParts } from './RootController.ts';
+import { RootLayoutView } from './RootLayoutView.ts';
+import { RootRouter } from './RootRouter.ts';
+
+/** The shell's parts on the page. */
+const SHELL_PARTS: ShellParts = {
+  // In this order: the application command handler, the Tovik and then the Varlo command handler.
+  commandHandlers: [],
+  layout: (options) => new RootLayoutView(options),
+  navigation: (options) => new NavigationHandler(options),
+};
+
+const log = getLogger('Application');
+
+/**
+ * The single application object: it creates the root controller and the router, turns the
+ * platform's pause, resume and back button into the shell's messages, and announces "start".
+ * Templates look their texts up through the `Localizer`, which they import.
+ */
+export class Application extends Events {
+  readonly router: RootRouter;
+
+  constructor() {
+    super();
+    this.router = new RootRouter(new RootController(SHELL_PARTS));
+  }
+
+  /**
+   * Settles when the shell may start: inside the phone app once the bridge is ready and the page
+   * is visible, since the app may be started in the background; in a desktop browser at once.
+   */
+  static async platformReady(): Promise<void> {
+    if (!platform.isNative) return;
+    await platform.ready();
+    if (!platform.isHidden()) return;
+    log.info('onDeviceReady while hidden');
+    await new Promise<void>((resolve) => {
+      const stop = platform.onVisibilityChange((hidden) => {
+        if (hidden) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
+  start(): void {
+    this.trigger('start');
+  }
+
+  pause(): void {
+    log.info('application paused %s', new Date());
+    Command.makeAppAction(Messages.pause).execute();
+  }
+
+  resume(): void {
+    log.info('application resumes %s %s %s', new Date(), Utils.appVersion, Utils.isIOS() ? 'iOS' : 'Android');
+    Command.makeAppAction(Messages.resume).execute();
+  }
+
+  backbutton(): void {
+    Command.makeNavigateAction(Messages.backbutton).execute();
+  }
+}
