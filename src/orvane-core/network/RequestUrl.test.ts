@@ -4,6 +4,7 @@ import {
   isImagePath,
   isOwnAddress,
   isResourcePath,
+  isSegment,
   normaliseAddress,
   queryString,
   withJsessionid,
@@ -24,6 +25,10 @@ describe('server addresses', () => {
     ['http://[::1]:8080', 'http://[::1]:8080', true],
     // Credentials in an address would travel into logs.
     ['http://user:pw@cloud.orvane.com', 'http://user:pw@cloud.orvane.com', false],
+    // A query or fragment would take in every path appended to the address.
+    ['http://cloud.orvane.com/?x=1', 'http://cloud.orvane.com/?x=1', false],
+    ['http://cloud.orvane.com#top', 'http://cloud.orvane.com#top', false],
+    ['http://cloud.orvane.com?', 'http://cloud.orvane.com?', false],
   ])('%s becomes %s (valid: %s)', (address, normalised, valid) => {
     expect(normaliseAddress(address)).toBe(normalised);
     expect(isHttpAddress(normalised)).toBe(valid);
@@ -90,5 +95,21 @@ describe('path checks', () => {
     ['//programs', false],
   ])('resource path %j is accepted: %s', (path, valid) => {
     expect(isResourcePath(path)).toBe(valid);
+  });
+});
+
+describe('isSegment', () => {
+  it.each([
+    [1001, true],
+    ['A-7', true],
+    ['a/b', true],
+    ['', false],
+    ['.', false],
+    ['..', false],
+    ['\uD800', false],
+    ['x\uDC00', false],
+    ['\uD83D\uDE00', true],
+  ])('%s: %s', (value, expected) => {
+    expect(isSegment(value)).toBe(expected);
   });
 });

@@ -24,9 +24,12 @@ export function normaliseAddress(address: string | null | undefined): string {
   return withScheme.replace(/\/+$/, '');
 }
 
-/** True for a well-formed absolute HTTP or HTTPS address with a host and without credentials. */
+/**
+ * True for a well-formed absolute HTTP or HTTPS address with a host, without credentials and
+ * without a query or fragment, which would swallow the paths appended to it.
+ */
 export function isHttpAddress(address: string): boolean {
-  if (!HTTP_ADDRESS.test(address)) return false;
+  if (!HTTP_ADDRESS.test(address) || /[?#]/.test(address)) return false;
   try {
     const url = new URL(address);
     return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
@@ -86,6 +89,18 @@ export function loggablePath(url: string | undefined): string {
 /** One path segment from a value such as a serial, percent-encoded so that it stays one segment. */
 export function segment(value: unknown): string {
   return encodeURIComponent(String(value));
+}
+
+/** A lone surrogate: a text holding one cannot be percent-encoded. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * True when `segment` can make one path segment of the value that stays in place: not empty,
+ * not "." or ".." (which a URL resolves to the parent path), and percent-encodable.
+ */
+export function isSegment(value: unknown): boolean {
+  const text = String(value);
+  return text !== '' && text !== '.' && text !== '..' && !LONE_SURROGATE.test(text);
 }
 
 /** True for an object path of the image (programs[3], lines[0].valves[2]) or the empty path. */

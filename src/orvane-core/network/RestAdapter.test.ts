@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { inspect } from 'node:util';
+import { type AxiosInstance, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
 import { afterEach, beforeAll, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { type FakeServerOptions, FakeSessionServer } from '../../../test/FakeSessionServer.ts';
 import { TOVIK_SERIAL, tovikImage, VARLO_SERIAL, varloImage } from '../../../test/fixtures/controllerImages.ts';
@@ -150,6 +151,41 @@ describe('sign-in', () => {
     expect(server.requestsTo('/login')).toHaveLength(1);
   });
 
+  it.each([
+    ['a query', '/?x=1'],
+    ['a fragment', '#top'],
+  ])('refuses an address with %s, sending nothing', async (_case, suffix) => {
+    await serve();
+    expect(await start({ url: server.url + suffix })).toBe(RC.INVALID_USER_INPUT);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('drops the password from the sign-in request once it is answered, also when it failed', async () => {
+    await serve();
+    const http = (adapter as unknown as { http: AxiosInstance }).http;
+    const seen: (InternalAxiosRequestConfig | undefined)[] = [];
+    const hook = http.interceptors.response.use(
+      (response) => {
+        seen.push(response.config);
+        return response;
+      },
+      (failure: unknown) => {
+        seen.push(isAxiosError(failure) ? failure.config : undefined);
+        return Promise.reject(failure);
+      },
+    );
+    try {
+      server.fault({ path: '/login', status: 500 });
+      await start();
+      await start();
+    } finally {
+      http.interceptors.response.eject(hook);
+    }
+    const logins = seen.filter((config) => config?.url === '/login');
+    expect(logins).toHaveLength(2);
+    expect(logins.map((config) => config?.data)).toEqual([undefined, undefined]);
+  });
+
   it('takes an address without a scheme as plain HTTP', async () => {
     await serve();
     expect(await start({ url: server.url.replace('http://', '') })).toBeUndefined();
@@ -238,6 +274,41 @@ describe('sign-out', () => {
     expect(adapter.isConnected()).toBe(true);
   });
 
+  it.each([
+    ['accepts the session', { rc: 0 }],
+    ['refuses the cookie', { rc: 1004 }],
+  ])('called while the validation is out, which then %s, calls the sign-in off', async (_case, body) => {
+    await serve();
+    server.fault({ path: '/validate', delay: 150, body });
+    const first = start();
+    await until(() => server.requestsTo('/validate').length === 1, 'the validation');
+    await stop();
+    expect(await first).toBe(RC.INVALID_OPERATION);
+    await realSleep(100);
+    const names = events.map(([name]) => name);
+    expect(names).toContain('session:ended');
+    expect(names).not.toContain('session:started');
+    expect(server.requests.map((r) => r.path)).toEqual(['/login', '/validate', '/logout']);
+    expect(await start()).toBeUndefined();
+  });
+
+  it('start and stop call done when a listener of their session events throws', async () => {
+    await serve();
+    const failing = () => {
+      throw new Error('listener broke');
+    };
+    core.on('session:started', failing);
+    core.on('session:ended', failing);
+    try {
+      expect(await start()).toBeUndefined();
+      await stop();
+      expect(adapter.isConnected()).toBe(false);
+    } finally {
+      core.off('session:started', failing);
+      core.off('session:ended', failing);
+    }
+  });
+
   it('without a session calls done at once and sends nothing', async () => {
     await serve();
     let called = false;
@@ -301,6 +372,86 @@ describe('device operations', () => {
     const result = await outcome((ok, err) => adapter.write(device, 'programs[0]', { name: 'Changed' }, ok, err));
     expect(result).toEqual({ err: expected });
     expect(device.iget('programs[0].name')).toBe('Morning');
+  });
+
+  it('reports a write and a command that the server accepted as done when a change listener throws', async () => {
+    await serve();
+    await start();
+    server.onCommand(() => ({ 'programs[0].state': 2 }));
+    const device = varlo();
+    const heard = vi.fn(() => {
+      throw new Error('screen broke');
+    });
+    device.on('change', heard);
+    expect(await outcome((ok, err) => adapter.write(device, 'programs[0]', { name: 'A' }, ok, err))).toEqual({
+      ok: [RC.OK],
+    });
+    expect(await outcome((ok, err) => adapter.execute(device, { command: 7 }, 'programs[0]', ok, err))).toEqual({
+      ok: [RC.OK],
+    });
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads the collection back after a write that created an object the answer does not carry', async () => {
+    await serve();
+    await start();
+    const device = varlo();
+    const held = device.iget('programs') as unknown[];
+    const changes: unknown[] = [];
+    device.on('change', (_d: unknown, paths: unknown) => changes.push(paths));
+    const programs = `/targets/${VARLO_SERIAL}/programs`;
+    server.fault({ path: programs, method: 'POST', body: { rc: 0, message: 'OK' } });
+    // The server created the program in its first free slot.
+    (serverImage().programs as unknown[])[2] = { name: 'Night', state: 0 };
+
+    const result = await outcome((ok, err) => adapter.write(device, 'programs', { name: 'Night' }, ok, err));
+    expect(result).toEqual({ ok: [RC.OK] });
+    expect(server.requests.at(-1)).toMatchObject({ method: 'GET', path: programs });
+    expect(device.iget('programs')).toBe(held);
+    expect(device.iget('programs[2]')).toEqual({ name: 'Night', state: 0 });
+    expect(Object.hasOwn(held, 'name')).toBe(false);
+    expect(changes).toEqual([Array(6).fill('programs')]);
+
+    // A read-back that fails fails the write and leaves the image as it was.
+    const before = structuredClone(device.root);
+    server.fault({ path: programs, method: 'POST', body: { rc: 0 } });
+    server.fault({ path: programs, method: 'GET', status: 500 });
+    expect(await outcome((ok, err) => adapter.write(device, 'programs', { name: 'Day' }, ok, err))).toEqual({
+      err: [RC.NETWORK_ERROR],
+    });
+    expect(device.root).toEqual(before);
+  });
+
+  it.each([
+    ['a list', [varloImage()]],
+    ['an image without info', { state: {} }],
+    ['an image without a serial', { info: { app: 1 } }],
+  ])('refuses %s as the answer of a sync, keeping the image', async (_case, body) => {
+    await serve();
+    await start();
+    const device = varlo();
+    const before = device.root;
+    server.fault({ path: `/targets/${VARLO_SERIAL}`, body });
+    expect(await outcome((ok, err) => adapter.sync(device, ok, err))).toEqual({ err: [RC.INVALID_RESPONSE] });
+    expect([device.id, device.root]).toEqual([VARLO_SERIAL, before]);
+  });
+
+  it.each([
+    ['..', (d: Device, ok: Callback, err: Callback) => adapter.write(d, 'programs[0]', { name: 'x' }, ok, err)],
+    ['.', (d: Device, ok: Callback, err: Callback) => adapter.execute(d, { command: 1 }, '', ok, err)],
+    ['\uD800', (d: Device, ok: Callback, err: Callback) => adapter.sync(d, ok, err)],
+    ['\uDC00x', (d: Device, ok: Callback, err: Callback) => adapter.fetchEventlog(d, 0, 1, ok, err)],
+    ['..', (d: Device, ok: Callback, err: Callback) => adapter.getEventSubscription(d.id, ok, err)],
+    ['\uD800', (d: Device, ok: Callback, err: Callback) => adapter.addTarget(d.id, ok, err)],
+    ['.', (d: Device, ok: Callback, err: Callback) => adapter.collectData(d.id, ok, err)],
+  ])('refuses the serial %j with INVALID_ARGUMENT, without throwing or sending', async (serial, run) => {
+    await serve();
+    await start();
+    const device = new Device({ image: { ...varloImage(), info: { serial, app: 1 } } });
+    device.attach(adapter);
+    const before = server.requests.length;
+    expect(await outcome((ok, err) => run(device, ok, err))).toEqual({ err: [RC.INVALID_ARGUMENT] });
+    expect(server.requests).toHaveLength(before);
   });
 
   it('applies the changes of a command before the caller hears of it', async () => {
@@ -838,8 +989,12 @@ describe('polling', () => {
     expect(await nextPollAfter(1)).toBe(1000);
   });
 
-  it('drops an answer that arrives after stop, and one of an older session', async () => {
-    await serve();
+  // A direct session's answers carry no session header: only the loop's own check drops them.
+  it.each([
+    ['a server session', false],
+    ['a direct session', true],
+  ])('drops an answer that arrives after stop, and one of an older session, in %s', async (_case, direct) => {
+    await serve({ direct });
     await start();
     adapter.resumePolling();
     await until(() => server.heldPolls === 1, 'a held poll');
@@ -850,6 +1005,16 @@ describe('polling', () => {
     await realSleep(50);
     expect(deltas()).toHaveLength(0);
     expect(adapter.isConnected()).toBe(true);
+  });
+
+  it('stop clears the armed poll: the next session sends none before it resumes polling', async () => {
+    await polling();
+    await until(() => armed.mock.calls.length === 1, 'the answer of the first poll');
+    await stop();
+    expect(await start()).toBeUndefined();
+    vi.advanceTimersByTime(10000);
+    await realSleep(50);
+    expect([sent.mock.calls.length, polls()]).toEqual([1, 1]);
   });
 
   it('does not count a failure of an older session against the new one', async () => {

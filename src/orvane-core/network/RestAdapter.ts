@@ -2,12 +2,12 @@ import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axi
 import { Bus, type Channel } from '../common/Bus.ts';
 import { RC } from '../common/types/RC.ts';
 import { Role } from '../common/types/Role.ts';
-import { isServerError, type JsonRecord, path2offset, safeStringify } from '../common/Utils.ts';
+import { index2path, isServerError, type JsonRecord, path2offset, safeStringify } from '../common/Utils.ts';
 import type { Device } from '../devices/Device.ts';
 import { getLogger, LogManager } from '../logging/LogManager.ts';
 import type { Done, Failure, OperationArgs, ResultCode, SessionAdapter, SessionRecord } from './Connector.ts';
-import { isHttpAddress, isImagePath, isResourcePath, joinList, normaliseAddress } from './RequestUrl.ts';
 import { CORE_CHANNEL, CoreEvents, type CoreVocabulary } from './CoreEvents.ts';
+import { isHttpAddress, isImagePath, isResourcePath, isSegment, joinList, normaliseAddress } from './RequestUrl.ts';
 import {
   addTargetRequest,
   feedbackRequest,
@@ -25,6 +25,7 @@ import {
 } from './rest/AccountRequests.ts';
 import { type AnswerHandler, catchup, dataAnswer, eventsAnswer, resultAnswer, send } from './rest/Answers.ts';
 import {
+  collectionAnswer,
   commandAnswer,
   imageAnswer,
   imagesAnswer,
@@ -162,8 +163,7 @@ export class RestAdapter implements SessionAdapter {
         // The request keeps the password; nothing of it may outlive the answer.
         response.config.data = undefined;
         if (this.cancelledSignIn(attempt, done)) return;
-        this.signingIn = false;
-        this.signedIn(response, options.userName, done);
+        this.signedIn(response, options.userName, attempt, done);
       },
       (failure: unknown) => {
         if (isAxiosError(failure) && failure.config) failure.config.data = undefined;
@@ -177,12 +177,13 @@ export class RestAdapter implements SessionAdapter {
   /** Signs out; done() always, without argument, after "session:ended" has been handled. */
   stop(...[done]: OperationArgs<'stop'>): void {
     this.pausePolling();
+    // A sign-in on its way, its "/login" or its "/validate" still out, is called off: its answer
+    // opens no session and sends nothing more.
+    if (this.signingIn) {
+      this.signingIn = false;
+      this.signInAttempt++;
+    }
     if (!this.isConnected()) {
-      // A sign-in on its way is called off: its answer will open no session.
-      if (this.signingIn) {
-        this.signingIn = false;
-        this.signInAttempt++;
-      }
       done?.();
       return;
     }
@@ -210,10 +211,12 @@ export class RestAdapter implements SessionAdapter {
 
   /** Checks the new session; when cookies do not carry it, falls back to the no-cookies mode. */
   validateSession(done: (failure?: unknown) => void): void {
+    const attempt = this.signInAttempt;
     this.http.get('/validate').then(
       (response) => {
         const refusal = validationRefusal(response.data);
-        if (refusal === undefined) {
+        // A sign-in called off meanwhile validates no further; its caller ends it.
+        if (refusal === undefined || attempt !== this.signInAttempt) {
           done();
           return;
         }
@@ -221,6 +224,10 @@ export class RestAdapter implements SessionAdapter {
         this.setNoCookiesMode(done);
       },
       (failure: unknown) => {
+        if (attempt !== this.signInAttempt) {
+          done(failure);
+          return;
+        }
         log.warn('validation error: %s, switching to no-cookies mode', describeFailure(failure));
         this.setNoCookiesMode(done);
       },
@@ -258,6 +265,7 @@ export class RestAdapter implements SessionAdapter {
       ok?.([]);
       return;
     }
+    if (!this.checkSerial(serial, err)) return;
     this.send(
       subscriptionRequest(this.site, serial),
       'getEventSubscription failed',
@@ -267,7 +275,7 @@ export class RestAdapter implements SessionAdapter {
   }
 
   saveEventSubscription(...[serial, body, ok, err]: OperationArgs<'saveEventSubscription'>): void {
-    if (!this.inServerSession(err)) return;
+    if (!this.inServerSession(err) || !this.checkSerial(serial, err)) return;
     this.send(
       saveSubscriptionRequest(this.site, serial, body),
       'saveEventSubscription failed',
@@ -277,7 +285,7 @@ export class RestAdapter implements SessionAdapter {
   }
 
   setTargetLocation(...[serial, position, ok, err]: OperationArgs<'setTargetLocation'>): void {
-    if (!this.inServerSession(err)) return;
+    if (!this.inServerSession(err) || !this.checkSerial(serial, err)) return;
     this.send(
       targetLocationRequest(this.site, serial, position),
       'setTargetLocation failed',
@@ -377,16 +385,19 @@ export class RestAdapter implements SessionAdapter {
 
   /** Reads below the device resource (path such as /programs/3) and stores the answer in the image. */
   read(...[device, path, ok, err]: OperationArgs<'read'>): void {
+    if (!this.checkSerial(device.id, err)) return;
     if (!this.checkPath(isResourcePath(path), path, err)) return;
     const { offset, offsetKey } = path2offset(path);
     this.readAndUpdate(device, offset ? { offset, offsetKey } : undefined, this.readUrl(device, path), {}, ok, err);
   }
 
   readIndexes(...[device, indexes, ok, err]: OperationArgs<'readIndexes'>): void {
+    if (!this.checkSerial(device.id, err)) return;
     this.readAndUpdate(device, undefined, this.readUrl(device), { indexes: joinList(indexes) }, ok, err);
   }
 
   readFilters(...[device, path, filters, ok, err]: OperationArgs<'readFilters'>): void {
+    if (!this.checkSerial(device.id, err)) return;
     if (!this.checkPath(isResourcePath(path), path, err)) return;
     this.readAndUpdate(device, undefined, this.readUrl(device, path), { filter: joinList(filters) }, ok, err);
   }
@@ -409,17 +420,27 @@ export class RestAdapter implements SessionAdapter {
 
   /**
    * Writes attributes of the object at `path`. What the server confirms is in the image before
-   * ok runs: the object it returns, reshaping the node in place, or else the written attributes.
+   * ok runs: the object it returns, reshaping the node in place, or else the written attributes;
+   * a collection that an object was created in without the answer carrying it is read back.
    */
   write(...[device, path, attributes, ok, err]: OperationArgs<'write'>): void {
+    if (!this.checkSerial(device.id, err)) return;
     if (!this.checkPath(isImagePath(path), path, err)) return;
     const request = objectRequest(this.site, device, path, attributes);
     log.info("writing to '%s' '%s'", request.url, safeStringify(attributes));
-    this.send(request, 'write failed', err, writeAnswer(device, path, attributes, ok, err));
+    const readBack = () =>
+      this.send(
+        readRequest(this.readUrl(device, `/${index2path(path)}`), {}),
+        'write failed',
+        err,
+        collectionAnswer(device, path, () => ok?.(RC.OK), err),
+      );
+    this.send(request, 'write failed', err, writeAnswer(device, path, attributes, ok, err, readBack));
   }
 
   /** Posts a body to the object at `path`; nothing is applied to the image. */
   post(...[device, path, body, ok, err]: OperationArgs<'post'>): void {
+    if (!this.checkSerial(device.id, err)) return;
     if (!this.checkPath(isImagePath(path), path, err)) return;
     const request = objectRequest(this.site, device, path, body);
     log.trace('posting to %s, %s', request.url, safeStringify(body));
@@ -428,23 +449,27 @@ export class RestAdapter implements SessionAdapter {
 
   /** Sends a command for the object at `path` (the whole controller for the empty path). */
   execute(...[device, command, path, ok, err]: OperationArgs<'execute'>): void {
+    if (!this.checkSerial(device.id, err)) return;
     if (!this.checkPath(isImagePath(path), path, err)) return;
     log.info("executing '%s' on '%s'", safeStringify(command), path);
     this.send(commandRequest(this.site, device, command, path), 'execute failed', err, commandAnswer(device, ok, err));
   }
 
   telnet(...[device, body, ok, err]: OperationArgs<'telnet'>): void {
+    if (!this.checkSerial(device.id, err)) return;
     log.trace('telnet request: %s', safeStringify(body));
     this.send(telnetRequest(this.site, device, body), 'telnet failed', err, (response) => () => ok?.(response.data));
   }
 
   /** Loads the controller's full image into the device. */
   sync(...[device, ok, err]: OperationArgs<'sync'>): void {
+    if (!this.checkSerial(device.id, err)) return;
     this.send({ method: 'GET', url: this.readUrl(device) }, 'sync failed', err, imageAnswer(device, ok, err));
   }
 
   /** Loads the controller's deep image into the device; an empty answer is a failure. */
   reload(...[device, ok, err]: OperationArgs<'reload'>): void {
+    if (!this.checkSerial(device.id, err)) return;
     this.send(
       { method: 'GET', url: this.readUrl(device, '?deep=true') },
       'reloading image failed',
@@ -454,6 +479,7 @@ export class RestAdapter implements SessionAdapter {
   }
 
   upgradeFirmware(...[device, ok, err]: OperationArgs<'upgradeFirmware'>): void {
+    if (!this.checkSerial(device.id, err)) return;
     log.info('upgrading controller firmware: %s', device.id);
     this.send(
       upgradeRequest(this.site, device),
@@ -509,10 +535,12 @@ export class RestAdapter implements SessionAdapter {
   }
 
   addTarget(...[serial, ok, err]: OperationArgs<'addTarget'>): void {
+    if (!this.checkSerial(serial, err)) return;
     this.send(addTargetRequest(serial), 'addTarget failed', err, dataAnswer(err, ok));
   }
 
   fetchEventlog(...[device, from, until, ok, err]: OperationArgs<'fetchEventlog'>): void {
+    if (!this.checkSerial(device.id, err)) return;
     this.send(
       eventlogRequest(this.site, device, from, until),
       'fetchEventlog failed',
@@ -535,6 +563,7 @@ export class RestAdapter implements SessionAdapter {
       err,
     ]: OperationArgs<'fetchEventlog2'>
   ): void {
+    if (!this.checkSerial(device.id, err)) return;
     this.send(
       querylogRequest(this.site, device, from, until, severity, facility, context, subcontext, mixedCtx),
       'fetchEventlog failed',
@@ -544,6 +573,7 @@ export class RestAdapter implements SessionAdapter {
   }
 
   fetchDatalog(...[device, objects, from, until, otype, ok, err]: OperationArgs<'fetchDatalog'>): void {
+    if (!this.checkSerial(device.id, err)) return;
     this.send(
       datalogRequest(this.site, device, objects, from, until, otype),
       'fetchDatalog failed',
@@ -555,6 +585,7 @@ export class RestAdapter implements SessionAdapter {
   fetchWaterConsumptions(
     ...[device, objects, from, until, rate, volume, ok, err]: OperationArgs<'fetchWaterConsumptions'>
   ): void {
+    if (!this.checkSerial(device.id, err)) return;
     this.send(
       consumptionRequest('watercons', this.site, device, objects, from, until, rate, ['volume', volume]),
       'fetchWaterConsumptions failed',
@@ -566,6 +597,7 @@ export class RestAdapter implements SessionAdapter {
   fetchFertConsumptions(
     ...[device, objects, from, until, rate, npk, ok, err]: OperationArgs<'fetchFertConsumptions'>
   ): void {
+    if (!this.checkSerial(device.id, err)) return;
     this.send(
       consumptionRequest('fertcons', this.site, device, objects, from, until, rate, ['npk', npk]),
       'fetchFertConsumptions failed',
@@ -575,6 +607,7 @@ export class RestAdapter implements SessionAdapter {
   }
 
   fetchIrrigationLog(...[device, program, from, until, ok, err]: OperationArgs<'fetchIrrigationLog'>): void {
+    if (!this.checkSerial(device.id, err)) return;
     if (!this.checkPath(Number.isInteger(program) && program >= 0, program, err)) return;
     this.send(
       irrigationLogRequest(this.site, device, program, from, until),
@@ -585,6 +618,7 @@ export class RestAdapter implements SessionAdapter {
   }
 
   fetchIrrigationCalendar(...[device, program, time, ok, err]: OperationArgs<'fetchIrrigationCalendar'>): void {
+    if (!this.checkSerial(device.id, err)) return;
     if (!this.checkPath(Number.isInteger(program) && program >= 0, program, err)) return;
     this.send(
       irrigationCalendarRequest(this.site, device, program, time),
@@ -611,10 +645,12 @@ export class RestAdapter implements SessionAdapter {
   }
 
   getTargetLocations(...[serial, body, ok, err]: OperationArgs<'getTargetLocations'>): void {
+    if (!this.checkSerial(serial, err)) return;
     this.send(targetLocationsRequest(serial, body), 'get locations failed', err, dataAnswer(err, ok));
   }
 
   setObjectLocation(...[serial, path, position, ok, err]: OperationArgs<'setObjectLocation'>): void {
+    if (!this.checkSerial(serial, err)) return;
     if (!this.checkPath(isImagePath(path) && path !== '', path, err)) return;
     this.send(objectLocationRequest(serial, path, position), 'update location failed', err, dataAnswer(err, ok));
   }
@@ -638,7 +674,7 @@ export class RestAdapter implements SessionAdapter {
 
   /** Asks the server to collect fresh data from a controller; not in a direct session. */
   collectData(...[serial, ok, err]: OperationArgs<'collectData'>): void {
-    if (!this.inServerSession(err)) return;
+    if (!this.inServerSession(err) || !this.checkSerial(serial, err)) return;
     log.info('collecting data for %d', serial);
     this.send(
       collectRequest(this.site, serial),
@@ -673,9 +709,10 @@ export class RestAdapter implements SessionAdapter {
   }
 
   /** Handles the "/login" answer: fills the session record and validates it. */
-  private signedIn(response: AxiosResponse, userName: string, done: Done | undefined): void {
+  private signedIn(response: AxiosResponse, userName: string, attempt: number, done: Done | undefined): void {
     const refusal = loginRefusal(response.data);
     if (refusal !== undefined) {
+      this.signingIn = false;
       done?.(refusal);
       return;
     }
@@ -685,6 +722,9 @@ export class RestAdapter implements SessionAdapter {
     if (cookie) this.http.defaults.headers.common.Cookie = cookie;
     this.setupLogManager(login.env);
     this.validateSession((failure) => {
+      // A `stop` during the validation has already closed the session.
+      if (this.cancelledSignIn(attempt, done)) return;
+      this.signingIn = false;
       if (failure === undefined) {
         this.channel.trigger(CoreEvents.sessionStarted, this.session);
         done?.();
@@ -719,6 +759,17 @@ export class RestAdapter implements SessionAdapter {
   private inServerSession(err: Failure | undefined): boolean {
     if (!this.session.p2p) return true;
     err?.(RC.INVALID_OPERATION);
+    return false;
+  }
+
+  /**
+   * Refuses a request for a serial that cannot be one segment of its URL: one that cannot be
+   * percent-encoded would throw, "." and ".." would address what lies outside the target.
+   */
+  private checkSerial(serial: unknown, err: Failure | undefined): boolean {
+    if (isSegment(serial)) return true;
+    log.warn('refused a request for the malformed serial %s', safeStringify(serial));
+    err?.(RC.INVALID_ARGUMENT);
     return false;
   }
 

@@ -49,6 +49,10 @@ export function imageAnswer(
     if (isEmpty(body)) throw new Error('empty image');
     const refusal = serverRefusal(body, err);
     if (refusal) return refusal;
+    // The serial is the device's identity: an image without one would leave a device nobody finds.
+    if (!isRecord(body) || !isRecord(body.info) || body.info.serial == null || body.info.serial === '') {
+      return () => err?.(RC.INVALID_RESPONSE);
+    }
     log.info('image synced in %s ms', sinceStart(response.config));
     device.load(body);
     return () => ok?.(body);
@@ -78,7 +82,8 @@ export function readAnswer(
 
 /**
  * A write's answer. What the server confirms is in the image before ok runs: the object it
- * returns, reshaping the node in place, or else the written attributes.
+ * returns, reshaping the node in place, or else the written attributes. A write to a collection
+ * creates an object in it; without that object in the answer, `readBack` fetches the collection.
  */
 export function writeAnswer(
   device: Device,
@@ -86,6 +91,7 @@ export function writeAnswer(
   attributes: JsonRecord,
   ok: Written | undefined,
   err: Failure | undefined,
+  readBack: () => void,
 ): AnswerHandler {
   return (response) => {
     const answer = resultOf(response);
@@ -100,8 +106,28 @@ export function writeAnswer(
       const held = device.iget(key) as JsonRecord;
       return () => ok?.(code, held);
     }
+    // The attributes are the created object's, not the collection's own members.
+    if (Array.isArray(device.iget(path))) return readBack;
     device.iset(mergeAttributes(attributes, path));
     return () => ok?.(code);
+  };
+}
+
+/**
+ * A collection read back: laid over the collection element by element, so that the free slots
+ * behind the server's elements stay; anything but a list changes nothing and fails.
+ */
+export function collectionAnswer(
+  device: Device,
+  path: string,
+  ok: () => void,
+  err: Failure | undefined,
+): AnswerHandler {
+  return (response) => {
+    const body: unknown = response.data;
+    if (!Array.isArray(body)) return () => err?.(RC.INVALID_RESPONSE);
+    device.iset(Object.fromEntries(body.map((element, index) => [`${path}[${index}]`, element])));
+    return ok;
   };
 }
 
