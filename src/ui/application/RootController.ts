@@ -209,7 +209,7 @@ export class RootController extends Events {
     this.layout?.changeDirection(this.getPrefsModel().isRTL());
     this.changeLanguage(this.getPrefsModel(), () => {
       this.fetchTiles(() => {
-        this.#showFirstScreen();
+        this.#showFirstScreen('activated');
         this.checkForUpdate();
       });
     });
@@ -217,14 +217,15 @@ export class RootController extends Events {
     this.locations.reset();
   }
 
-  #showFirstScreen(): void {
+  /** The event log of a tapped notification that is pending, else the first screen of the session. */
+  #showFirstScreen(after: 'activated' | 'resumed'): void {
     const notification = this.pendingNotification;
     if (notification) {
-      log.trace('activated by notification tap');
+      log.trace('%s by notification tap', after);
       this.pendingNotification = undefined;
       this.nav?.showEventLog(notification, true);
     } else {
-      log.trace('activated without notification');
+      if (after === 'activated') log.trace('activated without notification');
       this.nav?.showRoot();
     }
   }
@@ -445,8 +446,7 @@ export class RootController extends Events {
           this.nav?.showLogin();
         } else {
           log.trace('client resumed with restart');
-          if (this.pendingNotification) log.trace('resumed by notification tap');
-          this.#showFirstScreen();
+          this.#showFirstScreen('resumed');
           this.#checkTheme();
         }
         this.nav?.pauseNavigation(false);
