@@ -1,19 +1,18 @@
 import { RC } from '../orvane-core/common/types/RC.ts';
 import type { Role } from '../orvane-core/common/types/Role.ts';
 import type { JsonRecord } from '../orvane-core/common/Utils.ts';
-import type { Device } from '../orvane-core/devices/Device.ts';
 import { DeviceRepository } from '../orvane-core/devices/DeviceRepository.ts';
 import { getLogger } from '../orvane-core/logging/LogManager.ts';
 import type {
   Done,
   Failure,
+  OperationArgs,
   Position,
   ResultCode,
   Serial,
   SessionAdapter,
   SessionRecord,
   StartOptions,
-  TileProvider,
 } from '../orvane-core/network/Connector.ts';
 import { RestAdapter } from '../orvane-core/network/RestAdapter.ts';
 import type { NavigatorToken } from './navigation/NavigatorToken.ts';
@@ -51,11 +50,11 @@ export class Client {
   declare readonly pauseDelay: number;
   /** The current adapter's session record, always as it is now (an ended session reads as empty). */
   get session(): SessionRecord {
-    return this.#adapter.session;
+    return this.adapter.session;
   }
-  #adapter!: SessionAdapter;
+  private adapter!: SessionAdapter;
   /** Counts starts and stops: what a start hears after a later stop or start belongs to no session of now. */
-  #attempt = 0;
+  private attempt = 0;
 
   constructor() {
     if (instance) {
@@ -63,8 +62,8 @@ export class Client {
       return instance;
     }
     instance = this;
-    this.#adapter = new RestAdapter();
-    this.repo = new DeviceRepository(this.#adapter);
+    this.adapter = new RestAdapter();
+    this.repo = new DeviceRepository(this.adapter);
     this.targets = [];
     this.pauseDelay = PAUSE_DELAY;
   }
@@ -77,16 +76,16 @@ export class Client {
    * stopped.
    */
   start(options: ClientStartOptions, done?: Done): void {
-    const attempt = ++this.#attempt;
+    const attempt = ++this.attempt;
     if (!options.demo) {
-      this.#startOn(new RestAdapter(), options, attempt, done);
+      this.startOn(new RestAdapter(), options, attempt, done);
       return;
     }
     // The demo adapter and its canned images are a chunk of their own, fetched when the demo is chosen.
     import('./DemoAdapter.ts').then(
       ({ DemoAdapter }) => {
         // A stop or another start while the chunk came calls this start off.
-        if (attempt === this.#attempt) this.#startOn(new DemoAdapter(), options, attempt, done);
+        if (attempt === this.attempt) this.startOn(new DemoAdapter(), options, attempt, done);
         else done?.(RC.INVALID_OPERATION);
       },
       (error: unknown) => {
@@ -97,8 +96,8 @@ export class Client {
   }
 
   /** The rest of `start` on the chosen adapter: its sign-in, then the repository's load. */
-  #startOn(adapter: SessionAdapter, options: ClientStartOptions, attempt: number, done?: Done): void {
-    this.#adapter = adapter;
+  private startOn(adapter: SessionAdapter, options: ClientStartOptions, attempt: number, done?: Done): void {
+    this.adapter = adapter;
     adapter.start(options, (code) => {
       if (failed(code)) {
         done?.(code);
@@ -114,7 +113,7 @@ export class Client {
         },
         (repoCode) => {
           // A start that was stopped must not end the session that came after it.
-          if (attempt !== this.#attempt) {
+          if (attempt !== this.attempt) {
             log.warn('a stopped start failed late: %s', String(repoCode));
             if (!reported) done?.(repoCode);
             return;
@@ -129,10 +128,10 @@ export class Client {
 
   /** Drops the targets and ends the session on the adapter. */
   stop(done?: () => void): void {
-    this.#attempt++;
+    this.attempt++;
     this.repo.stop();
     this.targets = [];
-    const adapter = this.#adapter;
+    const adapter = this.adapter;
     adapter.stop(() => {
       done?.();
     });
@@ -159,7 +158,7 @@ export class Client {
   }
 
   pause(): void {
-    this.#adapter.pausePolling();
+    this.adapter.pausePolling();
     log.info('application paused at %s', new Date().toISOString());
   }
 
@@ -187,7 +186,7 @@ export class Client {
       });
       return;
     }
-    this.#adapter.resumePolling();
+    this.adapter.resumePolling();
     log.info('resuming after %d sec pause', seconds);
     resumed?.();
   }
@@ -219,7 +218,7 @@ export class Client {
   // Rights, from the current adapter's session at the time of the call
 
   isConnected(): boolean {
-    return this.#adapter.isConnected();
+    return this.adapter.isConnected();
   }
 
   /** A demo session counts as a server session. */
@@ -232,40 +231,40 @@ export class Client {
   }
 
   canEdit(): boolean {
-    return this.isConnected() && this.#role?.canEdit() === true;
+    return this.isConnected() && this.role?.canEdit() === true;
   }
 
   canOperate(): boolean {
-    return this.isConnected() && this.#role?.canOperate() === true;
+    return this.isConnected() && this.role?.canOperate() === true;
   }
 
   canConfigure(): boolean {
-    return this.isConnected() && this.#role?.canConfigure() === true;
+    return this.isConnected() && this.role?.canConfigure() === true;
   }
 
   /** Also true while impersonating a user whose own role may not impersonate. */
   canImpersonate(): boolean {
-    return this.isServerSession() && (this.#impersonating || this.#role?.canImpersonate() === true);
+    return this.isServerSession() && (this.impersonating || this.role?.canImpersonate() === true);
   }
 
   isImpersonating(): boolean {
-    return this.isServerSession() && this.#impersonating;
+    return this.isServerSession() && this.impersonating;
   }
 
   isDeveloper(): boolean {
-    return this.isServerSession() && this.#role?.isDeveloper() === true;
+    return this.isServerSession() && this.role?.isDeveloper() === true;
   }
 
   isAffiliate(): boolean {
-    return this.isServerSession() && this.#role?.isAffiliate() === true;
+    return this.isServerSession() && this.role?.isAffiliate() === true;
   }
 
   isProxy(): boolean {
-    return this.isServerSession() && this.#role?.isProxy() === true;
+    return this.isServerSession() && this.role?.isProxy() === true;
   }
 
   isManager(): boolean {
-    return this.isServerSession() && this.#role?.isManager() === true;
+    return this.isServerSession() && this.role?.isManager() === true;
   }
 
   getUserName(): string | undefined {
@@ -280,43 +279,43 @@ export class Client {
   // Account
 
   getUserPreferences(ok?: (preferences?: JsonRecord) => void, err?: Failure): void {
-    if (!this.#connected(err)) return;
+    if (!this.connected(err)) return;
     if (this.session.p2p) {
       ok?.();
       return;
     }
-    this.#adapter.getUserPreferences(ok, err);
+    this.adapter.getUserPreferences(ok, err);
   }
 
-  saveUserPreferences(preferences: JsonRecord, done?: Done): void {
-    if (!this.#connected(done)) return;
+  saveUserPreferences(...[preferences, done]: OperationArgs<'saveUserPreferences'>): void {
+    if (!this.connected(done)) return;
     if (this.session.p2p) {
       done?.();
       return;
     }
-    this.#adapter.saveUserPreferences(preferences, done);
+    this.adapter.saveUserPreferences(preferences, done);
   }
 
-  saveUserPreference(name: string, value: unknown, done?: Done): void {
-    if (!this.#connected(done)) return;
+  saveUserPreference(...[name, value, done]: OperationArgs<'saveUserPreference'>): void {
+    if (!this.connected(done)) return;
     if (this.session.p2p) {
       done?.();
       return;
     }
-    this.#adapter.saveUserPreference(name, value, done);
+    this.adapter.saveUserPreference(name, value, done);
   }
 
-  getEventSubscription(serial: Serial, ok?: (codes: number[]) => void, err?: Failure): void {
+  getEventSubscription(...[serial, ok, err]: OperationArgs<'getEventSubscription'>): void {
     if (!this.isServerSession()) {
       ok?.([]);
       return;
     }
-    this.#adapter.getEventSubscription(serial, ok, err);
+    this.adapter.getEventSubscription(serial, ok, err);
   }
 
-  saveEventSubscription(serial: Serial, body: { events: readonly number[] }, ok?: () => void, err?: Failure): void {
-    if (!this.#serverSession(err)) return;
-    this.#adapter.saveEventSubscription(serial, body, ok, err);
+  saveEventSubscription(...[serial, body, ok, err]: OperationArgs<'saveEventSubscription'>): void {
+    if (!this.serverSession(err)) return;
+    this.adapter.saveEventSubscription(serial, body, ok, err);
   }
 
   /** Sets an object's map position, or the target's own with an absent or empty object path. */
@@ -327,127 +326,94 @@ export class Client {
     ok?: (answer?: unknown) => void,
     err?: Failure,
   ): void {
-    if (!this.#serverSession(err)) return;
-    if (path) this.#adapter.setObjectLocation(serial, path, location, ok, err);
-    else this.#adapter.setTargetLocation(serial, location, ok, err);
+    if (!this.serverSession(err)) return;
+    if (path) this.adapter.setObjectLocation(serial, path, location, ok, err);
+    else this.adapter.setTargetLocation(serial, location, ok, err);
   }
 
-  updatePushTokens(current: string | null, previous: string | null, ok?: () => void, err?: Failure): void {
-    if (!this.#serverSession(err)) return;
-    this.#adapter.updatePushTokens(current, previous, ok, err);
+  updatePushTokens(...[current, previous, ok, err]: OperationArgs<'updatePushTokens'>): void {
+    if (!this.serverSession(err)) return;
+    this.adapter.updatePushTokens(current, previous, ok, err);
   }
 
   /**
    * Needs no session: it goes to the given address. The REST adapter sends it whichever session
    * came before, since the demo adapter, still current after a demo session, would only pretend.
    */
-  resetPassword(url: string, userName: string, email: string, ok?: (text: string) => void, err?: Failure): void {
+  resetPassword(...[url, userName, email, ok, err]: OperationArgs<'resetPassword'>): void {
     new RestAdapter().resetPassword(url, userName, email, ok, err);
   }
 
-  feedback(body: JsonRecord, ok?: (message: string) => void, err?: Failure): void {
-    if (!this.#connected(err)) return;
-    this.#adapter.sendFeedback(body, ok, err);
+  feedback(...[body, ok, err]: OperationArgs<'sendFeedback'>): void {
+    if (!this.connected(err)) return;
+    this.adapter.sendFeedback(body, ok, err);
   }
 
   // Logs and reports
 
-  fetchEventlog(device: Device, from: number, until: number, ok?: (events: unknown[]) => void, err?: Failure): void {
-    if (!this.#connected(err)) return;
-    this.#adapter.fetchEventlog(device, from, until, ok, err);
+  fetchEventlog(...[device, from, until, ok, err]: OperationArgs<'fetchEventlog'>): void {
+    if (!this.connected(err)) return;
+    this.adapter.fetchEventlog(device, from, until, ok, err);
   }
 
   fetchEventlog2(
-    device: Device,
-    from: number,
-    until: number,
-    severity: unknown,
-    facility: unknown,
-    context: unknown,
-    subcontext: unknown,
-    mixedCtx: boolean,
-    ok?: (events: unknown[]) => void,
-    err?: Failure,
+    ...[
+      device,
+      from,
+      until,
+      severity,
+      facility,
+      context,
+      subcontext,
+      mixedCtx,
+      ok,
+      err,
+    ]: OperationArgs<'fetchEventlog2'>
   ): void {
-    if (!this.#connected(err)) return;
-    this.#adapter.fetchEventlog2(device, from, until, severity, facility, context, subcontext, mixedCtx, ok, err);
+    if (!this.connected(err)) return;
+    this.adapter.fetchEventlog2(device, from, until, severity, facility, context, subcontext, mixedCtx, ok, err);
   }
 
-  fetchDatalog(
-    device: Device,
-    objects: readonly string[],
-    from: number,
-    until: number,
-    otype: number,
-    ok?: (answer: JsonRecord) => void,
-    err?: Failure,
-  ): void {
-    if (!this.#connected(err)) return;
-    this.#adapter.fetchDatalog(device, objects, from, until, otype, ok, err);
+  fetchDatalog(...[device, objects, from, until, otype, ok, err]: OperationArgs<'fetchDatalog'>): void {
+    if (!this.connected(err)) return;
+    this.adapter.fetchDatalog(device, objects, from, until, otype, ok, err);
   }
 
   fetchWaterConsumptions(
-    device: Device,
-    objects: readonly string[],
-    from: number,
-    until: number,
-    rate: string,
-    volume: unknown,
-    ok?: (answer: JsonRecord) => void,
-    err?: Failure,
+    ...[device, objects, from, until, rate, volume, ok, err]: OperationArgs<'fetchWaterConsumptions'>
   ): void {
-    if (!this.#connected(err)) return;
-    this.#adapter.fetchWaterConsumptions(device, objects, from, until, rate, volume, ok, err);
+    if (!this.connected(err)) return;
+    this.adapter.fetchWaterConsumptions(device, objects, from, until, rate, volume, ok, err);
   }
 
   fetchFertConsumptions(
-    device: Device,
-    objects: readonly string[],
-    from: number,
-    until: number,
-    rate: string,
-    npk: unknown,
-    ok?: (answer: JsonRecord) => void,
-    err?: Failure,
+    ...[device, objects, from, until, rate, npk, ok, err]: OperationArgs<'fetchFertConsumptions'>
   ): void {
-    if (!this.#connected(err)) return;
-    this.#adapter.fetchFertConsumptions(device, objects, from, until, rate, npk, ok, err);
+    if (!this.connected(err)) return;
+    this.adapter.fetchFertConsumptions(device, objects, from, until, rate, npk, ok, err);
   }
 
-  fetchIrrigationLog(
-    device: Device,
-    program: number,
-    from: number,
-    until: number,
-    ok?: (log: unknown) => void,
-    err?: Failure,
-  ): void {
-    if (!this.#connected(err)) return;
-    this.#adapter.fetchIrrigationLog(device, program, from, until, ok, err);
+  fetchIrrigationLog(...[device, program, from, until, ok, err]: OperationArgs<'fetchIrrigationLog'>): void {
+    if (!this.connected(err)) return;
+    this.adapter.fetchIrrigationLog(device, program, from, until, ok, err);
   }
 
-  fetchIrrigationCalendar(
-    device: Device,
-    program: number,
-    time: number,
-    ok?: (calendar: unknown) => void,
-    err?: Failure,
-  ): void {
-    if (!this.#connected(err)) return;
-    this.#adapter.fetchIrrigationCalendar(device, program, time, ok, err);
+  fetchIrrigationCalendar(...[device, program, time, ok, err]: OperationArgs<'fetchIrrigationCalendar'>): void {
+    if (!this.connected(err)) return;
+    this.adapter.fetchIrrigationCalendar(device, program, time, ok, err);
   }
 
   // Impersonation and preloading
 
-  getImpersonationList(search: string, ok?: (answer: JsonRecord) => void, err?: Failure): void {
-    if (!this.#mayImpersonate(err)) return;
-    this.#adapter.getImpersonationList(search, ok, err);
+  getImpersonationList(...[search, ok, err]: OperationArgs<'getImpersonationList'>): void {
+    if (!this.mayImpersonate(err)) return;
+    this.adapter.getImpersonationList(search, ok, err);
   }
 
   /** Switches the session to another user and loads that user's targets. */
   impersonate(userName: string, ok?: () => void, err?: Failure): void {
-    if (!this.#mayImpersonate(err)) return;
-    this.#adapter.impersonate(
+    if (!this.mayImpersonate(err)) return;
+    this.adapter.impersonate(
       userName,
       () =>
         this.repo.start(
@@ -459,15 +425,15 @@ export class Client {
     );
   }
 
-  getPreloadableTargets(search: string, ok?: (answer: JsonRecord) => void, err?: Failure): void {
-    if (!this.#mayImpersonate(err)) return;
-    this.#adapter.getPreloadableTargets(search, ok, err);
+  getPreloadableTargets(...[search, ok, err]: OperationArgs<'getPreloadableTargets'>): void {
+    if (!this.mayImpersonate(err)) return;
+    this.adapter.getPreloadableTargets(search, ok, err);
   }
 
   /** Adds a controller to the session: its full image becomes a ready device. */
   addTarget(serial: Serial, ok?: () => void, err?: Failure): void {
-    if (!this.#mayImpersonate(err)) return;
-    this.#adapter.addTarget(
+    if (!this.mayImpersonate(err)) return;
+    this.adapter.addTarget(
       serial,
       (image) => {
         this.repo.populate(image);
@@ -480,44 +446,44 @@ export class Client {
 
   // Map and data collection
 
-  getTileProviders(ok?: (providers: TileProvider[]) => void, err?: Failure): void {
-    this.#adapter.getTileProviders(ok, err);
+  getTileProviders(...[ok, err]: OperationArgs<'getTileProviders'>): void {
+    this.adapter.getTileProviders(ok, err);
   }
 
-  getLocations(body: unknown, ok?: (locations: unknown[]) => void, err?: Failure): void {
-    this.#adapter.getLocations(body, ok, err);
+  getLocations(...[body, ok, err]: OperationArgs<'getLocations'>): void {
+    this.adapter.getLocations(body, ok, err);
   }
 
-  getTargetLocations(serial: Serial, body: unknown, ok?: (locations: unknown[]) => void, err?: Failure): void {
-    this.#adapter.getTargetLocations(serial, body, ok, err);
+  getTargetLocations(...[serial, body, ok, err]: OperationArgs<'getTargetLocations'>): void {
+    this.adapter.getTargetLocations(serial, body, ok, err);
   }
 
   /** The adapter refuses it in a direct session. */
-  collectData(serial: Serial, ok?: (reply: unknown) => void, err?: Failure): void {
-    this.#adapter.collectData(serial, ok, err);
+  collectData(...[serial, ok, err]: OperationArgs<'collectData'>): void {
+    this.adapter.collectData(serial, ok, err);
   }
 
-  get #role(): Role | undefined {
+  private get role(): Role | undefined {
     return this.session.role;
   }
 
-  get #impersonating(): boolean {
+  private get impersonating(): boolean {
     return typeof this.session.impersonated === 'string' && this.session.impersonated !== '';
   }
 
-  #connected(refuse?: (code: ResultCode) => void): boolean {
+  private connected(refuse?: (code: ResultCode) => void): boolean {
     if (this.isConnected()) return true;
     refuse?.(RC.ACCESS_DENIED);
     return false;
   }
 
-  #serverSession(refuse?: (code: ResultCode) => void): boolean {
+  private serverSession(refuse?: (code: ResultCode) => void): boolean {
     if (this.isServerSession()) return true;
     refuse?.(RC.INVALID_OPERATION);
     return false;
   }
 
-  #mayImpersonate(refuse?: (code: ResultCode) => void): boolean {
+  private mayImpersonate(refuse?: (code: ResultCode) => void): boolean {
     if (this.canImpersonate()) return true;
     refuse?.(RC.ACCESS_DENIED);
     return false;

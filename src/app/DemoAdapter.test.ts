@@ -224,7 +224,7 @@ describe('DemoAdapter device operations', () => {
     let events: Record<string, unknown>[] = [];
     const device = demoDevice(DeviceType.QUARN);
     adapter.fetchEventlog2(device, from, from + 86_400_000, null, null, null, null, false, (list) => {
-      events = list;
+      events = list as Record<string, unknown>[];
     });
     expect(events.map((e) => e.time)).toEqual([from, from + 60_000, from + 120_000, 1_606_176_087_000]);
     expect(events.map((e) => [e.type, e.severity, e.facility])).toEqual([

@@ -1,24 +1,11 @@
 import { Bus, type Channel } from '../orvane-core/common/Bus.ts';
-import type { SystemEvent } from '../orvane-core/common/idd/SystemEvent.ts';
 import { RC } from '../orvane-core/common/types/RC.ts';
 import { Role } from '../orvane-core/common/types/Role.ts';
 import { clone, type JsonRecord } from '../orvane-core/common/Utils.ts';
 import type { Device } from '../orvane-core/devices/Device.ts';
 import { getLogger, setContext } from '../orvane-core/logging/LogManager.ts';
 import { safeStringify } from '../orvane-core/logging/safeStringify.ts';
-import type {
-  CommandRecord,
-  Done,
-  Failure,
-  Position,
-  ResultCode,
-  Serial,
-  SessionAdapter,
-  SessionRecord,
-  StartOptions,
-  TileProvider,
-  Written,
-} from '../orvane-core/network/Connector.ts';
+import type { Done, Failure, OperationArgs, SessionAdapter, SessionRecord } from '../orvane-core/network/Connector.ts';
 import { CORE_CHANNEL, CoreEvents, type CoreVocabulary } from '../orvane-core/network/CoreEvents.ts';
 import { cannedEvents } from './demo/cannedEvents.ts';
 import quarnImage from './demo/quarn.json';
@@ -60,9 +47,9 @@ export class DemoAdapter implements SessionAdapter {
   readonly url: string | undefined = undefined;
   readonly channel: Channel<CoreVocabulary> = Bus.channel(CORE_CHANNEL);
   pollingPaused = false;
-  #pollingTimer: ReturnType<typeof setTimeout> | undefined;
+  private pollingTimer: ReturnType<typeof setTimeout> | undefined;
   /** The sign-in under way: its timer and the callback it owes. */
-  #starting: { timer: ReturnType<typeof setTimeout>; done: Done | undefined } | undefined;
+  private starting: { timer: ReturnType<typeof setTimeout>; done: Done | undefined } | undefined;
 
   /** The one demo adapter: every construction gives the same instance, with its state. */
   constructor() {
@@ -73,14 +60,14 @@ export class DemoAdapter implements SessionAdapter {
     instance = this;
   }
 
-  start(options: StartOptions, done?: Done): void {
-    if (this.isConnected() || this.#starting) {
+  start(...[options, done]: OperationArgs<'start'>): void {
+    if (this.isConnected() || this.starting) {
       log.warn('start attempt while session is alive or another attempt in progress');
       done?.(RC.INVALID_OPERATION);
       return;
     }
     const timer = setTimeout(() => {
-      this.#starting = undefined;
+      this.starting = undefined;
       this.session = {
         errorCount: 0,
         maxErrors: options.maxErrors || DEFAULT_MAX_ERRORS,
@@ -97,19 +84,19 @@ export class DemoAdapter implements SessionAdapter {
       this.channel.trigger(CoreEvents.sessionStarted, this.session);
       done?.();
     }, SESSION_DELAY);
-    this.#starting = { timer, done };
+    this.starting = { timer, done };
   }
 
   /**
    * Ends the session. A sign-in still waiting for its second is called off and told so, rather
    * than opening a session after the stop.
    */
-  stop(done?: Done): void {
+  stop(...[done]: OperationArgs<'stop'>): void {
     this.pausePolling();
-    const starting = this.#starting;
+    const starting = this.starting;
     if (starting) {
       clearTimeout(starting.timer);
-      this.#starting = undefined;
+      this.starting = undefined;
       log.info('demo sign-in called off');
       starting.done?.(RC.INVALID_OPERATION);
     }
@@ -127,54 +114,54 @@ export class DemoAdapter implements SessionAdapter {
     return Boolean(this.session.sid);
   }
 
-  getUserPreferences(ok?: (preferences: JsonRecord) => void, _err?: Failure): void {
+  getUserPreferences(...[ok]: OperationArgs<'getUserPreferences'>): void {
     log.trace('get user preferences');
     ok?.({});
   }
 
-  saveUserPreferences(_preferences: JsonRecord, done?: Done): void {
+  saveUserPreferences(...[_preferences, done]: OperationArgs<'saveUserPreferences'>): void {
     log.trace('save user preferences');
     done?.();
   }
 
-  saveUserPreference(name: string, _value: unknown, done?: Done): void {
+  saveUserPreference(...[name, _value, done]: OperationArgs<'saveUserPreference'>): void {
     log.trace('save user preference %s', name);
     done?.();
   }
 
-  getEventSubscription(serial: Serial, ok?: (codes: number[]) => void, _err?: Failure): void {
+  getEventSubscription(...[serial, ok]: OperationArgs<'getEventSubscription'>): void {
     log.trace('get event subscription of %s', serial);
     ok?.([]);
   }
 
-  saveEventSubscription(serial: Serial, _body: unknown, ok?: () => void, _err?: Failure): void {
+  saveEventSubscription(...[serial, _body, ok]: OperationArgs<'saveEventSubscription'>): void {
     log.trace('save event subscription of %s', serial);
     ok?.();
   }
 
-  setTargetLocation(serial: Serial, _position: Position, ok?: () => void, _err?: Failure): void {
+  setTargetLocation(...[serial, _position, ok]: OperationArgs<'setTargetLocation'>): void {
     log.trace('set location of %s', serial);
     ok?.();
   }
 
-  resetPassword(url: string, _userName: string, email: string, ok?: (text: string) => void, _err?: Failure): void {
+  resetPassword(...[url, _userName, email, ok]: OperationArgs<'resetPassword'>): void {
     log.info('reset password for %s at %s', email, url);
     ok?.('OK');
   }
 
-  sendFeedback(_body: JsonRecord, ok?: (message: string) => void, _err?: Failure): void {
+  sendFeedback(...[_body, ok]: OperationArgs<'sendFeedback'>): void {
     log.info('send feedback');
     ok?.('OK');
   }
 
-  updatePushTokens(_current: string | null, _previous: string | null, ok?: () => void, _err?: Failure): void {
+  updatePushTokens(...[_current, _previous, ok]: OperationArgs<'updatePushTokens'>): void {
     log.trace('update push tokens');
     ok?.();
   }
 
   pausePolling(): void {
     this.pollingPaused = true;
-    this.#clearPollingTimer();
+    this.clearPollingTimer();
   }
 
   /** Clears the pause; the demo has nothing to poll, so no poll starts. */
@@ -191,13 +178,13 @@ export class DemoAdapter implements SessionAdapter {
       log.debug('polling is paused, polling timer not charged');
       return;
     }
-    this.#clearPollingTimer();
-    this.#pollingTimer = setTimeout(() => this.getDelta(), delay);
+    this.clearPollingTimer();
+    this.pollingTimer = setTimeout(() => this.getDelta(), delay);
   }
 
   /** One poll: the canned controllers never change, so every delta is empty. */
   getDelta(): void {
-    this.#clearPollingTimer();
+    this.clearPollingTimer();
     if (!this.isConnected()) return;
     log.trace('get delta');
     this.session.pollingCount = (this.session.pollingCount ?? 0) + 1;
@@ -210,124 +197,106 @@ export class DemoAdapter implements SessionAdapter {
    * The three canned controllers, full images for a summary fetch too. Each fetch gets its own
    * copies: a device changes its image locally, and the canned images must stay as they are.
    */
-  getImage(prefly: boolean, ok?: (images: JsonRecord[]) => void, _err?: Failure): void {
+  getImage(...[prefly, ok]: OperationArgs<'getImage'>): void {
     log.trace('get images, prefly %s', prefly);
     ok?.(CANNED_IMAGES.map((image) => clone(image) as JsonRecord));
   }
 
-  read(device: Device, path: string, _ok?: (data: unknown) => void, err?: Failure): void {
-    this.#unsupported('read', err, device, path);
+  read(...[device, path, _ok, err]: OperationArgs<'read'>): void {
+    this.unsupported('read', err, device, path);
   }
 
-  readIndexes(
-    device: Device,
-    _indexes: readonly string[] | string,
-    _ok?: (data: unknown) => void,
-    err?: Failure,
-  ): void {
-    this.#unsupported('readIndexes', err, device);
+  readIndexes(...[device, _indexes, _ok, err]: OperationArgs<'readIndexes'>): void {
+    this.unsupported('readIndexes', err, device);
   }
 
-  readFilters(
-    device: Device,
-    path: string,
-    _filters: readonly string[] | string,
-    _ok?: (data: unknown) => void,
-    err?: Failure,
-  ): void {
-    this.#unsupported('readFilters', err, device, path);
+  readFilters(...[device, path, _filters, _ok, err]: OperationArgs<'readFilters'>): void {
+    this.unsupported('readFilters', err, device, path);
   }
 
   /** Confirms the write and hands back no object: the image keeps its values. */
-  write(device: Device, path: string, attributes: JsonRecord, ok?: Written, _err?: Failure): void {
+  write(...[device, path, attributes, ok]: OperationArgs<'write'>): void {
     log.trace('write %s %s: %s', device.toString(), path, safeStringify(attributes));
     ok?.(RC.OK);
   }
 
   /** A post creates an object (a duplicated program) that the demo cannot make. */
-  post(device: Device, path: string, _body: unknown, _ok?: Written, err?: Failure): void {
-    this.#unsupported('post', err, device, path);
+  post(...[device, path, _body, _ok, err]: OperationArgs<'post'>): void {
+    this.unsupported('post', err, device, path);
   }
 
   /** Confirms the command; the image does not change. */
-  execute(device: Device, command: CommandRecord, path: string, ok?: (rc: ResultCode) => void, _err?: Failure): void {
+  execute(...[device, command, path, ok]: OperationArgs<'execute'>): void {
     log.trace('execute %s on %s %s', safeStringify(command), device.toString(), path);
     ok?.(RC.OK);
   }
 
-  telnet(_device: Device, body: unknown, ok?: (reply: unknown) => void, _err?: Failure): void {
+  telnet(...[_device, body, ok]: OperationArgs<'telnet'>): void {
     log.info('telnet request: %s', safeStringify(body));
     ok?.('');
   }
 
   /** The device already holds its full canned image: it is left as it is and counts as ready. */
-  sync(device: Device, ok?: (image: unknown) => void, _err?: Failure): void {
+  sync(...[device, ok]: OperationArgs<'sync'>): void {
     log.trace('sync %s', device.toString());
     ok?.(device.root);
   }
 
   /** As `sync`: the canned image is the deep image too. */
-  reload(device: Device, ok?: (image: unknown) => void, _err?: Failure): void {
+  reload(...[device, ok]: OperationArgs<'reload'>): void {
     log.trace('reload %s', device.toString());
     ok?.(device.root);
   }
 
-  upgradeFirmware(device: Device, _ok?: (reply: unknown) => void, err?: Failure): void {
-    this.#unsupported('upgradeFirmware', err, device);
+  upgradeFirmware(...[device, _ok, err]: OperationArgs<'upgradeFirmware'>): void {
+    this.unsupported('upgradeFirmware', err, device);
   }
 
   /** The canned controllers' data is always current: the collection succeeds with nothing to report. */
-  collectData(serial: Serial, ok?: (answer: unknown) => void, _err?: Failure): void {
+  collectData(...[serial, ok]: OperationArgs<'collectData'>): void {
     log.info('collecting data for %s', serial);
     ok?.({});
   }
 
-  getImpersonationList(_search: string, _ok?: (answer: JsonRecord) => void, err?: Failure): void {
-    this.#unsupported('getImpersonationList', err);
+  getImpersonationList(...[_search, _ok, err]: OperationArgs<'getImpersonationList'>): void {
+    this.unsupported('getImpersonationList', err);
   }
 
-  impersonate(_userName: string, _ok?: (answer: JsonRecord) => void, err?: Failure): void {
-    this.#unsupported('impersonate', err);
+  impersonate(...[_userName, _ok, err]: OperationArgs<'impersonate'>): void {
+    this.unsupported('impersonate', err);
   }
 
-  getPreloadableTargets(_search: string, _ok?: (answer: JsonRecord) => void, err?: Failure): void {
-    this.#unsupported('getPreloadableTargets', err);
+  getPreloadableTargets(...[_search, _ok, err]: OperationArgs<'getPreloadableTargets'>): void {
+    this.unsupported('getPreloadableTargets', err);
   }
 
-  addTarget(_serial: Serial, _ok?: (image: JsonRecord) => void, err?: Failure): void {
-    this.#unsupported('addTarget', err);
+  addTarget(...[_serial, _ok, err]: OperationArgs<'addTarget'>): void {
+    this.unsupported('addTarget', err);
   }
 
-  fetchEventlog(_device: Device, from: number, until: number, ok?: (events: unknown[]) => void, _err?: Failure): void {
+  fetchEventlog(...[_device, from, until, ok]: OperationArgs<'fetchEventlog'>): void {
     log.trace('fetching eventlog %s - %s', asDate(from), asDate(until));
     ok?.([]);
   }
 
   fetchEventlog2(
-    _device: Device,
-    from: number,
-    until: number,
-    _severity: unknown,
-    _facility: unknown,
-    _context: unknown,
-    _subcontext: unknown,
-    _mixedCtx: boolean,
-    ok?: (events: SystemEvent[]) => void,
-    _err?: Failure,
+    ...[
+      _device,
+      from,
+      until,
+      _severity,
+      _facility,
+      _context,
+      _subcontext,
+      _mixedCtx,
+      ok,
+    ]: OperationArgs<'fetchEventlog2'>
   ): void {
     log.trace('fetching eventlog %s - %s', asDate(from), asDate(until));
     ok?.(cannedEvents(from));
   }
 
-  fetchDatalog(
-    _device: Device,
-    _objects: readonly string[],
-    from: number,
-    until: number,
-    _otype: number,
-    ok?: (answer: JsonRecord) => void,
-    _err?: Failure,
-  ): void {
+  fetchDatalog(...[_device, _objects, from, until, _otype, ok]: OperationArgs<'fetchDatalog'>): void {
     log.trace('fetching datalog %s - %s', asDate(from), asDate(until));
     // The data log maps each object path to its samples: the empty record has none.
     ok?.({});
@@ -335,14 +304,7 @@ export class DemoAdapter implements SessionAdapter {
 
   /** No consumption was recorded: the empty record means no data. */
   fetchWaterConsumptions(
-    _device: Device,
-    _objects: readonly string[],
-    from: number,
-    until: number,
-    _rate: string,
-    _volume: unknown,
-    ok?: (answer: JsonRecord) => void,
-    _err?: Failure,
+    ...[_device, _objects, from, until, _rate, _volume, ok]: OperationArgs<'fetchWaterConsumptions'>
   ): void {
     log.trace('fetching water consumptions %s - %s', asDate(from), asDate(until));
     ok?.({});
@@ -350,75 +312,49 @@ export class DemoAdapter implements SessionAdapter {
 
   /** No consumption was recorded: the empty record means no data. */
   fetchFertConsumptions(
-    _device: Device,
-    _objects: readonly string[],
-    from: number,
-    until: number,
-    _rate: string,
-    _npk: unknown,
-    ok?: (answer: JsonRecord) => void,
-    _err?: Failure,
+    ...[_device, _objects, from, until, _rate, _npk, ok]: OperationArgs<'fetchFertConsumptions'>
   ): void {
     log.trace('fetching fertiliser consumptions %s - %s', asDate(from), asDate(until));
     ok?.({});
   }
 
-  fetchIrrigationLog(
-    _device: Device,
-    program: number,
-    from: number,
-    until: number,
-    ok?: (answer: unknown) => void,
-    _err?: Failure,
-  ): void {
+  fetchIrrigationLog(...[_device, program, from, until, ok]: OperationArgs<'fetchIrrigationLog'>): void {
     log.trace('fetching irrigation log of program %s, %s - %s', program, asDate(from), asDate(until));
     ok?.([]);
   }
 
-  fetchIrrigationCalendar(
-    _device: Device,
-    program: number,
-    time: number,
-    ok?: (answer: unknown) => void,
-    _err?: Failure,
-  ): void {
+  fetchIrrigationCalendar(...[_device, program, time, ok]: OperationArgs<'fetchIrrigationCalendar'>): void {
     log.trace('fetching irrigation calendar of program %s at %s', program, asDate(time));
     ok?.([]);
   }
 
-  getTileProviders(ok?: (providers: TileProvider[]) => void, _err?: Failure): void {
+  getTileProviders(...[ok]: OperationArgs<'getTileProviders'>): void {
     log.trace('get gis providers');
     ok?.([]);
   }
 
-  getLocations(_body: unknown, ok?: (locations: unknown[]) => void, _err?: Failure): void {
+  getLocations(...[_body, ok]: OperationArgs<'getLocations'>): void {
     log.trace('get locations');
     ok?.([]);
   }
 
-  getTargetLocations(serial: Serial, _body: unknown, ok?: (locations: unknown[]) => void, _err?: Failure): void {
+  getTargetLocations(...[serial, _body, ok]: OperationArgs<'getTargetLocations'>): void {
     log.trace('get locations of %s', serial);
     ok?.([]);
   }
 
-  setObjectLocation(
-    serial: Serial,
-    path: string,
-    _position: Position,
-    ok?: (answer: unknown) => void,
-    _err?: Failure,
-  ): void {
+  setObjectLocation(...[serial, path, _position, ok]: OperationArgs<'setObjectLocation'>): void {
     log.trace('set location of %s %s', serial, path);
     ok?.(undefined);
   }
 
-  #clearPollingTimer(): void {
-    if (this.#pollingTimer !== undefined) clearTimeout(this.#pollingTimer);
-    this.#pollingTimer = undefined;
+  private clearPollingTimer(): void {
+    if (this.pollingTimer !== undefined) clearTimeout(this.pollingTimer);
+    this.pollingTimer = undefined;
   }
 
   /** What the demo cannot do is refused through the failure callback, never by an exception. */
-  #unsupported(operation: string, err: Failure | undefined, device?: Device, path?: string): void {
+  private unsupported(operation: string, err: Failure | undefined, device?: Device, path?: string): void {
     const target = [device?.toString(), path].filter((part) => part).join(' ');
     log.warn('%s not supported%s', operation, target ? ` (${target})` : '');
     err?.(RC.INVALID_OPERATION);

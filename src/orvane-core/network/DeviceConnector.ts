@@ -1,7 +1,7 @@
 import type { JsonRecord } from '../common/Utils.ts';
 import type { Device } from '../devices/Device.ts';
 import { getLogger } from '../logging/LogManager.ts';
-import type { CommandRecord, Connector, Failure, ResultCode, Written } from './Connector.ts';
+import type { Connector, OperationArgs } from './Connector.ts';
 
 const log = getLogger('DeviceConnector');
 
@@ -23,41 +23,24 @@ export class DeviceConnector implements Connector {
     log.debug('attached to %s', device ? device.toString() : 'nothing');
   }
 
-  read(_device: Device, _path: string, _ok?: (data: unknown) => void, _err?: Failure): void {}
+  read(..._args: OperationArgs<'read'>): void {}
 
-  readIndexes(
-    _device: Device,
-    _indexes: readonly string[] | string,
-    _ok?: (data: unknown) => void,
-    _err?: Failure,
-  ): void {}
+  readIndexes(..._args: OperationArgs<'readIndexes'>): void {}
 
-  readFilters(
-    _device: Device,
-    _path: string,
-    _filters: readonly string[] | string,
-    _ok?: (data: unknown) => void,
-    _err?: Failure,
-  ): void {}
+  readFilters(..._args: OperationArgs<'readFilters'>): void {}
 
-  write(_device: Device, _path: string, _attributes: JsonRecord, _ok?: Written, _err?: Failure): void {}
+  write(..._args: OperationArgs<'write'>): void {}
 
-  execute(
-    _device: Device,
-    _command: CommandRecord,
-    _path: string,
-    _ok?: (rc: ResultCode) => void,
-    _err?: Failure,
-  ): void {}
+  execute(..._args: OperationArgs<'execute'>): void {}
 
-  sync(_device: Device, _ok?: (image: unknown) => void, _err?: Failure): void {}
+  sync(..._args: OperationArgs<'sync'>): void {}
 
   // A device forwards these too: they complete nothing as well, where a missing method would throw.
-  post(_device: Device, _path: string, _body: unknown, _ok?: Written, _err?: Failure): void {}
+  post(..._args: OperationArgs<'post'>): void {}
 
-  telnet(_device: Device, _body: unknown, _ok?: (reply: unknown) => void, _err?: Failure): void {}
+  telnet(..._args: OperationArgs<'telnet'>): void {}
 
-  reload(_device: Device, _ok?: (image: unknown) => void, _err?: Failure): void {}
+  reload(..._args: OperationArgs<'reload'>): void {}
 
-  upgradeFirmware(_device: Device, _ok?: (reply: unknown) => void, _err?: Failure): void {}
+  upgradeFirmware(..._args: OperationArgs<'upgradeFirmware'>): void {}
 }
