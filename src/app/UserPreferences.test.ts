@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getLogger } from '../orvane-core/logging/LogManager.ts';
 import { platform } from '../platform/index.ts';
+import { LANGUAGES } from './PreferencesRecord.ts';
 import { DEFAULT_ADDRESSES, type ServerAddress } from './ServerAddress.ts';
-import { LANGUAGES, PASSWORD_KEY, STORE_KEY, UserPreferences } from './UserPreferences.ts';
+import { PASSWORD_KEY, STORE_KEY, UserPreferences } from './UserPreferences.ts';
 
 function storeRecord(record: object): void {
   localStorage.setItem(STORE_KEY, JSON.stringify({ id: '1', ...record }));

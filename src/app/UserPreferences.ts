@@ -1,234 +1,66 @@
 import { Collection } from '../orvane-core/common/Collection.ts';
 import { isRTL } from '../orvane-core/common/Localizer.ts';
 import { Model } from '../orvane-core/common/Model.ts';
-import { PushMode } from '../orvane-core/common/types/PushMode.ts';
-import { SoundMode } from '../orvane-core/common/types/SoundMode.ts';
 import { getLogger } from '../orvane-core/logging/LogManager.ts';
-import { isIOS, isPhoneApp } from '../platform/Environment.ts';
 import { platform } from '../platform/index.ts';
-import { ColorTheme } from './ColorTheme.ts';
-import { config } from './config.ts';
-import { LogLevel } from './LogLevel.ts';
-import { DEFAULT_ADDRESSES, isServerAddress, type ServerAddress } from './ServerAddress.ts';
-
-/** One choice of the language menu. */
-export interface Language {
-  id: string;
-  name: string;
-}
-
-/** The latest app release the server announced. */
-export interface Release {
-  version?: string;
-  /** The store id. */
-  appid?: string;
-}
-
-/** The impersonated user's own values, shown while an administrator acts as that user. */
-export interface ImpersonationOverride {
-  email?: string;
-  language?: string;
-  phone?: string;
-  pushMode?: number;
-  soundMode?: number;
-  [key: string]: unknown;
-}
-
-/** The server's preference record of a user, as far as impersonation reads it. */
-export interface ServerPreferences {
-  email?: string;
-  locale?: string;
-  phone?: string;
-  pushMode?: number;
-  soundMode?: number;
-}
-
-export interface PreferencesRecord {
-  id: string;
-  name: string;
-  /** Held in memory; stored only in the platform's protected storage. */
-  password: string;
-  email: string;
-  phone: string;
-  remember: boolean;
-  language: string;
-  impOverride: ImpersonationOverride;
-  languages: Language[];
-  /** Text size step 0 to 4: 100, 125, 150, 175 or 200 percent. */
-  fontLevel: number;
-  pushMode: number;
-  soundMode: number;
-  addressList: ServerAddress[];
-  addressId: number;
-  logLevel: number;
-  logServerUrl: string;
-  theme: string;
-  display: string;
-  currToken: string;
-  prevToken: string;
-  showNotifications: boolean;
-  showDeviceFrame: boolean;
-  calendarErrors: boolean;
-  calendarView: string;
-  release: Release;
-  showNames: boolean;
-  showLocation: boolean;
-  showIONumber: boolean;
-  autoYAxis: boolean;
-  colorTheme: number;
-  darkTheme: boolean;
-  compactList: boolean;
-  showProgramID: boolean;
-  showMinMaxFlow: boolean;
-}
+import {
+  type ImpersonationOverride,
+  LANGUAGES,
+  PROTECTED_KEYS,
+  type PreferencesRecord,
+  type ProtectedKey,
+  readRecord,
+  type ServerPreferences,
+} from './PreferencesRecord.ts';
+import type { ServerAddress } from './ServerAddress.ts';
 
 type Key = keyof PreferencesRecord;
+
+/** Accessors that give the stored value of the key of their name. */
+const STORED = [
+  'name',
+  'logLevel',
+  'logServerUrl',
+  'theme',
+  'display',
+  'showNotifications',
+  'colorTheme',
+  'showDeviceFrame',
+  'calendarView',
+  'calendarErrors',
+  'addressList',
+  'release',
+] as const satisfies readonly Key[];
+
+/** Accessors that give the impersonated user's value while one is set (`getPropertyOverride`). */
+const OVERRIDDEN = ['language', 'pushMode', 'soundMode', 'email', 'phone'] as const satisfies readonly Key[];
+
+/** Accessors whose setter changes the value in memory only; a later `save` stores it. */
+const SETTABLE = [
+  'currToken',
+  'prevToken',
+  'showNames',
+  'compactList',
+  'showLocation',
+  'showIONumber',
+  'showProgramID',
+  'showMinMaxFlow',
+  'autoYAxis',
+] as const satisfies readonly Key[];
 
 /** The local-storage key of the record. */
 export const STORE_KEY = 'userPreferences';
 /** The protected-storage key of the password, under the record's identity. */
 export const PASSWORD_KEY = 'userPreferences.1.password';
 
-/**
- * The keys that are secrets: they live in the platform's protected storage under these keys, never
- * in the stored record (a desktop browser has no protected storage, so there they are not kept).
- */
-const PROTECTED = {
+/** Where each secret lives in the platform's protected storage, under the record's identity. */
+const PROTECTED: Readonly<Record<ProtectedKey, string>> = {
   password: PASSWORD_KEY,
   currToken: 'userPreferences.1.currToken',
   prevToken: 'userPreferences.1.prevToken',
-} as const;
-type ProtectedKey = keyof typeof PROTECTED;
-const PROTECTED_KEYS = Object.keys(PROTECTED) as ProtectedKey[];
-
-const LRE = '\u202A';
-const RLE = '\u202B';
-const PDF = '\u202C';
-
-/** The choices of the language menu, in menu order. */
-export const LANGUAGES: readonly Readonly<Language>[] = Object.freeze([
-  { id: 'en_US', name: 'English' },
-  { id: 'ru_RU', name: `Russian - ${LRE}Русский${PDF}` },
-  { id: 'iw_IL', name: `Hebrew - ${RLE}עברית${PDF}` },
-  { id: 'es_ES', name: `Spanish - ${LRE}Español` },
-  { id: 'it_IT', name: `Italian - ${LRE}Italiano${PDF}` },
-  { id: 'zh_CN', name: `Chinese - ${LRE}简体中文${PDF}` },
-  { id: 'ja_JP', name: `Japanese - ${LRE}日本語${PDF}` },
-  { id: 'tr_TR', name: `Turkish - ${LRE}Türkçe${PDF}` },
-  { id: 'pt_PT', name: `Portuguese - ${LRE}Português${PDF}` },
-  { id: 'de_DE', name: 'German - Deutsch' },
-  { id: 'fr_FR', name: 'French - Français' },
-  { id: 'ka_GE', name: 'Georgian - ქართული' },
-  { id: 'nl_NL', name: 'Dutch - Nederlands' },
-  { id: 'th_TH', name: 'Thai - ภาษาไทย' },
-  { id: 'ro', name: 'Romanian - Română' },
-]);
+};
 
 const log = getLogger('UserPreferences');
-
-function defaultRecord(): PreferencesRecord {
-  return {
-    id: '1',
-    name: '',
-    password: '',
-    email: '',
-    phone: '',
-    remember: false,
-    language: 'en_US',
-    impOverride: {},
-    languages: LANGUAGES.map((l) => ({ ...l })),
-    fontLevel: 0,
-    pushMode: PushMode.NORMAL.toIDD(),
-    soundMode: SoundMode.ALARM.toIDD(),
-    addressList: DEFAULT_ADDRESSES.map((a) => ({ ...a })),
-    addressId: 1,
-    logLevel: LogLevel.Normal.toIDD(),
-    logServerUrl: config.logServerUrl,
-    theme: isIOS() ? 'ios-quib3' : 'material-quib3',
-    display: 'center',
-    currToken: '',
-    prevToken: '',
-    showNotifications: true,
-    showDeviceFrame: !isPhoneApp(),
-    calendarErrors: false,
-    calendarView: 'month',
-    release: {},
-    showNames: true,
-    showLocation: true,
-    showIONumber: true,
-    autoYAxis: true,
-    colorTheme: ColorTheme.Auto.toIDD(),
-    darkTheme: false,
-    compactList: false,
-    showProgramID: true,
-    showMinMaxFlow: false,
-  };
-}
-
-/** Reads one stored value: the value to keep, or undefined when it is unusable. */
-type Reader = (value: unknown) => unknown;
-
-const isPlainRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-const text: Reader = (v) => (typeof v === 'string' ? v : undefined);
-const flag: Reader = (v) => (typeof v === 'boolean' ? v : undefined);
-const record: Reader = (v) => (isPlainRecord(v) ? v : undefined);
-const integer: Reader = (v) => (Number.isInteger(v) ? v : undefined);
-const oneOf =
-  (...choices: string[]): Reader =>
-  (v) =>
-    typeof v === 'string' && choices.includes(v) ? v : undefined;
-const ordinalOf =
-  (type: { fromIDD(code: unknown): { toIDD(): number } | undefined }): Reader =>
-  (v) =>
-    type.fromIDD(v)?.toIDD();
-
-const languageList: Reader = (v) =>
-  Array.isArray(v) && v.every((l) => isPlainRecord(l) && typeof l.id === 'string' && typeof l.name === 'string')
-    ? v
-    : undefined;
-
-const addressList: Reader = (v) => {
-  if (!Array.isArray(v)) return undefined;
-  const good = v.filter(isServerAddress);
-  if (good.length < v.length) log.warn('stored addressList: %d malformed entries dropped', v.length - good.length);
-  return good.length > 0 || v.length === 0 ? good : undefined;
-};
-
-/** How each stored key is read; the protected keys never come from the stored record. */
-const READERS: Readonly<Record<Exclude<Key, ProtectedKey>, Reader>> = {
-  id: () => '1',
-  name: text,
-  email: text,
-  phone: text,
-  remember: flag,
-  language: (v) => (typeof v === 'string' && v !== '' ? v : undefined),
-  impOverride: record,
-  languages: languageList,
-  fontLevel: (v) => (Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 4 ? v : undefined),
-  pushMode: ordinalOf(PushMode),
-  soundMode: ordinalOf(SoundMode),
-  addressList,
-  addressId: integer,
-  logLevel: ordinalOf(LogLevel),
-  logServerUrl: text,
-  theme: oneOf('ios-quib3', 'material-quib3'),
-  display: oneOf('inline', 'bubble', 'top', 'bottom', 'center'),
-  showNotifications: flag,
-  showDeviceFrame: flag,
-  calendarErrors: flag,
-  calendarView: oneOf('month', 'week', 'day'),
-  release: record,
-  showNames: flag,
-  showLocation: flag,
-  showIONumber: flag,
-  autoYAxis: flag,
-  colorTheme: ordinalOf(ColorTheme),
-  darkTheme: flag,
-  compactList: flag,
-  showProgramID: flag,
-  showMinMaxFlow: flag,
-};
 
 function readStoredText(): string | null {
   try {
@@ -239,48 +71,18 @@ function readStoredText(): string | null {
   }
 }
 
-/**
- * The stored record over the defaults. A value that is missing takes its default; one of the wrong
- * kind or out of range takes its default with a warning, so a damaged record never stops the app.
- */
-function readStored(): PreferencesRecord {
-  const result = defaultRecord();
-  const stored = readStoredText();
-  if (stored === null) return result;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    parsed = undefined;
-  }
-  if (!isPlainRecord(parsed)) {
-    log.warn('the stored preferences are unreadable, using the defaults');
-    return result;
-  }
-  const target = result as unknown as Record<string, unknown>;
-  for (const [key, read] of Object.entries(READERS)) {
-    const value = parsed[key];
-    if (value === undefined) continue;
-    const kept = read(value);
-    if (kept === undefined) {
-      log.warn('stored preference %s has an unexpected value %s, using the default', key, JSON.stringify(value));
-    } else {
-      target[key] = kept;
-    }
-  }
-  const ids = result.addressList.map((a) => a.id);
-  const first = ids[0];
-  if (first !== undefined && !ids.includes(result.addressId)) {
-    log.warn('stored addressId %d names no address, using %d', result.addressId, first);
-    result.addressId = first;
-  }
-  return result;
-}
-
 /** One more than the largest id, so that a new entry's id stays unique whatever the list's order. */
 function nextId(list: readonly ServerAddress[]): number {
   return list.reduce((max, a) => Math.max(max, a.id), 0) + 1;
 }
+
+/**
+ * The accessors of the key lists above, merged into the class: its static block defines each of
+ * them on the prototype as the class is made.
+ */
+export interface UserPreferences
+  extends Readonly<Pick<PreferencesRecord, (typeof STORED)[number] | (typeof OVERRIDDEN)[number]>>,
+    Pick<PreferencesRecord, (typeof SETTABLE)[number]> {}
 
 /**
  * The user's preferences record, read from local storage when the instance is made. Make a fresh
@@ -293,7 +95,7 @@ export class UserPreferences extends Model<PreferencesRecord> {
   private readonly protectedChanged = new Set<ProtectedKey>();
 
   constructor() {
-    super(readStored());
+    super(readRecord(readStoredText()));
     this.addDemoAccount();
     this.mergeLanguages();
     for (const key of PROTECTED_KEYS) this.on(`change:${key}`, () => this.protectedChanged.add(key));
@@ -372,72 +174,33 @@ export class UserPreferences extends Model<PreferencesRecord> {
     }
   }
 
-  get name(): string {
-    return this.value('name');
-  }
-
-  get logLevel(): number {
-    return this.value('logLevel');
-  }
-
-  get logServerUrl(): string {
-    return this.value('logServerUrl');
-  }
-
-  get theme(): string {
-    return this.value('theme');
-  }
-
-  get display(): string {
-    return this.value('display');
-  }
-
-  get showNotifications(): boolean {
-    return this.value('showNotifications');
-  }
-
-  get colorTheme(): number {
-    return this.value('colorTheme');
-  }
-
-  get showDeviceFrame(): boolean {
-    return this.value('showDeviceFrame');
-  }
-
-  get calendarView(): string {
-    return this.value('calendarView');
-  }
-
-  get calendarErrors(): boolean {
-    return this.value('calendarErrors');
-  }
-
-  get addressList(): ServerAddress[] {
-    return this.value('addressList');
-  }
-
-  get release(): Release {
-    return this.value('release');
-  }
-
-  get language(): string {
-    return this.getPropertyOverride('language') as string;
-  }
-
-  get pushMode(): number {
-    return this.getPropertyOverride('pushMode') as number;
-  }
-
-  get soundMode(): number {
-    return this.getPropertyOverride('soundMode') as number;
-  }
-
-  get email(): string {
-    return this.getPropertyOverride('email') as string;
-  }
-
-  get phone(): string {
-    return this.getPropertyOverride('phone') as string;
+  static {
+    const accessor = (key: Key, descriptor: PropertyDescriptor & ThisType<UserPreferences>) =>
+      Object.defineProperty(UserPreferences.prototype, key, { configurable: true, ...descriptor });
+    for (const key of STORED) {
+      accessor(key, {
+        get() {
+          return this.value(key);
+        },
+      });
+    }
+    for (const key of OVERRIDDEN) {
+      accessor(key, {
+        get() {
+          return this.getPropertyOverride(key);
+        },
+      });
+    }
+    for (const key of SETTABLE) {
+      accessor(key, {
+        get() {
+          return this.value(key);
+        },
+        set(value: never) {
+          this.set(key, value);
+        },
+      });
+    }
   }
 
   /** The text size step, 0 to 4. */
@@ -453,78 +216,6 @@ export class UserPreferences extends Model<PreferencesRecord> {
   set darkTheme(dark: boolean) {
     this.set('darkTheme', dark);
     this.store();
-  }
-
-  get currToken(): string {
-    return this.value('currToken');
-  }
-
-  set currToken(token: string) {
-    this.set('currToken', token);
-  }
-
-  get prevToken(): string {
-    return this.value('prevToken');
-  }
-
-  set prevToken(token: string) {
-    this.set('prevToken', token);
-  }
-
-  get showNames(): boolean {
-    return this.value('showNames');
-  }
-
-  set showNames(on: boolean) {
-    this.set('showNames', on);
-  }
-
-  get compactList(): boolean {
-    return this.value('compactList');
-  }
-
-  set compactList(on: boolean) {
-    this.set('compactList', on);
-  }
-
-  get showLocation(): boolean {
-    return this.value('showLocation');
-  }
-
-  set showLocation(on: boolean) {
-    this.set('showLocation', on);
-  }
-
-  get showIONumber(): boolean {
-    return this.value('showIONumber');
-  }
-
-  set showIONumber(on: boolean) {
-    this.set('showIONumber', on);
-  }
-
-  get showProgramID(): boolean {
-    return this.value('showProgramID');
-  }
-
-  set showProgramID(on: boolean) {
-    this.set('showProgramID', on);
-  }
-
-  get showMinMaxFlow(): boolean {
-    return this.value('showMinMaxFlow');
-  }
-
-  set showMinMaxFlow(on: boolean) {
-    this.set('showMinMaxFlow', on);
-  }
-
-  get autoYAxis(): boolean {
-    return this.value('autoYAxis');
-  }
-
-  set autoYAxis(on: boolean) {
-    this.set('autoYAxis', on);
   }
 
   /** The address list as an observable collection, kept in step by the address operations. */

@@ -1,11 +1,7 @@
 import type { Client, ClientStartOptions } from '../../app/Client.ts';
 import { LogLevel } from '../../app/LogLevel.ts';
-import {
-  type PreferencesRecord,
-  type Release,
-  type ServerPreferences,
-  UserPreferences,
-} from '../../app/UserPreferences.ts';
+import type { PreferencesRecord, Release, ServerPreferences } from '../../app/PreferencesRecord.ts';
+import { UserPreferences } from '../../app/UserPreferences.ts';
 import { RC } from '../../orvane-core/common/types/RC.ts';
 import { isPlainRecord, type JsonRecord } from '../../orvane-core/common/Utils.ts';
 import { getConfig, getLogger } from '../../orvane-core/logging/LogManager.ts';

@@ -1,4 +1,4 @@
-import type { PreferencesRecord } from '../../../app/UserPreferences.ts';
+import type { PreferencesRecord } from '../../../app/PreferencesRecord.ts';
 import type { Messages } from '../Messages.ts';
 import type { MenuContext, Serial, TitledContext } from './CommonContexts.ts';
 
