@@ -114,16 +114,16 @@ const RTU_BATTERY_NOT_CONNECTED = 3;
 
 /** A small linear congruential generator: plausible variety that is the same on every run. */
 class Varied {
-  #seed: number;
+  private seed: number;
 
   constructor(seed: number) {
-    this.#seed = seed;
+    this.seed = seed;
   }
 
   /** A number between `low` and `high`, rounded to `decimals` places. */
   between(low: number, high: number, decimals = 1): number {
-    this.#seed = (this.#seed * 1_103_515_245 + 12_345) % 2_147_483_648;
-    const value = low + (this.#seed / 2_147_483_648) * (high - low);
+    this.seed = (this.seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+    const value = low + (this.seed / 2_147_483_648) * (high - low);
     return round(value, decimals);
   }
 

@@ -146,19 +146,19 @@ export class FakeSessionServer {
   /** The user preferences that "/prefs" and "/pref" keep. */
   prefs: Json = { locale: 'en_US', pushMode: 0, soundMode: 0, email: 'alice@example.com' };
 
-  readonly #options: Required<Pick<FakeServerOptions, 'direct' | 'users' | 'cookies' | 'holdLimit'>> &
+  private readonly options: Required<Pick<FakeServerOptions, 'direct' | 'users' | 'cookies' | 'holdLimit'>> &
     FakeServerOptions;
-  readonly #sessions = new Map<string, Session>();
-  readonly #faults: Fault[] = [];
-  readonly #canned = new Map<string, unknown>();
-  readonly #subscriptions = new Map<number, unknown>();
-  readonly #delays = new Set<ReturnType<typeof realSetTimeout>>();
-  #onCommand: CommandHandler = () => ({});
-  #server: Server | undefined;
-  #url = '';
+  private readonly sessions = new Map<string, Session>();
+  private readonly faults: Fault[] = [];
+  private readonly canned = new Map<string, unknown>();
+  private readonly subscriptions = new Map<number, unknown>();
+  private readonly delays = new Set<ReturnType<typeof realSetTimeout>>();
+  private commandHandler: CommandHandler = () => ({});
+  private server: Server | undefined;
+  private address = '';
 
   constructor(options: FakeServerOptions = {}) {
-    this.#options = { direct: false, users: DEFAULT_USERS, cookies: true, holdLimit: 20000, ...options };
+    this.options = { direct: false, users: DEFAULT_USERS, cookies: true, holdLimit: 20000, ...options };
     for (const image of options.images ?? []) {
       const copy = clone(image);
       this.images.set(Number((copy.info as Json | undefined)?.serial), copy);
@@ -168,28 +168,28 @@ export class FakeSessionServer {
   /** Listens on 127.0.0.1 at a free port; resolves with the base address. */
   async start(): Promise<string> {
     const server = createServer((req, res) => {
-      this.#receive(req, res);
+      this.receive(req, res);
     });
-    this.#server = server;
+    this.server = server;
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    this.#url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    return this.#url;
+    this.address = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    return this.address;
   }
 
   /** The base address, such as http://127.0.0.1:40123. */
   get url(): string {
-    return this.#url;
+    return this.address;
   }
 
   /** Open sessions. */
   get sessionCount(): number {
-    return this.#sessions.size;
+    return this.sessions.size;
   }
 
   /** Polls held right now. */
   get heldPolls(): number {
     let count = 0;
-    for (const session of this.#sessions.values()) count += session.held.length;
+    for (const session of this.sessions.values()) count += session.held.length;
     return count;
   }
 
@@ -205,51 +205,51 @@ export class FakeSessionServer {
   push(serial: number, data: Json): void {
     const image = this.images.get(serial);
     if (image) for (const [path, value] of Object.entries(data)) setPath(image, path, clone(value));
-    for (const session of this.#sessions.values()) {
+    for (const session of this.sessions.values()) {
       session.pending.push({ serial, data: clone(data) });
       const held = session.held.shift();
       if (held) {
         realClearTimeout(held.timer);
-        this.#answerPoll(session, held.res);
+        this.answerPoll(session, held.res);
       }
     }
   }
 
   /** Fails the next requests to a path as the fault says. */
   fault(fault: Fault): void {
-    this.#faults.push({ times: 1, ...fault });
+    this.faults.push({ times: 1, ...fault });
   }
 
   /** Forgets the faults that requests have not used up. */
   clearFaults(): void {
-    this.#faults.length = 0;
+    this.faults.length = 0;
   }
 
   /** A fixed answer body for one endpoint from now on, in place of the server's own. */
   respond(method: string, path: string, body: unknown): void {
-    this.#canned.set(`${method.toUpperCase()} ${path}`, body);
+    this.canned.set(`${method.toUpperCase()} ${path}`, body);
   }
 
   /** How commands change the image; the default changes nothing. */
   onCommand(handler: CommandHandler): void {
-    this.#onCommand = handler;
+    this.commandHandler = handler;
   }
 
   /** Forgets every session, as a server restart would: held polls and later requests get 401. */
   endSessions(): void {
-    for (const session of [...this.#sessions.values()]) this.#endSession(session);
+    for (const session of [...this.sessions.values()]) this.endSession(session);
   }
 
   async close(): Promise<void> {
-    for (const delay of this.#delays) realClearTimeout(delay);
-    this.#delays.clear();
-    for (const session of this.#sessions.values()) {
+    for (const delay of this.delays) realClearTimeout(delay);
+    this.delays.clear();
+    for (const session of this.sessions.values()) {
       for (const held of session.held) realClearTimeout(held.timer);
       session.held.length = 0;
     }
-    const server = this.#server;
+    const server = this.server;
     if (!server) return;
-    this.#server = undefined;
+    this.server = undefined;
     await new Promise<void>((resolve) => {
       server.close(() => resolve());
       server.closeAllConnections();
@@ -258,7 +258,7 @@ export class FakeSessionServer {
 
   // Requests ---------------------------------------------------------------------------------
 
-  #receive(req: IncomingMessage, res: ServerResponse): void {
+  private receive(req: IncomingMessage, res: ServerResponse): void {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
@@ -286,27 +286,27 @@ export class FakeSessionServer {
         body,
         jsessionid,
       };
-      this.#allowBrowsers(req, res);
+      this.allowBrowsers(req, res);
       if (recorded.method === 'OPTIONS') {
         res.writeHead(204).end();
         return;
       }
       this.requests.push(recorded);
-      const fault = this.#takeFault(recorded);
+      const fault = this.takeFault(recorded);
       if (!fault?.delay) {
-        this.#act(fault, recorded, req, res);
+        this.act(fault, recorded, req, res);
         return;
       }
       const delay = realSetTimeout(() => {
-        this.#delays.delete(delay);
-        this.#act(fault, recorded, req, res);
+        this.delays.delete(delay);
+        this.act(fault, recorded, req, res);
       }, fault.delay);
-      this.#delays.add(delay);
+      this.delays.add(delay);
     });
   }
 
   /** CORS for a page on another origin that sends cookies and reads "quib-sid". */
-  #allowBrowsers(req: IncomingMessage, res: ServerResponse): void {
+  private allowBrowsers(req: IncomingMessage, res: ServerResponse): void {
     const origin = req.headers.origin;
     if (origin) {
       res.setHeader('Access-Control-Allow-Origin', origin);
@@ -318,116 +318,116 @@ export class FakeSessionServer {
     res.setHeader('Access-Control-Expose-Headers', 'quib-sid');
   }
 
-  #takeFault(request: RecordedRequest): Fault | undefined {
-    const at = this.#faults.findIndex(
+  private takeFault(request: RecordedRequest): Fault | undefined {
+    const at = this.faults.findIndex(
       (f) => f.path === request.path && (f.method === undefined || f.method.toUpperCase() === request.method),
     );
-    const fault = this.#faults[at];
+    const fault = this.faults[at];
     if (!fault) return undefined;
     fault.times = (fault.times ?? 1) - 1;
-    if (fault.times <= 0) this.#faults.splice(at, 1);
+    if (fault.times <= 0) this.faults.splice(at, 1);
     return fault;
   }
 
-  #act(fault: Fault | undefined, request: RecordedRequest, req: IncomingMessage, res: ServerResponse): void {
+  private act(fault: Fault | undefined, request: RecordedRequest, req: IncomingMessage, res: ServerResponse): void {
     if (fault?.drop) {
       req.socket.destroy();
       return;
     }
     if (fault && (fault.status !== undefined || fault.body !== undefined)) {
       const status = fault.status ?? 200;
-      this.#send(res, status, fault.body ?? { rc: status }, fault.headers);
+      this.send(res, status, fault.body ?? { rc: status }, fault.headers);
       return;
     }
-    const canned = this.#canned.get(`${request.method} ${request.path}`);
+    const canned = this.canned.get(`${request.method} ${request.path}`);
     if (canned !== undefined) {
-      this.#send(res, 200, canned, fault?.headers);
+      this.send(res, 200, canned, fault?.headers);
       return;
     }
-    this.#route(request, res, fault?.headers);
+    this.route(request, res, fault?.headers);
   }
 
-  #send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+  private send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
     if (res.writableEnded || res.destroyed) return;
     const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
     res.writeHead(status, { 'Content-Type': 'application/json', ...headers });
     res.end(text);
   }
 
-  #sessionOf(request: RecordedRequest): Session | undefined {
+  private sessionOf(request: RecordedRequest): Session | undefined {
     const byPath = request.jsessionid;
-    if (byPath) return this.#sessions.get(byPath);
-    if (!this.#options.cookies) return undefined;
+    if (byPath) return this.sessions.get(byPath);
+    if (!this.options.cookies) return undefined;
     const cookie = /(?:^|;\s*)JSESSIONID=([^;]*)/.exec(String(request.headers.cookie ?? ''))?.[1];
-    return cookie ? this.#sessions.get(cookie) : undefined;
+    return cookie ? this.sessions.get(cookie) : undefined;
   }
 
-  #route(request: RecordedRequest, res: ServerResponse, extra?: Record<string, string>): void {
-    const session = this.#sessionOf(request);
+  private route(request: RecordedRequest, res: ServerResponse, extra?: Record<string, string>): void {
+    const session = this.sessionOf(request);
     if (session && request.method === 'GET' && request.path === '/delta') {
-      this.#poll(session, request, res);
+      this.poll(session, request, res);
       return;
     }
-    const [status, body] = this.#answer(request, session, res);
-    this.#send(res, status, body, extra);
+    const [status, body] = this.answer(request, session, res);
+    this.send(res, status, body, extra);
   }
 
   /** The status and body of every request but a poll. */
-  #answer(request: RecordedRequest, session: Session | undefined, res: ServerResponse): [number, unknown] {
+  private answer(request: RecordedRequest, session: Session | undefined, res: ServerResponse): [number, unknown] {
     const { method, path } = request;
-    if (method === 'POST' && path === '/login') return [200, this.#login(request, res)];
+    if (method === 'POST' && path === '/login') return [200, this.login(request, res)];
     if (method === 'POST' && path === '/resetPassword') return [200, { rc: 0, message: 'OK' }];
     if (path === '/validate') return [200, session ? { rc: 0 } : { rc: 1004, message: 'stale cookie' }];
     if (!session) return [401, { rc: 1108, message: 'Session is invalidated' }];
     if (method === 'POST' && path === '/logout') {
-      this.#endSession(session);
+      this.endSession(session);
       return [200, { rc: 0 }];
     }
-    const result = this.#resource(session, request);
+    const result = this.resource(session, request);
     return result === undefined ? [404, { rc: 1105, message: 'Object not found' }] : [200, result];
   }
 
-  #login(request: RecordedRequest, res: ServerResponse): unknown {
+  private login(request: RecordedRequest, res: ServerResponse): unknown {
     const credentials = (request.body ?? {}) as { userName?: string; password?: string };
-    const user = this.#options.users.find((u) => u.name === credentials.userName);
+    const user = this.options.users.find((u) => u.name === credentials.userName);
     if (!user || user.password !== credentials.password) {
       return { rc: 1001, message: 'Invalid user name or password' };
     }
     const session: Session = { sid: token(), jsessionid: token(), user, pending: [], held: [] };
-    this.#sessions.set(session.jsessionid, session);
+    this.sessions.set(session.jsessionid, session);
     res.setHeader('Set-Cookie', `JSESSIONID=${session.jsessionid}; Path=/; HttpOnly`);
     return {
       rc: 0,
       sid: session.sid,
       jsessionid: session.jsessionid,
-      ...(this.#options.version === undefined ? {} : { version: this.#options.version }),
-      app: this.#options.direct ? 'controller' : 'server',
+      ...(this.options.version === undefined ? {} : { version: this.options.version }),
+      app: this.options.direct ? 'controller' : 'server',
       role: user.role,
       appRestricted: false,
-      ...(this.#options.env === undefined ? {} : { env: this.#options.env }),
+      ...(this.options.env === undefined ? {} : { env: this.options.env }),
     };
   }
 
-  #endSession(session: Session): void {
-    this.#sessions.delete(session.jsessionid);
+  private endSession(session: Session): void {
+    this.sessions.delete(session.jsessionid);
     for (const held of session.held) {
       realClearTimeout(held.timer);
-      this.#send(held.res, 401, { rc: 1108, message: 'Session is invalidated' });
+      this.send(held.res, 401, { rc: 1108, message: 'Session is invalidated' });
     }
     session.held.length = 0;
   }
 
-  #poll(session: Session, request: RecordedRequest, res: ServerResponse): void {
+  private poll(session: Session, request: RecordedRequest, res: ServerResponse): void {
     if (session.pending.length > 0) {
-      this.#answerPoll(session, res);
+      this.answerPoll(session, res);
       return;
     }
-    const wait = Math.min(Number(request.query.get('wait') ?? 0) || 0, this.#options.holdLimit);
+    const wait = Math.min(Number(request.query.get('wait') ?? 0) || 0, this.options.holdLimit);
     const held: HeldPoll = {
       res,
       timer: realSetTimeout(() => {
         session.held = session.held.filter((h) => h !== held);
-        this.#answerPoll(session, res);
+        this.answerPoll(session, res);
       }, wait),
     };
     session.held.push(held);
@@ -438,16 +438,16 @@ export class FakeSessionServer {
   }
 
   /** The pending changes: a list per target from the cloud server, one change map from a controller. */
-  #answerPoll(session: Session, res: ServerResponse): void {
+  private answerPoll(session: Session, res: ServerResponse): void {
     const pending = session.pending.splice(0);
-    const body = this.#options.direct ? Object.assign({}, ...pending.map((p) => p.data)) : pending;
-    this.#send(res, 200, body, this.#options.direct ? {} : { 'quib-sid': session.sid });
+    const body = this.options.direct ? Object.assign({}, ...pending.map((p) => p.data)) : pending;
+    this.send(res, 200, body, this.options.direct ? {} : { 'quib-sid': session.sid });
   }
 
   /** Everything behind a session; undefined for what the server does not know. */
-  #resource(session: Session, request: RecordedRequest): unknown {
+  private resource(session: Session, request: RecordedRequest): unknown {
     const { method, path, query } = request;
-    const direct = this.#options.direct;
+    const direct = this.options.direct;
     const key = `${method} ${path}`;
     switch (key) {
       case 'GET /info':
@@ -467,9 +467,9 @@ export class FakeSessionServer {
       case 'POST /updateTokens':
         return { rc: 0 };
       case 'GET /impersonate':
-        return { users: this.#options.users.map(({ name, role }) => ({ name, role, online: false, affiliate: '' })) };
+        return { users: this.options.users.map(({ name, role }) => ({ name, role, online: false, affiliate: '' })) };
       case 'POST /impersonate': {
-        const user = this.#options.users.find((u) => u.name === query.get('username'));
+        const user = this.options.users.find((u) => u.name === query.get('username'));
         if (!user) return { rc: 1000, message: 'Access is denied' };
         session.user = user;
         session.sid = token();
@@ -487,18 +487,18 @@ export class FakeSessionServer {
       case 'GET /fertcons':
         return {};
     }
-    if (direct) return this.#controller(this.images.values().next().value, path, request, '');
+    if (direct) return this.controller(this.images.values().next().value, path, request, '');
     const target = /^\/targets\/(\d+)(\/.*)?$/.exec(path);
     if (target) {
       const serial = Number(target[1]);
-      return this.#controller(this.images.get(serial), target[2] ?? '', request, serial);
+      return this.controller(this.images.get(serial), target[2] ?? '', request, serial);
     }
     if (/^\/gis\/locations\//.test(path)) return [];
     return undefined;
   }
 
   /** One controller's resources; `rest` is the path below its resource ("" for the resource). */
-  #controller(image: Json | undefined, rest: string, request: RecordedRequest, serial: number | ''): unknown {
+  private controller(image: Json | undefined, rest: string, request: RecordedRequest, serial: number | ''): unknown {
     if (!image) return undefined;
     const number = Number((image.info as Json | undefined)?.serial);
     const { method, query, body } = request;
@@ -508,7 +508,7 @@ export class FakeSessionServer {
     const [, resource, tail = ''] = below;
     if (resource === 'commands' || (serial !== '' && tail.startsWith('/commands'))) {
       const objectPath = (resource === 'commands' ? tail : tail.slice('/commands'.length)).replace(/^\//, '');
-      const changes = this.#onCommand(number, objectPath, (body ?? {}) as Json);
+      const changes = this.commandHandler(number, objectPath, (body ?? {}) as Json);
       for (const [path, value] of Object.entries(changes)) setPath(image, path, clone(value));
       return { rc: 0, message: 'OK', changes };
     }
@@ -516,8 +516,8 @@ export class FakeSessionServer {
     if (method === 'POST' && tail === '/upgrade') return { rc: 0 };
     if (method === 'POST' && tail === '/collect') return { rc: 0 };
     if (tail === '/subscription') {
-      if (method === 'GET') return this.#subscriptions.get(number) ?? [];
-      this.#subscriptions.set(number, (body as Json | undefined)?.events ?? []);
+      if (method === 'GET') return this.subscriptions.get(number) ?? [];
+      this.subscriptions.set(number, (body as Json | undefined)?.events ?? []);
       return { rc: 0 };
     }
     if (method === 'POST' && tail === '/location') return { rc: 0 };

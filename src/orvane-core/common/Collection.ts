@@ -25,9 +25,9 @@ export class Collection<M extends Model<object>> extends Events implements Itera
   models: M[] = [];
   /** When set, the members are kept in this order after every add and reset. */
   comparator: Comparator<M> | undefined;
-  readonly #byId = new Map<unknown, M>();
+  private readonly byId = new Map<unknown, M>();
   /** Every member, with the id it is indexed under: a member whose id changed is still found and unindexed. */
-  readonly #keys = new Map<M, unknown>();
+  private readonly keys = new Map<M, unknown>();
 
   constructor(models?: readonly M[], comparator?: Comparator<M>) {
     super();
@@ -44,14 +44,14 @@ export class Collection<M extends Model<object>> extends Events implements Itera
     const added: M[] = [];
     let at = options.at;
     for (const model of list) {
-      if (this.includes(model) || (model.id != null && this.#byId.has(model.id))) continue;
+      if (this.includes(model) || (model.id != null && this.byId.has(model.id))) continue;
       if (at === undefined || this.comparator) {
         this.models.push(model);
       } else {
         this.models.splice(at, 0, model);
         at++;
       }
-      this.#attach(model);
+      this.watch(model);
       added.push(model);
     }
     if (added.length === 0) return this;
@@ -74,7 +74,7 @@ export class Collection<M extends Model<object>> extends Events implements Itera
       this.models.splice(index, 1);
       // Announced before the collection stops listening, so that it re-announces the removal.
       if (!options.silent) model.trigger('remove', model, this, { ...options, index });
-      this.#detach(model);
+      this.unwatch(model);
     }
     return this;
   }
@@ -82,7 +82,7 @@ export class Collection<M extends Model<object>> extends Events implements Itera
   /** Replaces every member at once, with one "reset" instead of single removes and adds. */
   reset(models: readonly M[] = [], options: CollectionOptions = {}): this {
     const previousModels = this.models;
-    for (const model of previousModels) this.#detach(model);
+    for (const model of previousModels) this.unwatch(model);
     this.models = [];
     this.add(models, { silent: true });
     if (!options.silent) this.trigger('reset', this, { ...options, previousModels });
@@ -93,7 +93,7 @@ export class Collection<M extends Model<object>> extends Events implements Itera
   get(idOrModel: unknown): M | undefined {
     if (idOrModel == null) return undefined;
     if (typeof idOrModel === 'object' && this.includes(idOrModel as M)) return idOrModel as M;
-    const byId = this.#byId.get(idOrModel);
+    const byId = this.byId.get(idOrModel);
     if (byId) return byId;
     // Client ids are "c" and a number; nothing else needs the scan.
     if (typeof idOrModel !== 'string' || !idOrModel.startsWith('c')) return undefined;
@@ -110,7 +110,7 @@ export class Collection<M extends Model<object>> extends Events implements Itera
   }
 
   includes(model: M): boolean {
-    return this.#keys.has(model);
+    return this.keys.has(model);
   }
 
   sort(options: CollectionOptions = {}): this {
@@ -146,36 +146,36 @@ export class Collection<M extends Model<object>> extends Events implements Itera
     return this.models.map((model) => model.toJSON());
   }
 
-  #attach(model: M): void {
-    this.#index(model);
-    this.listenTo(model, 'all', this.#onModelEvent);
+  private watch(model: M): void {
+    this.index(model);
+    this.listenTo(model, 'all', this.onModelEvent);
   }
 
-  #detach(model: M): void {
-    this.#unindex(model);
+  private unwatch(model: M): void {
+    this.unindex(model);
     this.stopListening(model);
   }
 
-  #index(model: M): void {
-    this.#keys.set(model, model.id);
-    if (model.id != null) this.#byId.set(model.id, model);
+  private index(model: M): void {
+    this.keys.set(model, model.id);
+    if (model.id != null) this.byId.set(model.id, model);
   }
 
-  #unindex(model: M): void {
-    const key = this.#keys.get(model);
-    if (key != null && this.#byId.get(key) === model) this.#byId.delete(key);
-    this.#keys.delete(model);
+  private unindex(model: M): void {
+    const key = this.keys.get(model);
+    if (key != null && this.byId.get(key) === model) this.byId.delete(key);
+    this.keys.delete(model);
   }
 
-  #onModelEvent(event: string, ...args: unknown[]): void {
+  private onModelEvent(event: string, ...args: unknown[]): void {
     // Members may trigger events of their own with any arguments, or none.
     const model = args[0] as M | undefined;
     // A member's "add" and "remove" for another collection that also holds it are not ours.
     if ((event === 'add' || event === 'remove') && args[1] !== this) return;
     // An id set through `set`, or taken from a newly loaded image, counts from the member's next event.
-    if (model && this.#keys.has(model) && this.#keys.get(model) !== model.id) {
-      this.#unindex(model);
-      this.#index(model);
+    if (model && this.keys.has(model) && this.keys.get(model) !== model.id) {
+      this.unindex(model);
+      this.index(model);
     }
     this.trigger(event, ...args);
   }

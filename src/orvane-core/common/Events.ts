@@ -36,21 +36,21 @@ function names(event: string): string[] {
 
 export class Events {
   /** Handlers by event name; created lazily so subclasses pay nothing until someone listens. */
-  #handlers: Map<string, Handler[]> | undefined;
+  private handlers: Map<string, Handler[]> | undefined;
   /** Emitters this one listens to through `listenTo`. */
-  #listeningTo: Set<Events> | undefined;
+  private listeningTo: Set<Events> | undefined;
 
   on(event: string, callback: Callback, context?: unknown): this {
-    return this.#register(event, callback, callback, context, undefined);
+    return this.register(event, callback, callback, context, undefined);
   }
 
   once(event: string, callback: Callback, context?: unknown): this {
     for (const name of names(event)) {
       const wrapper: Callback = (...args) => {
-        this.#removeWhere([name], (handler) => handler.fn === wrapper);
+        this.removeWhere([name], (handler) => handler.fn === wrapper);
         callback.apply(context ?? this, args);
       };
-      this.#register(name, wrapper, callback, context, undefined);
+      this.register(name, wrapper, callback, context, undefined);
     }
     return this;
   }
@@ -61,9 +61,9 @@ export class Events {
    * forget this one when nothing of theirs is left on it.
    */
   off(event?: string, callback?: Callback, context?: unknown): this {
-    if (!this.#handlers) return this;
-    return this.#removeWhere(
-      event === undefined ? [...this.#handlers.keys()] : names(event),
+    if (!this.handlers) return this;
+    return this.removeWhere(
+      event === undefined ? [...this.handlers.keys()] : names(event),
       (handler) =>
         (callback === undefined || handler.callback === callback) &&
         (context === undefined || handler.context === context),
@@ -71,12 +71,12 @@ export class Events {
   }
 
   trigger(event: string, ...args: unknown[]): this {
-    if (!this.#handlers) return this;
+    if (!this.handlers) return this;
     for (const name of names(event)) {
-      const own = this.#handlers.get(name);
+      const own = this.handlers.get(name);
       if (own) deliver(name, own, this, args);
       if (name !== ALL) {
-        const all = this.#handlers.get(ALL);
+        const all = this.handlers.get(ALL);
         if (all) deliver(name, all, this, [name, ...args]);
       }
     }
@@ -85,27 +85,27 @@ export class Events {
 
   /** Listens to `other`, remembering it so that `stopListening` can release everything. */
   listenTo(other: Events, event: string, callback: Callback): this {
-    other.#register(event, callback, callback, this, this);
+    other.register(event, callback, callback, this, this);
     return this;
   }
 
   listenToOnce(other: Events, event: string, callback: Callback): this {
     for (const name of names(event)) {
       const wrapper: Callback = (...args) => {
-        other.#removeWhere([name], (handler) => handler.fn === wrapper);
+        other.removeWhere([name], (handler) => handler.fn === wrapper);
         callback.apply(this, args);
       };
-      other.#register(name, wrapper, callback, this, this);
+      other.register(name, wrapper, callback, this, this);
     }
     return this;
   }
 
   /** Releases what this emitter registered through `listenTo`, narrowed by the given criteria. */
   stopListening(other?: Events, event?: string, callback?: Callback): this {
-    if (!this.#listeningTo) return this;
-    const targets = other === undefined ? [...this.#listeningTo] : [other];
+    if (!this.listeningTo) return this;
+    const targets = other === undefined ? [...this.listeningTo] : [other];
     for (const target of targets) {
-      if (!this.#listeningTo.has(target)) continue;
+      if (!this.listeningTo.has(target)) continue;
       target.off(event, callback, this);
     }
     return this;
@@ -113,34 +113,34 @@ export class Events {
 
   /** How many handlers are registered for `event`, or for all events; for leak checks. */
   listenerCount(event?: string): number {
-    if (!this.#handlers) return 0;
-    if (event !== undefined) return this.#handlers.get(event)?.length ?? 0;
+    if (!this.handlers) return 0;
+    if (event !== undefined) return this.handlers.get(event)?.length ?? 0;
     let count = 0;
-    for (const list of this.#handlers.values()) count += list.length;
+    for (const list of this.handlers.values()) count += list.length;
     return count;
   }
 
-  #register(event: string, fn: Callback, callback: Callback, context: unknown, listener: Events | undefined): this {
+  private register(event: string, fn: Callback, callback: Callback, context: unknown, listener: Events | undefined): this {
     if (typeof callback !== 'function') throw new TypeError(`Events: the listener of "${event}" is not a function`);
-    this.#handlers ??= new Map();
+    this.handlers ??= new Map();
     for (const name of names(event)) {
       const handler: Handler = { fn, callback, context, listener, removed: false };
-      const list = this.#handlers.get(name);
+      const list = this.handlers.get(name);
       // A fresh array, so that a delivery in progress keeps iterating over the list it started with.
-      this.#handlers.set(name, list ? [...list, handler] : [handler]);
+      this.handlers.set(name, list ? [...list, handler] : [handler]);
       if (listener) {
-        listener.#listeningTo ??= new Set();
-        listener.#listeningTo.add(this);
+        listener.listeningTo ??= new Set();
+        listener.listeningTo.add(this);
       }
     }
     return this;
   }
 
-  #removeWhere(eventNames: readonly string[], matches: (handler: Handler) => boolean): this {
-    if (!this.#handlers) return this;
+  private removeWhere(eventNames: readonly string[], matches: (handler: Handler) => boolean): this {
+    if (!this.handlers) return this;
     const released = new Set<Events>();
     for (const name of eventNames) {
-      const list = this.#handlers.get(name);
+      const list = this.handlers.get(name);
       if (!list) continue;
       const kept: Handler[] = [];
       for (const handler of list) {
@@ -151,17 +151,17 @@ export class Events {
           kept.push(handler);
         }
       }
-      if (kept.length > 0) this.#handlers.set(name, kept);
-      else this.#handlers.delete(name);
+      if (kept.length > 0) this.handlers.set(name, kept);
+      else this.handlers.delete(name);
     }
     for (const listener of released) {
-      if (!this.#hasHandlersOf(listener)) listener.#listeningTo?.delete(this);
+      if (!this.hasHandlersOf(listener)) listener.listeningTo?.delete(this);
     }
     return this;
   }
 
-  #hasHandlersOf(listener: Events): boolean {
-    for (const list of this.#handlers?.values() ?? []) {
+  private hasHandlersOf(listener: Events): boolean {
+    for (const list of this.handlers?.values() ?? []) {
       if (list.some((handler) => handler.listener === listener)) return true;
     }
     return false;

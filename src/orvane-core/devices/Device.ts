@@ -7,7 +7,7 @@ import { clone, type JsonRecord } from '../common/Utils.ts';
 import { getLogger } from '../logging/LogManager.ts';
 import { lazyText } from '../logging/lazyText.ts';
 import { safeStringify } from '../logging/safeStringify.ts';
-import type { CommandRecord, Connector, Failure, ResultCode, Serial, Written } from '../network/Connector.ts';
+import type { CommandRecord, Connector, Executed, Failure, Serial, Written } from '../network/Connector.ts';
 import { RestAdapter } from '../network/RestAdapter.ts';
 import { type ChangeMap, DeviceImage } from './DeviceImage.ts';
 import { looselyEqual } from './looselyEqual.ts';
@@ -65,11 +65,11 @@ export class Device extends Model<Record<string, never>> {
    * An untouched copy of the family's template (the image merges into the one it is given), so
    * that a full image loaded later has the same free slots as a device built from it.
    */
-  readonly #template: unknown;
+  private readonly template: unknown;
 
   constructor(options: DeviceOptions = {}) {
     super();
-    this.#template = clone(options.template);
+    this.template = clone(options.template);
     this.image = new DeviceImage(options.template, options.image);
     this.root = this.image.root;
     this.id = this.iget('info.serial') as Serial;
@@ -78,7 +78,7 @@ export class Device extends Model<Record<string, never>> {
     log.info('create device %s', this.id);
     this.connector = Device.defaultConnector;
     // First of all listeners, so a reload starts before any screen reacts to the change.
-    this.on('change', this.#reloadOnChange);
+    this.on('change', this.reloadOnChange);
   }
 
   /** The value at a path; for a text holding "," or a list of paths, a record of path to value. */
@@ -112,9 +112,9 @@ export class Device extends Model<Record<string, never>> {
           log.warn('iset skipped: %s', argumentsText(args));
           return undefined;
         }
-        return this.#apply({ [pathOrChanges]: value });
+        return this.apply({ [pathOrChanges]: value });
       }
-      return this.#apply(pathOrChanges);
+      return this.apply(pathOrChanges);
     } catch (error) {
       log.error('iset failed: %s', argumentsText(args), error);
       throw error;
@@ -126,7 +126,7 @@ export class Device extends Model<Record<string, never>> {
    * `ready` stays as it is.
    */
   load(image: unknown): void {
-    this.image = this.#template === undefined ? new DeviceImage(image) : new DeviceImage(clone(this.#template), image);
+    this.image = this.template === undefined ? new DeviceImage(image) : new DeviceImage(clone(this.template), image);
     this.root = this.image.root;
     this.id = this.iget('info.serial') as Serial;
     this.cid = this.id;
@@ -164,7 +164,7 @@ export class Device extends Model<Record<string, never>> {
   }
 
   /** Sends a command for the object at `path`, or for the whole controller with the empty text. */
-  execute(command: CommandRecord, path: string, ok?: (rc: ResultCode) => void, err?: Failure): void {
+  execute(command: CommandRecord, path: string, ok?: Executed, err?: Failure): void {
     this.connector.execute(this, command, path, ok, err);
   }
 
@@ -263,87 +263,87 @@ export class Device extends Model<Record<string, never>> {
   }
 
   get priorityEnabled(): boolean {
-    return this.#param('priorities');
+    return this.param('priorities');
   }
 
   get startTogetherEnabled(): boolean {
-    return this.#param('startTogether');
+    return this.param('startTogether');
   }
 
   get workTogetherEnabled(): boolean {
-    return this.#param('workTogether');
+    return this.param('workTogether');
   }
 
   get specialBeforeEnabled(): boolean {
-    return this.#param('specialBefore');
+    return this.param('specialBefore');
   }
 
   get additionalBeforeEnabled(): boolean {
-    return this.#param('additionalBefore');
+    return this.param('additionalBefore');
   }
 
   get groupsEnabled(): boolean {
-    return this.#param('groups');
+    return this.param('groups');
   }
 
   get longSequences(): boolean {
-    return this.#param('longSequences');
+    return this.param('longSequences');
   }
 
   get reuseValvesEnabled(): boolean {
-    return this.#param('reuseValves');
+    return this.param('reuseValves');
   }
 
   get cyclesEnabled(): boolean {
-    return this.#param('cycles');
+    return this.param('cycles');
   }
 
   get evaporationEnabled(): boolean {
-    return this.#param('evapoControl');
+    return this.param('evapoControl');
   }
 
   get evapoControlEnabled(): boolean {
-    return this.#param('evapoControl');
+    return this.param('evapoControl');
   }
 
   get areaDosageEnabled(): boolean {
-    return this.#param('areaDosage');
+    return this.param('areaDosage');
   }
 
   get sequentialFertEnabled(): boolean {
-    return this.#param('sequentialFert');
+    return this.param('sequentialFert');
   }
 
   get fertSetsEnabled(): boolean {
-    return this.#param('fertSets');
+    return this.param('fertSets');
   }
 
   get conditionsEnabled(): boolean {
-    return this.#param('conditions');
+    return this.param('conditions');
   }
 
   get userDefinedIdEnabled(): boolean {
-    return this.#param('userDefinedId');
+    return this.param('userDefinedId');
   }
 
   get diffMainValveDelay(): boolean {
-    return this.#param('diffMainValveDelay');
+    return this.param('diffMainValveDelay');
   }
 
   get isAreaExtendedReady(): boolean {
-    return this.#param('isAreaExtendedReady');
+    return this.param('isAreaExtendedReady');
   }
 
   get supportsNetIDs(): boolean {
-    return this.#param('supportsNetIDs');
+    return this.param('supportsNetIDs');
   }
 
   get fertVBulkArea(): boolean {
-    return this.#param('fertVBulkArea');
+    return this.param('fertVBulkArea');
   }
 
   get minFertVolume(): boolean {
-    return this.#param('minFertVolume');
+    return this.param('minFertVolume');
   }
 
   /** True while the controller is connected. */
@@ -386,21 +386,21 @@ export class Device extends Model<Record<string, never>> {
   /** Whether the controller offers this fertiliser dosage mode, locally or centrally. */
   fertDosageOptionEnabled(mode: DosageOption, central: boolean): boolean {
     const field = mode.toOptionField(central);
-    return field !== '' && this.#param(field);
+    return field !== '' && this.param(field);
   }
 
-  #param(name: string): boolean {
+  private param(name: string): boolean {
     return flag(this.iget(`params.${name}`));
   }
 
-  #apply(changes: ChangeMap): string[] {
+  private apply(changes: ChangeMap): string[] {
     const changed = this.image.update(changes);
     this.trigger('change', this, changed);
     return changed;
   }
 
   /** A reloaded controller, or one that comes back online, is fetched again in full. */
-  #reloadOnChange(_device: unknown, paths: unknown): void {
+  private reloadOnChange(_device: unknown, paths: unknown): void {
     if (!Array.isArray(paths)) return;
     if (paths.includes('state.loadTime')) {
       log.info('%s re-loading image', this.toString());

@@ -69,7 +69,7 @@ export class DeviceRepository extends Collection<Device> {
   /** True once the current start has finished loading; false after construction and `stop`. */
   ready = false;
   /** Counts the stops (every start begins with one): a load answered after a stop belongs to no session. */
-  #generation = 0;
+  private generation = 0;
 
   constructor(adapter: RepositoryAdapter = new RestAdapter()) {
     super();
@@ -108,7 +108,7 @@ export class DeviceRepository extends Collection<Device> {
           this.sync('read', this, {
             prefly: false,
             ready: (secondCode) => {
-              if (secondCode === undefined) this.#becomeReady('ready with %d targets loaded');
+              if (secondCode === undefined) this.becomeReady('ready with %d targets loaded');
               else if (reported) err?.(secondCode);
               else heldBack = secondCode;
             },
@@ -118,7 +118,7 @@ export class DeviceRepository extends Collection<Device> {
           if (heldBack !== undefined) err?.(heldBack);
           return;
         }
-        this.#becomeReady('ready with %d targets preflied');
+        this.becomeReady('ready with %d targets preflied');
         ok?.();
       },
     });
@@ -126,7 +126,7 @@ export class DeviceRepository extends Collection<Device> {
 
   /** Removes every device ("reset") and is no longer ready. */
   stop(): void {
-    this.#generation++;
+    this.generation++;
     this.reset();
     this.ready = false;
     log.info('repo stopped');
@@ -162,11 +162,11 @@ export class DeviceRepository extends Collection<Device> {
     if (Array.isArray(delta)) {
       for (const record of delta as readonly TargetChanges[]) {
         const device = this.get(record?.serial);
-        if (device) this.#apply(device, record.data);
+        if (device) this.apply(device, record.data);
       }
     } else if (delta != null) {
       const first = this.at(0);
-      if (first) this.#apply(first, delta as ChangeMap);
+      if (first) this.apply(first, delta as ChangeMap);
     }
   }
 
@@ -180,7 +180,7 @@ export class DeviceRepository extends Collection<Device> {
     for (const image of list) {
       let device: Device | undefined;
       try {
-        device = this.#create(image);
+        device = this.create(image);
       } catch (error) {
         log.error('failed to instantiate device, error: %s', error instanceof Error ? error.message : String(error));
         if (this.adapter.session.p2p) throw new Error('unexpected controller image');
@@ -214,9 +214,9 @@ export class DeviceRepository extends Collection<Device> {
    */
   sync(_method: unknown, _collection: unknown, options: LoadOptions = {}): void {
     const prefly = options.prefly ?? false;
-    const generation = this.#generation;
+    const generation = this.generation;
     const stale = (): boolean => {
-      if (generation === this.#generation) return false;
+      if (generation === this.generation) return false;
       log.warn('image load answered after the repository was stopped');
       options.ready?.(RC.INVALID_OPERATION);
       return true;
@@ -255,14 +255,14 @@ export class DeviceRepository extends Collection<Device> {
     this.forEach(visitor);
   }
 
-  #becomeReady(message: string): void {
+  private becomeReady(message: string): void {
     this.ready = true;
     this.trigger('ready');
     log.info(message, this.length);
   }
 
   /** The device for an image; undefined, with a warning, for a controller type that is not supported. */
-  #create(image: unknown): Device | undefined {
+  private create(image: unknown): Device | undefined {
     // The serial is the device's identity: without one it could never be found again.
     if (!isRecord(image) || !isRecord(image.info) || image.info.serial == null || image.info.serial === '') {
       throw new Error('image without "info.serial"');
@@ -278,7 +278,7 @@ export class DeviceRepository extends Collection<Device> {
   }
 
   /** A bad change map of one target is logged by the device and must not cost the others their changes. */
-  #apply(device: Device, changes: ChangeMap): void {
+  private apply(device: Device, changes: ChangeMap): void {
     try {
       device.iset(changes);
     } catch {

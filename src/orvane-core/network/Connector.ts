@@ -27,6 +27,8 @@ export type ResultCode = RC | number;
 export type Failure = (code: ResultCode, message?: string) => void;
 /** The single callback of `start`, `stop` and the preference saves: no argument on success. */
 export type Done = (code?: ResultCode, message?: string) => void;
+/** The success callback of a command: its result code. */
+export type Executed = (rc: ResultCode) => void;
 /** The success callback of a write or a post: the result code and the object, when one came back. */
 export type Written = (rc: ResultCode, object?: JsonRecord) => void;
 
@@ -102,7 +104,7 @@ export interface Connector {
   write(device: Device, path: string, attributes: JsonRecord, ok?: Written, err?: Failure): void;
   post(device: Device, path: string, body: unknown, ok?: Written, err?: Failure): void;
   /** `path` is the object's path, or the empty text for a command on the whole controller. */
-  execute(device: Device, command: CommandRecord, path: string, ok?: (rc: ResultCode) => void, err?: Failure): void;
+  execute(device: Device, command: CommandRecord, path: string, ok?: Executed, err?: Failure): void;
   telnet(device: Device, body: unknown, ok?: (reply: unknown) => void, err?: Failure): void;
   /** Loads the full image into the device; the success callback receives that image. */
   sync(device: Device, ok?: (image: unknown) => void, err?: Failure): void;

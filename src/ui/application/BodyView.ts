@@ -4,7 +4,7 @@
  */
 export class BodyView {
   readonly el: HTMLElement = document.documentElement;
-  #level = 0;
+  private level = 0;
 
   /** `level` is the preference `fontLevel`, 0 to 4. */
   constructor(level: number) {
@@ -13,11 +13,11 @@ export class BodyView {
 
   /** Levels 0 to 4 give 100, 125, 150, 175 and 200 percent. */
   setFont(level: number): void {
-    this.#level = level;
+    this.level = level;
     this.el.style.fontSize = `${100 + 25 * level}%`;
   }
 
   getFont(): number {
-    return this.#level;
+    return this.level;
   }
 }

@@ -59,12 +59,12 @@ function firstAnswer(done: Done): Done {
  * with "Keep me logged in") and takes the user's preferences from the server.
  */
 export class LoginHandler {
-  readonly #client: Client;
+  private readonly client: Client;
   /** The values of the last sign-in attempt, successful or not; kept for `reconnect`. */
-  #token: LoginValues | undefined;
+  private token: LoginValues | undefined;
 
   constructor(client: Client) {
-    this.#client = client;
+    this.client = client;
   }
 
   /**
@@ -86,12 +86,12 @@ export class LoginHandler {
         return;
       }
       log.trace('attempting auto login');
-      this.#startClient({ name: prefs.name, password, remember: true, addressId }, success, failure);
+      this.startClient({ name: prefs.name, password, remember: true, addressId }, success, failure);
     });
   }
 
   login(values: LoginValues, success: () => void, failure: () => void): void {
-    this.#startClient(values, success, failure);
+    this.startClient(values, success, failure);
   }
 
   /**
@@ -104,12 +104,12 @@ export class LoginHandler {
       done(RC.INVALID_OPERATION);
       return;
     }
-    this.#client.start(options, firstAnswer(done));
+    this.client.start(options, firstAnswer(done));
   }
 
   /** The client options of the last sign-in; undefined before the first. */
   getCurrentToken(): ClientStartOptions | undefined {
-    return this.#token && LoginHandler.clientOptions(this.#token);
+    return this.token && LoginHandler.clientOptions(this.token);
   }
 
   /** The client options of sign-in values: the chosen server address and the credentials. */
@@ -143,14 +143,14 @@ export class LoginHandler {
     };
   }
 
-  #startClient(values: LoginValues, success: () => void, failure: () => void): void {
+  private startClient(values: LoginValues, success: () => void, failure: () => void): void {
     const options = LoginHandler.clientOptions(values);
     log.trace('starting client for "%s" at %s', options.userName, options.demo ? 'the demo server' : options.url);
     const wait = new WaitIndicator().open();
-    this.#client.start(
+    this.client.start(
       options,
       firstAnswer((code) => {
-        this.#token = values;
+        this.token = values;
         if (failed(code)) {
           log.warn('client start failed with "%s"', code);
           wait.close();
@@ -166,13 +166,13 @@ export class LoginHandler {
           // An empty password removes the one kept by an earlier sign-in.
           password: values.remember ? (values.password ?? '') : '',
         });
-        this.#client.getUserPreferences(
-          (record) => this.#takeServerPreferences(record, wait, success, failure),
+        this.client.getUserPreferences(
+          (record) => this.takeServerPreferences(record, wait, success, failure),
           (prefsCode) => {
             log.error('failed to get user preferences "%s"', prefsCode);
             ViewUtils.showError({ error: prefsCode });
             wait.close();
-            this.#client.stop();
+            this.client.stop();
             failure();
           },
         );
@@ -181,7 +181,7 @@ export class LoginHandler {
   }
 
   /** Merges the server's preferences (none in a direct session) into the stored record. */
-  #takeServerPreferences(
+  private takeServerPreferences(
     record: JsonRecord | undefined,
     wait: WaitIndicator,
     success: () => void,
@@ -194,9 +194,9 @@ export class LoginHandler {
         const { locale, release, ...account } = LoginHandler.accountPreferences(record, prefs);
         Object.assign(values, account, { release }, locale === undefined ? {} : { language: locale });
       }
-      if (this.#client.isServerSession()) {
+      if (this.client.isServerSession()) {
         // The most detailed logging is for developers; others get it only for the session it was set in.
-        if (!this.#client.isDeveloper() && prefs.logLevel === LogLevel.Advanced.toIDD()) {
+        if (!this.client.isDeveloper() && prefs.logLevel === LogLevel.Advanced.toIDD()) {
           values.logLevel = LogLevel.Normal.toIDD();
         }
         const receiver = getConfig().url;
@@ -208,7 +208,7 @@ export class LoginHandler {
       log.error('failed processing user preferences', error);
       ViewUtils.showError({ error });
       wait.close();
-      this.#client.stop();
+      this.client.stop();
       failure();
       return;
     }

@@ -6,7 +6,7 @@ import { Localizer } from '../../orvane-core/common/Localizer.ts';
 import { DeviceType } from '../../orvane-core/common/types/DeviceType.ts';
 import { RC } from '../../orvane-core/common/types/RC.ts';
 import type { Device } from '../../orvane-core/devices/Device.ts';
-import { LogManager } from '../../orvane-core/logging/LogManager.ts';
+import { getLogger, LogManager } from '../../orvane-core/logging/LogManager.ts';
 import type { ResultCode } from '../../orvane-core/network/Connector.ts';
 import { platform } from '../../platform/index.ts';
 import { Command } from '../common/Command.ts';
@@ -29,7 +29,7 @@ import type { NavigationController, NavigationControllerClass } from './Navigati
 import { Navigator } from './Navigator.ts';
 import { NotAvailableController } from './NotAvailableController.ts';
 
-const log = LogManager.getLogger('NavigationHandler');
+const log = getLogger('NavigationHandler');
 
 /**
  * The shell's own screens, built outside the factory's table: the sign-in screen, its header and
@@ -83,11 +83,11 @@ export class NavigationHandler implements ShellNavigation {
   /** While the app is paused the back button does nothing. */
   navPaused = false;
   /** The controller whose "change" the handler follows. */
-  #followed: Device | undefined;
+  private followed: Device | undefined;
   /** Counts the history changes, so that a step whose answer comes late knows it was overtaken. */
-  #steps = 0;
+  private steps = 0;
   /** Set while the screen on show is not the one of the history entry: an overtaken step was to build it. */
-  #screenStale = false;
+  private screenStale = false;
 
   constructor(options: NavigationHandlerOptions) {
     this.client = options.client;
@@ -116,7 +116,7 @@ export class NavigationHandler implements ShellNavigation {
   }
 
   navigate(perspective: Perspective): void {
-    this.#doNavigate(() => this.navigator.down(perspective));
+    this.doNavigate(() => this.navigator.down(perspective));
   }
 
   showLoginHeader(): void {
@@ -124,12 +124,12 @@ export class NavigationHandler implements ShellNavigation {
   }
 
   showLogin(): void {
-    this.#listenCurrentTarget(false);
-    this.#steps++;
+    this.listenCurrentTarget(false);
+    this.steps++;
     Bus.channel(Messages.navigationChannel).trigger(Messages.navigateInit);
     this.showLoginHeader();
     this.startCenterController(SHELL_SCREENS.login, undefined).show();
-    this.#screenStale = false;
+    this.screenStale = false;
     this.layout.changeDirection(false);
     this.navigator.logout();
   }
@@ -163,14 +163,14 @@ export class NavigationHandler implements ShellNavigation {
 
   showTargetList(_command?: Command, notify = false): void {
     log.info('navigate to targets list');
-    this.#listenCurrentTarget(false);
-    this.#doNavigate(() => this.navigator.navigateRoot(Perspective.Targets), { notify });
+    this.listenCurrentTarget(false);
+    this.doNavigate(() => this.navigator.navigateRoot(Perspective.Targets), { notify });
   }
 
   showUpdate(show: boolean, context?: UpdateContext): void {
     if (show) {
       this.showLoginHeader();
-      this.#doNavigate(() => this.navigator.down(Perspective.Update, context && { ...context }));
+      this.doNavigate(() => this.navigator.down(Perspective.Update, context && { ...context }));
     } else {
       this.startNavigationController(SHELL_SCREENS.navigationBar)?.show();
       this.navigateUp();
@@ -197,15 +197,15 @@ export class NavigationHandler implements ShellNavigation {
       fail();
       return;
     }
-    this.#listenCurrentTarget(false);
+    this.listenCurrentTarget(false);
     this.navigator.navigateRoot(Perspective.Targets);
     this.navigator.navigateTarget(Perspective.Target, serial);
-    this.#listenCurrentTarget(true);
-    const step = ++this.#steps;
+    this.listenCurrentTarget(true);
+    const step = ++this.steps;
     const wait = new WaitIndicator().open();
     this.client.navigate(this.navigator.getCurrentState(), (code) => {
       wait.close();
-      if (step !== this.#steps) return;
+      if (step !== this.steps) return;
       if (failed(code)) {
         log.warn('navigate failed: %s', code);
         this.showRoot();
@@ -214,22 +214,22 @@ export class NavigationHandler implements ShellNavigation {
       this.startNavigationController(SHELL_SCREENS.navigationBar)?.show();
       const context = { notification };
       log.info('navigate to Events with context %s', Utils.object2String(context));
-      this.#doNavigate(() => this.navigator.down(Perspective.Events, context));
+      this.doNavigate(() => this.navigator.down(Perspective.Events, context));
     });
   }
 
   paused(): void {
     const state = this.navigator.getCurrentState();
     log.trace('paused at %s, current target %d', nameOf(state.perspective), state.targetId);
-    this.#listenCurrentTarget(false);
+    this.listenCurrentTarget(false);
   }
 
   resumed(): void {
     const state = this.navigator.getCurrentState();
     log.trace('resuming to %s, current target %d', nameOf(state.perspective), state.targetId);
     if (this.navigator.current < 0) return;
-    this.#listenCurrentTarget(true);
-    this.#doNavigate(() => {}, { keepScreen: true });
+    this.listenCurrentTarget(true);
+    this.doNavigate(() => {}, { keepScreen: true });
   }
 
   pauseNavigation(flag: boolean): void {
@@ -241,7 +241,7 @@ export class NavigationHandler implements ShellNavigation {
       log.trace('navigator is not initialized, skip refresh');
       return;
     }
-    this.#doNavigate(() => {});
+    this.doNavigate(() => {});
   }
 
   // --- The "ch:nav" messages -------------------------------------------------------------------
@@ -250,16 +250,16 @@ export class NavigationHandler implements ShellNavigation {
     const from = this.navigator.getCurrentState().perspective;
     if (from === Perspective.Targets || from === Perspective.ConnectionLost) return;
     const device = this.getCurrentTatget();
-    this.#doNavigate(() => this.navigator.up());
-    this.#checkIfTargetList(device);
+    this.doNavigate(() => this.navigator.up());
+    this.checkIfTargetList(device);
     log.info('navigate up to "%s" from "%s"', nameOf(this.navigator.getCurrentState().perspective), nameOf(from));
   }
 
   navigateBack(command: Command<NavigationContext | undefined>): void {
     log.info('navigate back to "%s"', nameOf(command.perspective));
     const device = this.getCurrentTatget();
-    this.#doNavigate(() => this.navigator.jumpBack(command.perspective, command.context, command.ignoreContex));
-    this.#checkIfTargetList(device);
+    this.doNavigate(() => this.navigator.jumpBack(command.perspective, command.context, command.ignoreContex));
+    this.checkIfTargetList(device);
   }
 
   navigateTarget(command: Command<TargetContext | undefined>): void {
@@ -271,27 +271,27 @@ export class NavigationHandler implements ShellNavigation {
     }
     log.info('navigate to target "%s"', serial);
     const context = keepScrollOffset(command.context);
-    this.#doNavigate(() => this.navigator.navigateTarget(Perspective.Target, serial, context));
-    this.#listenCurrentTarget(true);
+    this.doNavigate(() => this.navigator.navigateTarget(Perspective.Target, serial, context));
+    this.listenCurrentTarget(true);
   }
 
   navigatePerspective(command: Command<NavigationContext | undefined>): void {
     const perspective = perspectiveOf(command);
     log.info('navigate to "%s" with context %s', perspective.name, Utils.object2String(command.context));
     const context = keepScrollOffset(command.context);
-    this.#doNavigate(() => this.navigator.down(perspective, context));
+    this.doNavigate(() => this.navigator.down(perspective, context));
   }
 
   navigateInsidePerspective(command: Command<NavigationContext | undefined>): void {
     const perspective = perspectiveOf(command);
     log.info('navigate inside "%s" with context %s', perspective.name, Utils.object2String(command.context));
-    this.#doNavigate(() => this.navigator.replace(perspective, command.context));
+    this.doNavigate(() => this.navigator.replace(perspective, command.context));
   }
 
   navigateRelay(command: Command<NavigationContext | undefined>): void {
     const perspective = perspectiveOf(command);
     log.info('navigate relay "%s" with context %s', perspective.name, Utils.object2String(command.context));
-    this.#doNavigate(() => this.navigator.replace(perspective, command.context), { keepScreen: true });
+    this.doNavigate(() => this.navigator.replace(perspective, command.context), { keepScreen: true });
   }
 
   swipe(command: Command<SwipeContext>): void {
@@ -300,10 +300,10 @@ export class NavigationHandler implements ShellNavigation {
     if (shown === Perspective.ConnectionLost) return;
     if (back ? !this.navigator.canBack() : !this.navigator.canForward() || shown === Perspective.Targets) return;
     const device = this.getCurrentTatget();
-    this.#doNavigate(() => (back ? this.navigator.back() : this.navigator.forward()), {
+    this.doNavigate(() => (back ? this.navigator.back() : this.navigator.forward()), {
       show: { animationType: back ? 'swipeRight' : 'swipeLeft' },
     });
-    this.#checkIfTargetList(device);
+    this.checkIfTargetList(device);
   }
 
   backbutton(): void {
@@ -320,8 +320,8 @@ export class NavigationHandler implements ShellNavigation {
       log.info('backbutton was pressed, going back');
       const device = this.getCurrentTatget();
       // The step's "navigate:init" closes the pickers that are still open.
-      this.#doNavigate(() => this.navigator.back());
-      this.#checkIfTargetList(device);
+      this.doNavigate(() => this.navigator.back());
+      this.checkIfTargetList(device);
       return;
     }
     log.info('backbutton was pressed at root, exiting');
@@ -361,16 +361,16 @@ export class NavigationHandler implements ShellNavigation {
    * the new entry's controller ready; on success the screen is built (unless it is to stay) and
    * "navigate:done" announced. A failure leads to the first screen.
    */
-  #doNavigate(change: () => void, options: StepOptions = {}): void {
+  private doNavigate(change: () => void, options: StepOptions = {}): void {
     const previous = this.navigator.getCurrentState();
     change();
-    const step = ++this.#steps;
-    if (!options.keepScreen) this.#screenStale = true;
+    const step = ++this.steps;
+    if (!options.keepScreen) this.screenStale = true;
     const wait = new WaitIndicator().open();
     const next = this.navigator.getCurrentState();
     this.client.navigate(next, (code) => {
       wait.close();
-      if (step !== this.#steps) {
+      if (step !== this.steps) {
         log.debug('navigation to "%s" overtaken by a later one', nameOf(next.perspective));
         return;
       }
@@ -381,15 +381,15 @@ export class NavigationHandler implements ShellNavigation {
         this.showRoot();
         return;
       }
-      if (this.#screenStale && !this.#build(next, previous, options.show)) return;
+      if (this.screenStale && !this.build(next, previous, options.show)) return;
       if (options.notify) ViewUtils.showNotification(Localizer.get('web.msg.8'));
       Bus.channel(Messages.navigationChannel).trigger(Messages.navigateDone, next);
     });
   }
 
   /** Builds and shows the screen of `next`; false when that failed (the error box then shows). */
-  #build(next: NavigatorToken, previous: NavigatorToken, show: ShowOptions | undefined): boolean {
-    this.#screenStale = false;
+  private build(next: NavigatorToken, previous: NavigatorToken, show: ShowOptions | undefined): boolean {
+    this.screenStale = false;
     try {
       Bus.channel(Messages.navigationChannel).trigger(Messages.navigateInit);
       const perspective = next.perspective;
@@ -408,29 +408,29 @@ export class NavigationHandler implements ShellNavigation {
 
   // --- Following the current controller -------------------------------------------------------
 
-  #listenCurrentTarget(follow: boolean): void {
+  private listenCurrentTarget(follow: boolean): void {
     const device = this.getCurrentTatget();
-    if (this.#followed && (!follow || this.#followed !== device)) {
-      this.#followed.off('change', this.#onTargetChange, this);
-      this.#followed = undefined;
+    if (this.followed && (!follow || this.followed !== device)) {
+      this.followed.off('change', this.onTargetChange, this);
+      this.followed = undefined;
       LogManager.setContext('targetID', '');
     }
-    if (!follow || !device || this.#followed === device) return;
-    device.on('change', this.#onTargetChange, this);
-    this.#followed = device;
+    if (!follow || !device || this.followed === device) return;
+    device.on('change', this.onTargetChange, this);
+    this.followed = device;
     LogManager.setContext('targetID', device.id);
   }
 
-  #onTargetChange(device: Device): void {
+  private onTargetChange(device: Device): void {
     if (device.isOnline()) return;
     log.info('current target "%s" went offline', device.id);
     this.showTargetList(undefined, true);
   }
 
   /** After a step down the history: at the list, the controller left is no longer followed. */
-  #checkIfTargetList(previous: Device | undefined): void {
+  private checkIfTargetList(previous: Device | undefined): void {
     if (previous && this.navigator.getCurrentState().perspective === Perspective.Targets) {
-      this.#listenCurrentTarget(false);
+      this.listenCurrentTarget(false);
     }
   }
 }

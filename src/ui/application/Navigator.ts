@@ -16,55 +16,55 @@ export interface NavigatorEntry {
  * `targetPerspective`, and only states at or above that entry carry its serial.
  */
 export class Navigator {
-  #perspectives: NavigatorEntry[] = [];
-  #current = -1;
-  #targetId: Serial | undefined;
-  #targetPerspective = -1;
+  private _perspectives: NavigatorEntry[] = [];
+  private _current = -1;
+  private _targetId: Serial | undefined;
+  private _targetPerspective = -1;
 
   get perspectives(): readonly NavigatorEntry[] {
-    return this.#perspectives;
+    return this._perspectives;
   }
 
   /** The index of the entry on screen; -1 without history. */
   get current(): number {
-    return this.#current;
+    return this._current;
   }
 
   /** The serial of the controller the history has entered. */
   get targetId(): Serial | undefined {
-    return this.#targetId;
+    return this._targetId;
   }
 
   /** Where the controller's part of the history begins; -1 when there is none. */
   get targetPerspective(): number {
-    return this.#targetPerspective;
+    return this._targetPerspective;
   }
 
   logout(): void {
-    this.#perspectives = [];
-    this.#current = -1;
-    this.#clearTarget();
+    this._perspectives = [];
+    this._current = -1;
+    this.clearTarget();
   }
 
   navigateRoot(perspective: Perspective): void {
-    this.#perspectives = [{ perspective }];
-    this.#current = 0;
-    this.#clearTarget();
+    this._perspectives = [{ perspective }];
+    this._current = 0;
+    this.clearTarget();
   }
 
   navigateTarget(perspective: Perspective, serial: Serial, context?: NavigationContext): void {
-    this.#perspectives = [...this.#perspectives.slice(0, 1), { perspective, context }];
-    this.#current = this.#perspectives.length - 1;
-    this.#targetId = serial;
-    this.#targetPerspective = this.#current;
+    this._perspectives = [...this._perspectives.slice(0, 1), { perspective, context }];
+    this._current = this._perspectives.length - 1;
+    this._targetId = serial;
+    this._targetPerspective = this._current;
   }
 
   /** Pushes a screen above the cursor; the same screen as the one on screen changes nothing. */
   down(perspective: Perspective, context?: NavigationContext): void {
-    const shown = this.#perspectives[this.#current];
+    const shown = this._perspectives[this._current];
     if (shown && sameEntry(shown, perspective, context)) return;
-    this.#perspectives = [...this.#perspectives.slice(0, this.#current + 1), { perspective, context }];
-    this.#current = this.#perspectives.length - 1;
+    this._perspectives = [...this._perspectives.slice(0, this._current + 1), { perspective, context }];
+    this._current = this._perspectives.length - 1;
   }
 
   /**
@@ -72,9 +72,9 @@ export class Navigator {
    * that follow the same object, from the top of the list down to the first that does not.
    */
   replace(perspective: Perspective, context?: NavigationContext): void {
-    if (this.#current < 0) return;
-    const entries = [...this.#perspectives];
-    entries[this.#current] = { perspective, context };
+    if (this._current < 0) return;
+    const entries = [...this._perspectives];
+    entries[this._current] = { perspective, context };
     const objectId = context?.objectId;
     if (objectId !== undefined) {
       for (let i = entries.length - 1; i >= 0; i--) {
@@ -85,7 +85,7 @@ export class Navigator {
         }
       }
     }
-    this.#perspectives = entries;
+    this._perspectives = entries;
   }
 
   up(): void {
@@ -93,21 +93,21 @@ export class Navigator {
   }
 
   back(): void {
-    if (this.#current <= 0) return;
-    this.#current--;
-    if (this.#current === 0 && this.#targetPerspective > 0) this.#clearTarget();
+    if (this._current <= 0) return;
+    this._current--;
+    if (this._current === 0 && this._targetPerspective > 0) this.clearTarget();
   }
 
   forward(): void {
-    if (this.canForward()) this.#current++;
+    if (this.canForward()) this._current++;
   }
 
   canBack(): boolean {
-    return this.#current > 0;
+    return this._current > 0;
   }
 
   canForward(): boolean {
-    return this.#current < this.#perspectives.length - 1;
+    return this._current < this._perspectives.length - 1;
   }
 
   /**
@@ -115,30 +115,30 @@ export class Navigator {
    * `ignoreContex`), then puts the cursor on the top entry, whether such an entry was found or not.
    */
   jumpBack(perspective: Perspective | undefined, context?: NavigationContext, ignoreContex = false): void {
-    const found = this.#perspectives.findIndex(
+    const found = this._perspectives.findIndex(
       (entry) => entry.perspective === perspective && (ignoreContex || sameContext(entry.context, context)),
     );
     if (found >= 0) {
-      this.#perspectives = this.#perspectives.slice(0, found + 1);
-      if (this.#targetPerspective > found) this.#clearTarget();
+      this._perspectives = this._perspectives.slice(0, found + 1);
+      if (this._targetPerspective > found) this.clearTarget();
     }
-    this.#current = this.#perspectives.length - 1;
+    this._current = this._perspectives.length - 1;
   }
 
   getCurrentState(): NavigatorToken {
-    const entry = this.#perspectives[this.#current];
-    const inTarget = this.#targetPerspective >= 0 && this.#current >= this.#targetPerspective;
+    const entry = this._perspectives[this._current];
+    const inTarget = this._targetPerspective >= 0 && this._current >= this._targetPerspective;
     // Members without a value stay absent, so that the token's record says only what the state holds.
     return new NavigatorToken({
       ...(entry && { perspective: entry.perspective }),
       ...(entry?.context && { context: entry.context }),
-      ...(inTarget && this.#targetId !== undefined && { targetId: this.#targetId }),
+      ...(inTarget && this._targetId !== undefined && { targetId: this._targetId }),
     });
   }
 
-  #clearTarget(): void {
-    this.#targetId = undefined;
-    this.#targetPerspective = -1;
+  private clearTarget(): void {
+    this._targetId = undefined;
+    this._targetPerspective = -1;
   }
 }
 

@@ -23,15 +23,15 @@ class NotAvailableView extends View {
  * there shows a plain note instead of failing.
  */
 export class NotAvailableController implements CenterController {
-  readonly #region: AnimationRegion;
-  readonly #perspective: Perspective | undefined;
+  private readonly region: AnimationRegion;
+  private readonly perspective: Perspective | undefined;
 
   constructor(options: CenterControllerOptions) {
-    this.#region = options.region;
-    this.#perspective = options.token.perspective;
+    this.region = options.region;
+    this.perspective = options.token.perspective;
   }
 
   show(): void {
-    this.#region.show(new NotAvailableView(this.#perspective).render());
+    this.region.show(new NotAvailableView(this.perspective).render());
   }
 }

@@ -10,15 +10,15 @@ import { ReconnectView } from './ReconnectView.ts';
  * slides in, whatever the show options say.
  */
 export class ReconnectController implements CenterController {
-  readonly #region: AnimationRegion;
-  readonly #view = new ReconnectView();
+  private readonly region: AnimationRegion;
+  private readonly view = new ReconnectView();
 
   constructor(options: CenterControllerOptions) {
-    this.#region = options.region;
-    this.#view.on('logout', () => Bus.channel(Messages.appChannel).trigger(Messages.abortReconnect));
+    this.region = options.region;
+    this.view.on('logout', () => Bus.channel(Messages.appChannel).trigger(Messages.abortReconnect));
   }
 
   show(): void {
-    this.#region.show(this.#view.render());
+    this.region.show(this.view.render());
   }
 }

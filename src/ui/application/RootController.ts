@@ -104,20 +104,20 @@ export class RootController extends Events {
   /** A tapped notification not opened yet; the next sign-in or resume opens it. */
   pendingNotification: NotificationContext | undefined;
 
-  readonly #parts: ShellParts;
-  readonly #core = Bus.channel(Messages.coreChannel);
+  private readonly parts: ShellParts;
+  private readonly core = Bus.channel(Messages.coreChannel);
 
   constructor(parts: ShellParts) {
     super();
-    this.#parts = parts;
+    this.parts = parts;
     this.client = new Client();
     this.tiles = new TileProviders();
     this.locations = new LocationModel();
     // Answered before the handlers exist, so that they may ask for the shared objects as they start.
-    this.#reply();
+    this.reply();
     this.commandHandlers = parts.commandHandlers.map((create) => create(this.client));
     this.loginHandler = new LoginHandler(this.client);
-    this.#listen();
+    this.listen();
   }
 
   /** The preferences are never cached: every read is a fresh record from storage. */
@@ -125,7 +125,7 @@ export class RootController extends Events {
     return new UserPreferences();
   }
 
-  #reply(): void {
+  private reply(): void {
     const replies: { [R in ClientRequest]: () => ClientReplies[R] } = {
       client: () => this.client,
       repository: () => this.client.repo,
@@ -138,7 +138,7 @@ export class RootController extends Events {
     for (const name of Object.keys(replies) as ClientRequest[]) channel.reply(name, replies[name]);
   }
 
-  #listen(): void {
+  private listen(): void {
     const app = Bus.channel(Messages.appChannel);
     this.listenTo(app, Messages.login, (form: LoginForm) => this.handleLogin(form));
     this.listenTo(app, Messages.logout, (command?: Command<LogoutContext | undefined>) => this.handleLogout(command));
@@ -155,9 +155,9 @@ export class RootController extends Events {
   }
 
   /** Follows "session:lost" only while a session is established, with at most one listener. */
-  #listenSessionLost(on: boolean): void {
-    this.stopListening(this.#core, Messages.sessionLost);
-    if (on) this.listenTo(this.#core, Messages.sessionLost, () => this.sessionLost());
+  private listenSessionLost(on: boolean): void {
+    this.stopListening(this.core, Messages.sessionLost);
+    if (on) this.listenTo(this.core, Messages.sessionLost, () => this.sessionLost());
   }
 
   // Start of the shell -------------------------------------------------------------------------
@@ -166,26 +166,26 @@ export class RootController extends Events {
   defaultRoute(): void {
     log.trace('default route initialized');
     // The REST connection sends every request uncached ("Cache-Control" on each).
-    window.addEventListener('error', (event) => this.#unhandled(event.error ?? event.message));
-    window.addEventListener('unhandledrejection', (event) => this.#unhandled(event.reason));
+    window.addEventListener('error', (event) => this.unhandled(event.error ?? event.message));
+    window.addEventListener('unhandledrejection', (event) => this.unhandled(event.reason));
     const el = document.querySelector<HTMLElement>('#application');
     if (!el) throw new Error('the page has no element "#application"');
-    const layout = this.#parts.layout({ el, isRTL: this.getPrefsModel().isRTL() });
+    const layout = this.parts.layout({ el, isRTL: this.getPrefsModel().isRTL() });
     this.layout = layout;
     layout.once('render', () => this.layoutRendered(layout));
     layout.render();
   }
 
-  #unhandled(error: unknown): void {
+  private unhandled(error: unknown): void {
     log.error('unhandled error %s:', Utils.appVersion, error);
     ViewUtils.showError({ error });
   }
 
   layoutRendered(layout: RootLayout): void {
     this.bodyView = new BodyView(this.getPrefsModel().fontSize);
-    const nav = this.#parts.navigation({ client: this.client, layout });
+    const nav = this.parts.navigation({ client: this.client, layout });
     this.nav = nav;
-    if (platform.isNative) this.notificationHandler = this.#parts.notifications?.(this.client);
+    if (platform.isNative) this.notificationHandler = this.parts.notifications?.(this.client);
     nav.showLoginHeader();
     this.loginHandler.autoLogin(
       () => this.loginSuccess(),
@@ -205,11 +205,11 @@ export class RootController extends Events {
   }
 
   loginSuccess(): void {
-    this.#listenSessionLost(true);
+    this.listenSessionLost(true);
     this.layout?.changeDirection(this.getPrefsModel().isRTL());
     this.changeLanguage(this.getPrefsModel(), () => {
       this.fetchTiles(() => {
-        this.#showFirstScreen('activated');
+        this.showFirstScreen('activated');
         this.checkForUpdate();
       });
     });
@@ -218,7 +218,7 @@ export class RootController extends Events {
   }
 
   /** The event log of a tapped notification that is pending, else the first screen of the session. */
-  #showFirstScreen(after: 'activated' | 'resumed'): void {
+  private showFirstScreen(after: 'activated' | 'resumed'): void {
     const notification = this.pendingNotification;
     if (notification) {
       log.trace('%s by notification tap', after);
@@ -298,7 +298,7 @@ export class RootController extends Events {
 
   /** Signs out; in an impersonated session, back into the user's own session instead. */
   handleLogout(command?: Command<LogoutContext | undefined>): void {
-    this.#listenSessionLost(false);
+    this.listenSessionLost(false);
     const wait = new WaitIndicator().open();
     if (this.client.isImpersonating()) {
       log.trace('logging out of impersonated session');
@@ -313,7 +313,7 @@ export class RootController extends Events {
           const prefs = this.getPrefsModel();
           prefs.stopImpersonate();
           this.changeLanguage(prefs, () => {
-            this.#listenSessionLost(true);
+            this.listenSessionLost(true);
             this.nav?.showRoot();
             wait.close();
           });
@@ -436,7 +436,7 @@ export class RootController extends Events {
         }
         this.nav?.pauseNavigation(false);
         wait.close();
-        this.#checkTheme();
+        this.checkTheme();
       },
       (code) => {
         this.resuming = false;
@@ -446,8 +446,8 @@ export class RootController extends Events {
           this.nav?.showLogin();
         } else {
           log.trace('client resumed with restart');
-          this.#showFirstScreen('resumed');
-          this.#checkTheme();
+          this.showFirstScreen('resumed');
+          this.checkTheme();
         }
         this.nav?.pauseNavigation(false);
       },
@@ -455,7 +455,7 @@ export class RootController extends Events {
   }
 
   /** Reloads the page when the resolved colour theme has changed meanwhile. */
-  #checkTheme(): void {
+  private checkTheme(): void {
     log.trace('checking the theme change on resume');
     ViewUtils.initTheme((changed) => {
       if (!changed) return;
@@ -469,7 +469,7 @@ export class RootController extends Events {
   sessionLost(): void {
     log.info('session was lost');
     this.reconnect = true;
-    this.#listenSessionLost(false);
+    this.listenSessionLost(false);
     this.nav?.navigate(Perspective.ConnectionLost);
     this.client.stop(() => this.restoreConnection());
   }
@@ -490,7 +490,7 @@ export class RootController extends Events {
       if (code === undefined) {
         log.info('connection restored');
         this.reconnect = false;
-        this.#listenSessionLost(true);
+        this.listenSessionLost(true);
         this.nav?.showRoot();
         return;
       }

@@ -71,11 +71,11 @@ export class RootLayoutView extends View implements ShellLayout {
   readonly menu = new Region(() => this.el.querySelector<HTMLElement>('#menu'));
   rtl: boolean;
   /** The direction the page reads in now: right to left only once a session is open. */
-  #shownRtl = false;
+  private shownRtl = false;
   /** The state the menu was last asked for, which it reaches once its animation ends. */
-  #menuOpen = false;
-  #press: Press | undefined;
-  readonly #onToastTap = (event: Event) => {
+  private menuOpen = false;
+  private press: Press | undefined;
+  private readonly onToastTap = (event: Event) => {
     const toast = (event.target as Element | null)?.closest?.('ion-toast');
     if (toast) void toast.dismiss();
   };
@@ -83,15 +83,15 @@ export class RootLayoutView extends View implements ShellLayout {
   constructor(options: RootLayoutOptions) {
     super({ el: options.el });
     this.rtl = options.isRTL;
-    this.el.addEventListener('pointerdown', (event) => this.#pressed(event));
-    this.el.addEventListener('pointerup', (event) => this.#released(event));
+    this.el.addEventListener('pointerdown', (event) => this.pressed(event));
+    this.el.addEventListener('pointerup', (event) => this.released(event));
     this.el.addEventListener('pointercancel', () => {
-      this.#press = undefined;
+      this.press = undefined;
     });
-    this.el.addEventListener('ionWillClose', () => this.#willClose());
-    this.el.addEventListener('ionDidOpen', () => this.#settled(true));
-    this.el.addEventListener('ionDidClose', () => this.#settled(false));
-    document.addEventListener('click', this.#onToastTap);
+    this.el.addEventListener('ionWillClose', () => this.willClose());
+    this.el.addEventListener('ionDidOpen', () => this.settled(true));
+    this.el.addEventListener('ionDidClose', () => this.settled(false));
+    document.addEventListener('click', this.onToastTap);
     Bus.channel(Messages.navigationChannel).on(Messages.menu, this.onMenu, this);
   }
 
@@ -119,25 +119,25 @@ export class RootLayoutView extends View implements ShellLayout {
 
   /** Toggles the side menu and announces its new state. */
   onMenu(): void {
-    this.#menuOpen = !this.#menuOpen;
-    void this.#sideMenu()?.setOpen(this.#menuOpen);
-    Bus.channel(Messages.navigationChannel).trigger(Messages.menuToggled, this.#menuOpen);
+    this.menuOpen = !this.menuOpen;
+    void this.sideMenu()?.setOpen(this.menuOpen);
+    Bus.channel(Messages.navigationChannel).trigger(Messages.menuToggled, this.menuOpen);
   }
 
   changeDirection(rtl: boolean): void {
     this.rtl = rtl;
-    this.#showDirection(rtl);
+    this.showDirection(rtl);
     // The menu starts again closed, on the new side (the kit measures its side at each opening).
-    if (this.#menuOpen) {
-      this.#menuOpen = false;
+    if (this.menuOpen) {
+      this.menuOpen = false;
       Bus.channel(Messages.navigationChannel).trigger(Messages.menuToggled, false);
     }
-    void this.#sideMenu()?.close(false);
+    void this.sideMenu()?.close(false);
   }
 
   /** Reacts to one horizontal swipe anywhere on the layout. */
   onSwipe(swipe: Swipe): void {
-    if (this.#menuOpen) {
+    if (this.menuOpen) {
       this.onMenu();
       return;
     }
@@ -147,14 +147,14 @@ export class RootLayoutView extends View implements ShellLayout {
     }
     if (swipe.target instanceof Element && swipe.target.closest(OWN_GESTURES)) return;
     const toLeft = swipe.dx < 0;
-    Command.makeNavigate(Messages.swipe, undefined, { back: toLeft === this.#shownRtl }).execute();
+    Command.makeNavigate(Messages.swipe, undefined, { back: toLeft === this.shownRtl }).execute();
   }
 
   /** A touch swipe away from the edge the menu lies at, started within 10 px of that edge. */
   isEdgeMenuSwipe(swipe: Swipe): boolean {
     if (!swipe.touch) return false;
     const start = swipe.endX - swipe.dx;
-    if (!this.#shownRtl) return swipe.dx > 0 && start < EDGE_PX;
+    if (!this.shownRtl) return swipe.dx > 0 && start < EDGE_PX;
     const width = Math.max(document.documentElement.clientWidth, window.innerWidth);
     return swipe.dx < 0 && start > width - EDGE_PX;
   }
@@ -164,12 +164,12 @@ export class RootLayoutView extends View implements ShellLayout {
   }
 
   protected override onRender(): void {
-    this.#showDirection(this.rtl && isSessionOpen());
+    this.showDirection(this.rtl && isSessionOpen());
     this.trigger('render', this);
   }
 
   protected override onDestroy(): void {
-    document.removeEventListener('click', this.#onToastTap);
+    document.removeEventListener('click', this.onToastTap);
     Bus.channel(Messages.navigationChannel).off(Messages.menu, this.onMenu, this);
   }
 
@@ -178,21 +178,21 @@ export class RootLayoutView extends View implements ShellLayout {
   }
 
   /** Marks the content block and the page, and the side that the menu slides out from. */
-  #showDirection(rtl: boolean): void {
-    this.#shownRtl = rtl;
+  private showDirection(rtl: boolean): void {
+    this.shownRtl = rtl;
     const dir = rtl ? 'rtl' : 'ltr';
     this.el.querySelector('#content')?.setAttribute('dir', dir);
     document.documentElement.dir = dir;
-    this.#sideMenu()?.classList.toggle('slide-right', rtl);
+    this.sideMenu()?.classList.toggle('slide-right', rtl);
   }
 
-  #sideMenu(): HTMLIonMenuElement | null {
+  private sideMenu(): HTMLIonMenuElement | null {
     return this.el.querySelector('ion-menu');
   }
 
-  #pressed(event: PointerEvent): void {
+  private pressed(event: PointerEvent): void {
     if (!event.isPrimary) return;
-    this.#press = {
+    this.press = {
       pointerId: event.pointerId,
       x: event.clientX,
       y: event.clientY,
@@ -201,9 +201,9 @@ export class RootLayoutView extends View implements ShellLayout {
     };
   }
 
-  #released(event: PointerEvent): void {
-    const press = this.#press;
-    this.#press = undefined;
+  private released(event: PointerEvent): void {
+    const press = this.press;
+    this.press = undefined;
     if (!press || press.pointerId !== event.pointerId) return;
     const dx = event.clientX - press.x;
     const dy = event.clientY - press.y;
@@ -215,15 +215,15 @@ export class RootLayoutView extends View implements ShellLayout {
   }
 
   /** The kit closes the menu by itself on a tap beside it or on Escape: that is a closing too. */
-  #willClose(): void {
-    if (!this.#menuOpen) return;
-    this.#menuOpen = false;
+  private willClose(): void {
+    if (!this.menuOpen) return;
+    this.menuOpen = false;
     Bus.channel(Messages.navigationChannel).trigger(Messages.menuToggled, false);
   }
 
   /** A toggle asked for while the menu was still moving is carried out once it has stopped. */
-  #settled(open: boolean): void {
-    if (open !== this.#menuOpen) void this.#sideMenu()?.setOpen(this.#menuOpen);
+  private settled(open: boolean): void {
+    if (open !== this.menuOpen) void this.sideMenu()?.setOpen(this.menuOpen);
   }
 }
 

@@ -7,15 +7,15 @@ import type { RootController } from './RootController.ts';
  */
 export class RootRouter {
   readonly controller: RootController;
-  #started = false;
+  private started = false;
 
   constructor(controller: RootController) {
     this.controller = controller;
   }
 
   start(): void {
-    if (this.#started) return;
-    this.#started = true;
+    if (this.started) return;
+    this.started = true;
     this.controller.defaultRoute();
   }
 }

@@ -1,14 +1,11 @@
 import { MeasurementSystem } from '../../common/types/MeasurementSystem.ts';
 import { Units } from '../../common/types/Units.ts';
 import { clone } from '../../common/Utils.ts';
-import type { Failure, ResultCode } from '../../network/Connector.ts';
+import type { Executed, Failure } from '../../network/Connector.ts';
 import { Device, type DeviceOptions } from '../Device.ts';
 import { DeviceImage } from '../DeviceImage.ts';
 import { TovikIDD } from './TovikIDD.ts';
 import tovikTemplate from './templates/tovik.json';
-
-/** The success callback of a command: the connector's result code. */
-export type Done = (rc: ResultCode) => void;
 
 /** The collections that the template gets free slots in, and how many: the controller's capacity. */
 const APPENDED_COLLECTIONS = ['valves', 'outputs', 'inputs', 'rtus'] as const;
@@ -123,17 +120,17 @@ export class Tovik extends Device {
   }
 
   /** Clears the controller's alarms. */
-  clearAlarm(ok?: Done, err?: Failure): void {
+  clearAlarm(ok?: Executed, err?: Failure): void {
     this.execute({ command: TovikIDD.CMD_CLEAR_ALARMS }, '', ok, err);
   }
 
   /** Clears the alarms of the station at `path`. */
-  clearStationAlarm(path: string, ok?: Done, err?: Failure): void {
+  clearStationAlarm(path: string, ok?: Executed, err?: Failure): void {
     this.execute({ command: TovikIDD.CMD_CLEARSTATION_ALARMS }, path, ok, err);
   }
 
   /** Sends a `TovikIDD` command (open or close an output, start a station ...) to the object at `path`. */
-  executeIOCommand(code: number, path: string, ok?: Done, err?: Failure): void {
+  executeIOCommand(code: number, path: string, ok?: Executed, err?: Failure): void {
     this.execute({ command: code }, path, ok, err);
   }
 }

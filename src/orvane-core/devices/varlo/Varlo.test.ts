@@ -27,18 +27,18 @@ class FakeConnector extends DeviceConnector implements Connector {
   fail: RC | undefined;
 
   override write(_d: Device, path: string, attributes: JsonRecord, ok?: Written, err?: Failure): void {
-    this.#answer({ op: 'write', path, body: attributes }, ok, err);
+    this.respond({ op: 'write', path, body: attributes }, ok, err);
   }
 
   override post(_d: Device, path: string, body: unknown, ok?: Written, err?: Failure): void {
-    this.#answer({ op: 'post', path, body }, ok, err);
+    this.respond({ op: 'post', path, body }, ok, err);
   }
 
   override execute(_d: Device, command: CommandRecord, path: string, ok?: (rc: RC) => void, err?: Failure): void {
-    this.#answer({ op: 'execute', path, body: command }, ok && (() => ok(RC.OK)), err);
+    this.respond({ op: 'execute', path, body: command }, ok && (() => ok(RC.OK)), err);
   }
 
-  #answer(sent: Sent, ok?: Written, err?: Failure): void {
+  private respond(sent: Sent, ok?: Written, err?: Failure): void {
     this.sent.push(sent);
     if (this.fail) err?.(this.fail);
     else ok?.(RC.OK, this.answer);

@@ -6,7 +6,7 @@ import { Units } from '../../common/types/Units.ts';
 import { clone, isRecord, type JsonRecord } from '../../common/Utils.ts';
 import { getLogger } from '../../logging/LogManager.ts';
 import { safeStringify } from '../../logging/safeStringify.ts';
-import type { CommandRecord, Failure, ResultCode } from '../../network/Connector.ts';
+import type { CommandRecord, Executed, Failure } from '../../network/Connector.ts';
 import { Device, type DeviceOptions } from '../Device.ts';
 import { DeviceImage } from '../DeviceImage.ts';
 import varloTemplate from './templates/varlo.json';
@@ -16,8 +16,6 @@ import { COLLECTIONS, isFreeGroup, isFreeProgram } from './VarloLayout.ts';
 
 const log = getLogger('Varlo');
 
-/** The success callback of a command: the connector's result code. */
-export type Done = (rc: ResultCode) => void;
 /** The success callback of an operation that creates a program or a group: its slot index. */
 export type Created = (index: number) => void;
 
@@ -72,14 +70,14 @@ export class Varlo extends Device {
    */
   hasAlarms(type?: AlarmType): boolean {
     if (!this.ready) return Boolean(this.iget('state.alarms'));
-    return this.#alarmTypes().some((found) => type === undefined || found === type);
+    return this.alarmTypes().some((found) => type === undefined || found === type);
   }
 
   /** The controller's summary state, as the map shows it. */
   getGenericState(): GenericState {
     if (!this.isOnline()) return GenericState.UNKNOWN;
     // The alarm list is decoded once; before the full image only the summary flag is known.
-    const types = this.ready ? this.#alarmTypes() : undefined;
+    const types = this.ready ? this.alarmTypes() : undefined;
     const alarmed = types ? types.length > 0 : Boolean(this.iget('state.alarms'));
     const isHold = (t: AlarmType) => t === AlarmType.DEVICE_FROZEN || t === AlarmType.RAIN_DELAY;
     if (alarmed && (types ? types.some(isHold) : true)) {
@@ -96,7 +94,7 @@ export class Varlo extends Device {
   }
 
   /** Releases a frozen controller (ending what ran, with `terminate`), or freezes any other. */
-  toggleFreeze(terminate: boolean, ok?: Done, err?: Failure): void {
+  toggleFreeze(terminate: boolean, ok?: Executed, err?: Failure): void {
     let command: number = VarloIDD.CMD_FREEZE;
     if (this.hasAlarms(AlarmType.DEVICE_FROZEN)) {
       command = terminate ? VarloIDD.CMD_RELEASE_TERMINATE : VarloIDD.CMD_RELEASE;
@@ -105,23 +103,23 @@ export class Varlo extends Device {
   }
 
   /** Sends an input-output command to an object; a non-zero `time` opens an output for that long. */
-  executeIOCommand(code: number, path: string, time?: number | null, ok?: Done, err?: Failure): void {
+  executeIOCommand(code: number, path: string, time?: number | null, ok?: Executed, err?: Failure): void {
     const command: CommandRecord = { command: code };
     if (time !== undefined && time !== null && time !== 0) command.time = time;
     this.execute(command, path, ok, err);
   }
 
-  resetAccumulations(accType: AccType, ok?: Done, err?: Failure): void {
+  resetAccumulations(accType: AccType, ok?: Executed, err?: Failure): void {
     this.execute({ command: VarloIDD.CMD_RESET_ACCUMULATIONS, type: accType.ordinal }, '', ok, err);
   }
 
   /** Clears the alarm at `path`, alone, with all of its type, or every alarm. */
-  clearAlarm(path: string, clearType: AlarmClearType, ok?: Done, err?: Failure): void {
+  clearAlarm(path: string, clearType: AlarmClearType, ok?: Executed, err?: Failure): void {
     this.execute({ command: VarloIDD.CMD_CANCEL_ALARM, mode: clearType.toIDD() }, path, ok, err);
   }
 
   /** Starts or stops flushing the filter site at `path`. */
-  toggleFlush(path: string, start: boolean, ok?: Done, err?: Failure): void {
+  toggleFlush(path: string, start: boolean, ok?: Executed, err?: Failure): void {
     this.execute({ command: start ? VarloIDD.CMD_FLUSH_START : VarloIDD.CMD_FLUSH_STOP }, path, ok, err);
   }
 
@@ -207,7 +205,7 @@ export class Varlo extends Device {
   }
 
   /** Empties a program's slot; the slot itself stays. */
-  deleteProgram(path: string, ok?: Done, err?: Failure): void {
+  deleteProgram(path: string, ok?: Executed, err?: Failure): void {
     this.write(path, { sequence: '' }, ok, err);
   }
 
@@ -237,12 +235,12 @@ export class Varlo extends Device {
   }
 
   /** Empties a valve group's slot; the slot itself stays. */
-  deleteGroup(path: string, ok?: Done, err?: Failure): void {
+  deleteGroup(path: string, ok?: Executed, err?: Failure): void {
     this.write(path, { name: '', valves: [] }, ok, err);
   }
 
   /** The decoded types of the image's alarms, without the slots that name none. */
-  #alarmTypes(): AlarmType[] {
+  private alarmTypes(): AlarmType[] {
     const alarms = this.iget('alarms');
     if (!Array.isArray(alarms)) return [];
     const type = this.type;

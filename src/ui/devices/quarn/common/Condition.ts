@@ -21,13 +21,13 @@ export class Condition {
   readonly index: number;
   /** The path of the program's key for this activation, such as programs[3].startCondition. */
   readonly programKey: string;
-  readonly #selectTarget: TargetSelector | undefined;
+  private readonly selectTarget: TargetSelector | undefined;
 
   constructor(object: JsonRecord, index: number, programKey: string, selectTarget?: TargetSelector) {
     this.object = object;
     this.index = index;
     this.programKey = programKey;
-    this.#selectTarget = selectTarget;
+    this.selectTarget = selectTarget;
   }
 
   /** True while the condition holds; the controller sets it. */
@@ -36,19 +36,19 @@ export class Condition {
   }
 
   get enabled(): FieldDescriptor {
-    return this.#field(VarloIDD.COND_ENABLED, 'enabled', true, (x) => ({
+    return this.field(VarloIDD.COND_ENABLED, 'enabled', true, (x) => ({
       [this.programKey]: x ? this.index + 1 : 0,
       [this.getFieldPath('enabled')]: x,
     }));
   }
 
   get value(): FieldDescriptor {
-    return this.#field(VarloIDD.COND_VALUE, 'value', false, (x) => this.#keepReference({ value: x }));
+    return this.field(VarloIDD.COND_VALUE, 'value', false, (x) => this.keepReference({ value: x }));
   }
 
   /** The reaction time, in seconds. */
   get duration(): FieldDescriptor {
-    return this.#field(VarloIDD.COND_REACTION_TIME, 'duration', false, (x) => this.#keepReference({ duration: x }));
+    return this.field(VarloIDD.COND_REACTION_TIME, 'duration', false, (x) => this.keepReference({ duration: x }));
   }
 
   /**
@@ -65,24 +65,24 @@ export class Condition {
       code,
       ConditionType.fromIDD(code),
       (x) =>
-        this.#keepReference({
+        this.keepReference({
           type: x,
           enabled: false,
           value: 0,
           duration: 0,
-          target: this.#selectTarget?.(x) ?? 0,
+          target: this.selectTarget?.(x) ?? 0,
         }),
     );
   }
 
   /** The image path of the watched object. */
   get target(): FieldDescriptor {
-    return this.#field(VarloIDD.COND_TARGET_INDEX, 'target', false, (x) => this.#keepReference({ target: x }));
+    return this.field(VarloIDD.COND_TARGET_INDEX, 'target', false, (x) => this.keepReference({ target: x }));
   }
 
   /** Whether the controller records an event when the condition becomes true. */
   get events(): FieldDescriptor {
-    return this.#field(VarloIDD.COND_PRODUCE_EVENTS, 'events', true, (x) => this.#keepReference({ events: x }));
+    return this.field(VarloIDD.COND_PRODUCE_EVENTS, 'events', true, (x) => this.keepReference({ events: x }));
   }
 
   /** The condition has a kind and watches an object. */
@@ -106,13 +106,13 @@ export class Condition {
   }
 
   /** The slot's fields under their absolute paths, with the program's key pointing at the slot. */
-  #keepReference(fields: Record<string, unknown>): Attributes {
+  private keepReference(fields: Record<string, unknown>): Attributes {
     const attributes: Record<string, unknown> = { [this.programKey]: this.index + 1 };
     for (const [key, value] of Object.entries(fields)) attributes[this.getFieldPath(key)] = value;
     return attributes;
   }
 
-  #field(field: number, key: string, isBoolean: boolean, attributes: (x: unknown) => Attributes): FieldDescriptor {
+  private field(field: number, key: string, isBoolean: boolean, attributes: (x: unknown) => Attributes): FieldDescriptor {
     return FieldDescriptor.makeField(
       VarloIDD.CONTAINER_CONDITION,
       field,

@@ -85,9 +85,9 @@ export class Program {
   /** The record with the defaults filled in; the image itself is not changed. */
   readonly object: JsonRecord;
   readonly index: number;
-  readonly #device: Varlo;
-  readonly #units: readonly SequenceUnit[];
-  readonly #positions: readonly SequenceValve[];
+  private readonly device: Varlo;
+  private readonly units: readonly SequenceUnit[];
+  private readonly positions: readonly SequenceValve[];
 
   constructor(record: JsonRecord, device: Varlo, index: number) {
     this.object = {
@@ -97,9 +97,9 @@ export class Program {
       priority: record.priority ?? 0,
     };
     this.index = index;
-    this.#device = device;
-    this.#units = this.#parse();
-    this.#positions = this.#units.flatMap((unit) => unit.valves);
+    this.device = device;
+    this.units = this.parse();
+    this.positions = this.units.flatMap((unit) => unit.valves);
   }
 
   static getState(record: JsonRecord): GenericState {
@@ -166,7 +166,7 @@ export class Program {
   }
 
   getSequence(): readonly SequenceUnit[] {
-    return this.#units;
+    return this.units;
   }
 
   /** The unit texts of the sequence, as cut at every ">", blanks included. */
@@ -205,17 +205,17 @@ export class Program {
   getCurrentUnit(): SequenceUnit | undefined {
     const current = this.getCurrentValveIndex();
     if (!this.isIrrigating() && current === 0) return undefined;
-    return this.#unitAt(current);
+    return this.unitAt(current);
   }
 
   getUnitByValvePosition(position: number): SequenceUnit {
-    const unit = this.#unitAt(position);
+    const unit = this.unitAt(position);
     if (!unit) throw new Error(`invalid valve position ${position}`);
     return unit;
   }
 
   getSValve(position: number): SequenceValve {
-    const valve = this.#positions[position];
+    const valve = this.positions[position];
     if (!valve) throw new Error(`invalid valve position ${position}`);
     return valve;
   }
@@ -239,7 +239,7 @@ export class Program {
 
   /** Some position's line is fed by a central fertiliser site (with the flag) or by its own. */
   hasFertilization(central: boolean): boolean {
-    return this.#positions.some((v) => v.hasFertilization(central));
+    return this.positions.some((v) => v.hasFertilization(central));
   }
 
   /** Some position still has water to give from the last run. */
@@ -260,7 +260,7 @@ export class Program {
   getValveLastAccs(unit: SequenceUnit, valve: SequenceValve, central: boolean, fert: number): number {
     const acc = (valves: readonly SequenceValve[]) => sum(valves.map((v) => v.getLastFertAcc(central, fert)));
     if (unit.workTogether) return acc(unit.valves);
-    const run = VarloUtils.breakOrUnit(this.#device, unit, central, !central).find((r) =>
+    const run = VarloUtils.breakOrUnit(this.device, unit, central, !central).find((r) =>
       r.valves.some((v) => v.getPath() === valve.getPath()),
     );
     if (!run) throw new Error(`could not find valve ${valve.getPath()}`);
@@ -269,26 +269,26 @@ export class Program {
 
   /** Seconds the whole sequence takes as planned; `NO_TIME` when a volume has no nominal flow. */
   getPlannedDuration(): number {
-    return sumDurations(this.#units.map((unit) => this.#unitDuration(unit)));
+    return sumDurations(this.units.map((unit) => this.unitDuration(unit)));
   }
 
   /** Seconds left of the current run: what the current unit has left, then the later units as planned. */
   getLeftDuration(): number {
     if (!this.isIrrigating()) return this.getPlannedDuration();
     const current = this.getCurrentValveIndex();
-    const at = this.#units.findIndex((unit) => unit.valves.some((v) => v.getIndex() === current));
+    const at = this.units.findIndex((unit) => unit.valves.some((v) => v.getIndex() === current));
     // A current position beyond the sequence: nothing of it is known to be left.
-    const unit = this.#units[at];
+    const unit = this.units[at];
     if (!unit) return 0;
     const left = unit.workTogether
       ? (unit.valves[0]?.getWaterLeftTime() ?? 0)
       : Math.max(0, ...unit.valves.map((v) => v.getWaterLeftTime()));
     if (left === NO_TIME) return NO_TIME;
-    return sumDurations([left, ...this.#units.slice(at + 1).map((u) => this.#unitDuration(u))]);
+    return sumDurations([left, ...this.units.slice(at + 1).map((u) => this.unitDuration(u))]);
   }
 
   getPlannedWater(): number {
-    return sum(this.#units.map((unit) => this.getUnitPlannedWater(unit)));
+    return sum(this.units.map((unit) => this.getUnitPlannedWater(unit)));
   }
 
   /**
@@ -318,59 +318,59 @@ export class Program {
   }
 
   get stopTime(): FieldDescriptor {
-    return this.#field(VarloIDD.PROGRAM_TIME_STOP, 'stopTime', 60);
+    return this.field(VarloIDD.PROGRAM_TIME_STOP, 'stopTime', 60);
   }
 
   get daysCycle(): FieldDescriptor {
-    return this.#field(VarloIDD.PROGRAM_DAYS_CYCLE, 'daysCycle');
+    return this.field(VarloIDD.PROGRAM_DAYS_CYCLE, 'daysCycle');
   }
 
   get leftCycleDays(): FieldDescriptor {
-    return this.#field(VarloIDD.PROGRAM_LEFT_DAY, 'leftIrrigDay');
+    return this.field(VarloIDD.PROGRAM_LEFT_DAY, 'leftIrrigDay');
   }
 
   get cyclesPerStart(): FieldDescriptor {
-    return this.#field(VarloIDD.PROGRAM_CYCLES_PER_START, 'cyclesPerStart');
+    return this.field(VarloIDD.PROGRAM_CYCLES_PER_START, 'cyclesPerStart');
   }
 
   get cyclesLeftPerStart(): FieldDescriptor {
-    return this.#field(VarloIDD.PROGRAM_LEFT_CYCLES, 'cyclesLeft');
+    return this.field(VarloIDD.PROGRAM_LEFT_CYCLES, 'cyclesLeft');
   }
 
   /** Seconds. */
   get timeBetweenCycles(): FieldDescriptor {
-    return this.#field(VarloIDD.PROGRAM_TIME_BETWEEN_CYCLES, 'timeBetweenCycles');
+    return this.field(VarloIDD.PROGRAM_TIME_BETWEEN_CYCLES, 'timeBetweenCycles');
   }
 
   /** Seconds. */
   get timeLeftBetweenCycles(): FieldDescriptor {
-    return this.#field(VarloIDD.PROGRAM_LEFT_BETW_CYCLE, 'timeLeftBetweenCycles');
+    return this.field(VarloIDD.PROGRAM_LEFT_BETW_CYCLE, 'timeLeftBetweenCycles');
   }
 
   get priority(): FieldDescriptor {
-    return this.#field(VarloIDD.PROGRAM_PRIORITY, 'priority');
+    return this.field(VarloIDD.PROGRAM_PRIORITY, 'priority');
   }
 
   get startCondition(): FieldDescriptor {
-    return this.#field(VarloIDD.PROGRAM_COND_START, 'startCondition');
+    return this.field(VarloIDD.PROGRAM_COND_START, 'startCondition');
   }
 
   get stopCondition(): FieldDescriptor {
-    return this.#field(VarloIDD.PROGRAM_COND_STOP, 'stopCondition');
+    return this.field(VarloIDD.PROGRAM_COND_STOP, 'stopCondition');
   }
 
   get enableCondition(): FieldDescriptor {
-    return this.#field(VarloIDD.PROGRAM_COND_ENABLE, 'enableCondition');
+    return this.field(VarloIDD.PROGRAM_COND_ENABLE, 'enableCondition');
   }
 
   get disableCondition(): FieldDescriptor {
-    return this.#field(VarloIDD.PROGRAM_COND_DISABLE, 'disableCondition');
+    return this.field(VarloIDD.PROGRAM_COND_DISABLE, 'disableCondition');
   }
 
   /** The run-list days the controller keeps ("runListSize"), each what the program does that day. */
   getRunList(): FieldDescriptor[] {
     return list(this.object.runList)
-      .slice(0, this.#runListSize())
+      .slice(0, this.runListSize())
       .map((code, j) =>
         FieldDescriptor.makeIndexedEnumField(
           VarloIDD.CONTAINER_PROGRAM,
@@ -399,17 +399,17 @@ export class Program {
       '',
       type.ordinal,
       type,
-      (picked) => this.#scheduleAttributes(ScheduleType.fromIDD(picked)),
+      (picked) => this.scheduleAttributes(ScheduleType.fromIDD(picked)),
     );
   }
 
-  #scheduleAttributes(type: ScheduleType | undefined): Attributes {
+  private scheduleAttributes(type: ScheduleType | undefined): Attributes {
     const reset = { leftIrrigDay: 0, daysCycle: 0 };
     switch (type) {
       case ScheduleType.CYCLIC:
         return { ...reset, daysCycle: 1, runList: [] };
       case ScheduleType.RUNLIST:
-        return { ...reset, runList: Array.from({ length: this.#runListSize() }, () => ScheduleAction.NOTHING.ordinal) };
+        return { ...reset, runList: Array.from({ length: this.runListSize() }, () => ScheduleAction.NOTHING.ordinal) };
       case ScheduleType.NONE:
         return { ...reset, runList: [], startTime: Array.from({ length: START_TIMES }, () => 0), stopTime: 0 };
       default:
@@ -417,11 +417,11 @@ export class Program {
     }
   }
 
-  #runListSize(): number {
-    return Math.max(0, num(this.#device.runListSize));
+  private runListSize(): number {
+    return Math.max(0, num(this.device.runListSize));
   }
 
-  #field(field: number, key: string, resolution?: number): FieldDescriptor {
+  private field(field: number, key: string, resolution?: number): FieldDescriptor {
     return FieldDescriptor.makeField(
       VarloIDD.CONTAINER_PROGRAM,
       field,
@@ -433,18 +433,18 @@ export class Program {
   }
 
   /** A work-together unit runs its first position's dosage on the unit's flow; a start-together unit as long as its longest position. */
-  #unitDuration(unit: SequenceUnit): number {
+  private unitDuration(unit: SequenceUnit): number {
     const [first] = unit.valves;
     if (!first) return 0;
     if (unit.workTogether) return first.getPlannedDuration(this.getUnitNominalFlow(unit));
     return Math.max(...unit.valves.map((v) => v.getPlannedDuration(v.getNominalFlow())));
   }
 
-  #unitAt(position: number): SequenceUnit | undefined {
-    return this.#units.find((unit) => unit.valves.some((v) => v.getIndex() === position));
+  private unitAt(position: number): SequenceUnit | undefined {
+    return this.units.find((unit) => unit.valves.some((v) => v.getIndex() === position));
   }
 
-  #parse(): SequenceUnit[] {
+  private parse(): SequenceUnit[] {
     const records = list(this.object.valves);
     const current = this.getCurrentValveIndex();
     let position = 0;
@@ -456,7 +456,7 @@ export class Program {
         const valve = new SequenceValve(
           token,
           isRecord(record) ? record : undefined,
-          this.#device,
+          this.device,
           position,
           this.getPath(),
         );
@@ -464,7 +464,7 @@ export class Program {
         return valve;
       });
       return new SequenceUnit(
-        this.#device,
+        this.device,
         text,
         delimiter,
         valves,

@@ -117,20 +117,20 @@ export class SequenceValve {
   /** The record with the defaults filled in; the image itself is not changed. */
   readonly object: JsonRecord;
   readonly name: string;
-  readonly #device: Varlo;
-  readonly #position: number;
-  readonly #programPath: string;
+  private readonly device: Varlo;
+  private readonly position: number;
+  private readonly programPath: string;
   /** The fertiliser set found for each site kind; looked up again while none is found. */
-  readonly #sets = new Map<boolean, JsonRecord>();
+  private readonly sets = new Map<boolean, JsonRecord>();
 
   constructor(labelStr: string, record: JsonRecord | undefined, device: Varlo, position: number, programPath: string) {
     this.labelStr = labelStr;
     const object: JsonRecord = { ...record };
     for (const key of ZERO_DEFAULTS) object[key] ??= 0;
     this.object = object;
-    this.#device = device;
-    this.#position = position;
-    this.#programPath = programPath;
+    this.device = device;
+    this.position = position;
+    this.programPath = programPath;
     const named = this.valve ? device.iget(this.valve) : undefined;
     const name = isRecord(named) ? named.name : undefined;
     this.name = typeof name === 'string' && name !== '' ? name : labelStr;
@@ -158,55 +158,55 @@ export class SequenceValve {
   }
 
   getIndex(): number {
-    return this.#position;
+    return this.position;
   }
 
   getPath(): string {
-    return `${this.#programPath}.valves[${this.#position}]`;
+    return `${this.programPath}.valves[${this.position}]`;
   }
 
   get waterPlanned(): FieldDescriptor {
-    return this.#dosage(VarloIDD.SEQ_WATER_PLANNED, 'waterPlanned', this.waterMode);
+    return this.dosage(VarloIDD.SEQ_WATER_PLANNED, 'waterPlanned', this.waterMode);
   }
 
   get waterCalc(): FieldDescriptor {
-    return this.#dosage(VarloIDD.SEQ_WATER_CALC, 'waterCalc', this.waterMode);
+    return this.dosage(VarloIDD.SEQ_WATER_CALC, 'waterCalc', this.waterMode);
   }
 
   get waterLeft(): FieldDescriptor {
-    return this.#dosage(VarloIDD.SEQ_WATER_LEFT, 'waterLeft', this.waterMode);
+    return this.dosage(VarloIDD.SEQ_WATER_LEFT, 'waterLeft', this.waterMode);
   }
 
   get waterAfter(): FieldDescriptor {
-    return this.#dosage(VarloIDD.SEQ_WATER_AFTER, 'waterAfter', this.waterMode);
+    return this.dosage(VarloIDD.SEQ_WATER_AFTER, 'waterAfter', this.waterMode);
   }
 
   get waterBeforeLocal(): FieldDescriptor {
-    return this.#dosage(VarloIDD.SEQ_WATER_BEFOR_LOCAL, 'waterBeforeLocal', this.#beforeMode());
+    return this.dosage(VarloIDD.SEQ_WATER_BEFOR_LOCAL, 'waterBeforeLocal', this.beforeMode());
   }
 
   get waterBeforeCentral(): FieldDescriptor {
-    return this.#dosage(VarloIDD.SEQ_WATER_BEFOR_CENTRAL, 'waterBeforeCentral', this.#beforeMode());
+    return this.dosage(VarloIDD.SEQ_WATER_BEFOR_CENTRAL, 'waterBeforeCentral', this.beforeMode());
   }
 
   get waterBeforeSpecial(): FieldDescriptor {
-    return this.#dosage(VarloIDD.SEQ_WATER_BEFOR_SPECIAL, 'waterBeforeSpecial', this.#beforeMode());
+    return this.dosage(VarloIDD.SEQ_WATER_BEFOR_SPECIAL, 'waterBeforeSpecial', this.beforeMode());
   }
 
   get additionalBefore(): FieldDescriptor {
-    return this.#dosage(VarloIDD.SEQ_WATER_BEFOR_SPECIAL_ADD, 'waterBeforeAdditional', this.#beforeMode());
+    return this.dosage(VarloIDD.SEQ_WATER_BEFOR_SPECIAL_ADD, 'waterBeforeAdditional', this.beforeMode());
   }
 
   get waterDosageMode(): FieldDescriptor {
-    return this.#modeField(VarloIDD.SEQ_WATER_MODE, 'waterDosageMode', this.waterMode);
+    return this.modeField(VarloIDD.SEQ_WATER_MODE, 'waterDosageMode', this.waterMode);
   }
 
   get waterBeforeMode(): FieldDescriptor {
-    return this.#modeField(VarloIDD.SEQ_WATER_BEFORE_MODE, 'waterBeforeMode', this.#beforeMode());
+    return this.modeField(VarloIDD.SEQ_WATER_BEFORE_MODE, 'waterBeforeMode', this.beforeMode());
   }
 
   getFertDosageMode(channel: number, central: boolean): FieldDescriptor {
-    const code = this.#channelMode(channel, central);
+    const code = this.channelMode(channel, central);
     const [key, field] = siteFields(central).mode;
     return FieldDescriptor.makeIndexedEnumField(
       CONTAINER,
@@ -221,50 +221,50 @@ export class SequenceValve {
 
   getFertPlanned(channel: number, central: boolean): FieldDescriptor {
     const site = siteFields(central);
-    const set = this.#fertSet(central);
+    const set = this.fertSet(central);
     const value = set ? list(set.dosage)[channel] : list(this.object[site.planned[0]])[channel];
-    return this.#channelDosage(site.planned, channel, value, central);
+    return this.channelDosage(site.planned, channel, value, central);
   }
 
   getFertLeft(channel: number, central: boolean): FieldDescriptor {
     const { left } = siteFields(central);
-    return this.#channelDosage(left, channel, list(this.object[left[0]])[channel], central);
+    return this.channelDosage(left, channel, list(this.object[left[0]])[channel], central);
   }
 
   getFertSet(central: boolean): FieldDescriptor {
-    return this.#field(siteFields(central).set);
+    return this.field(siteFields(central).set);
   }
 
   getEcPlanned(central: boolean): FieldDescriptor {
-    return this.#target(central, 'ecPlanned', 'ec');
+    return this.target(central, 'ecPlanned', 'ec');
   }
 
   getPhPlanned(central: boolean): FieldDescriptor {
-    return this.#target(central, 'phPlanned', 'ph');
+    return this.target(central, 'phPlanned', 'ph');
   }
 
   getEcAvg(central: boolean): FieldDescriptor {
-    return this.#field(siteFields(central).ecAvg);
+    return this.field(siteFields(central).ecAvg);
   }
 
   getPhAvg(central: boolean): FieldDescriptor {
-    return this.#field(siteFields(central).phAvg);
+    return this.field(siteFields(central).phAvg);
   }
 
   getEcLast(central: boolean): FieldDescriptor {
-    return this.#field(siteFields(central).ecLast);
+    return this.field(siteFields(central).ecLast);
   }
 
   getPhLast(central: boolean): FieldDescriptor {
-    return this.#field(siteFields(central).phLast);
+    return this.field(siteFields(central).phLast);
   }
 
   getEcScaled(central: boolean): FieldDescriptor {
-    return this.#scaled(central, 0);
+    return this.scaled(central, 0);
   }
 
   getPhScaled(central: boolean): FieldDescriptor {
-    return this.#scaled(central, 1);
+    return this.scaled(central, 1);
   }
 
   /** The water dosage fields, as the dosage copy writes them to other positions. */
@@ -293,29 +293,29 @@ export class SequenceValve {
   getWaterLeftTime(): number {
     const left = num(this.object.waterLeft);
     if (this.waterMode.isTimeBased()) return left;
-    return flowSeconds(left, this.flow, this.#device.isUsaUnits());
+    return flowSeconds(left, this.flow, this.device.isUsaUnits());
   }
 
   /** Seconds the planned water takes at `flow`; `NO_TIME` for a volume at no flow. */
   getPlannedDuration(flow: number): number {
-    const quantity = this.#quantity();
+    const quantity = this.quantity();
     if (this.waterMode.isTimeBased()) return quantity;
-    return flowSeconds(quantity, flow, this.#device.isUsaUnits());
+    return flowSeconds(quantity, flow, this.device.isUsaUnits());
   }
 
   /** The planned volume: the quantity itself, or for a time dosage what the nominal flow gives in that time. */
   getPlannedWater(): number {
-    const quantity = this.#quantity();
+    const quantity = this.quantity();
     if (!this.waterMode.isTimeBased()) return quantity;
     const hours = quantity / 3600;
     const flow = this.getNominalFlow();
-    return this.#device.isUsaUnits() ? (hours * 60 * flow) / 1000 : hours * flow;
+    return this.device.isUsaUnits() ? (hours * 60 * flow) / 1000 : hours * flow;
   }
 
   /** The valve's line has a central fertiliser site (with the flag) or one of its own. */
   hasFertilization(central: boolean): boolean {
     if (!this.valve) return false;
-    const line = VarloUtils.svalve2Line(this.#device, this.valve)?.object;
+    const line = VarloUtils.svalve2Line(this.device, this.valve)?.object;
     return isRecord(line) && (central ? 'centralFertSite' : 'fertSite') in line;
   }
 
@@ -323,21 +323,21 @@ export class SequenceValve {
   getFerts(central: boolean): JsonRecord[] {
     const planned = this.object[siteFields(central).planned[0]];
     if (!Array.isArray(planned) || !this.valve) return [];
-    return VarloUtils.svalve2Ferts(this.#device, this.valve, central).slice(0, planned.length);
+    return VarloUtils.svalve2Ferts(this.device, this.valve, central).slice(0, planned.length);
   }
 
   /** The EC/pH unit of the site that feeds the valve's line, or none. */
   getEcph(central: boolean): JsonRecord | undefined {
     if (!this.valve) return undefined;
-    const ecph = VarloUtils.svalve2FertSite(this.#device, this.valve, central)?.object?.ecph;
+    const ecph = VarloUtils.svalve2FertSite(this.device, this.valve, central)?.object?.ecph;
     return isRecord(ecph) ? ecph : undefined;
   }
 
   /** The valve, or each valve of the group in the group's order, with its nominal flow. */
   getNominalFlows(): ValveFlow[] {
-    return this.#valvePaths().map((path) => {
+    return this.valvePaths().map((path) => {
       const [line, valve] = valveIndexes(path);
-      const found = this.#device.iget(path);
+      const found = this.device.iget(path);
       const object = isRecord(found) ? found : undefined;
       const fd = FieldDescriptor.makeField(
         VarloIDD.CONTAINER_VALVE,
@@ -351,68 +351,68 @@ export class SequenceValve {
   }
 
   getNominalFlow(): number {
-    return this.#sumOverValves('nomFlow');
+    return this.sumOverValves('nomFlow');
   }
 
   getMinFlow(): number {
-    return this.#sumOverValves('minFlow');
+    return this.sumOverValves('minFlow');
   }
 
   getMaxFlow(): number {
-    return this.#sumOverValves('maxFlow');
+    return this.sumOverValves('maxFlow');
   }
 
   /** What fertiliser channel `channel` gave the valve, or the group's valves together, in the last run. */
   getLastFertAcc(central: boolean, channel: number): number {
     const key = siteFields(central).lastAcc;
-    return this.#valvePaths().reduce((sum, path) => {
+    return this.valvePaths().reduce((sum, path) => {
       valveIndexes(path);
-      const valve = this.#device.iget(path);
+      const valve = this.device.iget(path);
       return sum + (isRecord(valve) ? num(list(valve[key])[channel]) : 0);
     }, 0);
   }
 
   /** The quantity in force: the calculated one in a calculated mode, else the planned one. */
-  #quantity(): number {
+  private quantity(): number {
     return num(this.waterMode.isCalculated() ? this.object.waterCalc : this.object.waterPlanned);
   }
 
-  #valvePaths(): string[] {
-    return this.valve ? [...VarloUtils.group2Valves(this.#device, this.valve)] : [];
+  private valvePaths(): string[] {
+    return this.valve ? [...VarloUtils.group2Valves(this.device, this.valve)] : [];
   }
 
-  #sumOverValves(key: string): number {
-    return this.#valvePaths().reduce((sum, path) => {
-      const valve = this.#device.iget(path);
+  private sumOverValves(key: string): number {
+    return this.valvePaths().reduce((sum, path) => {
+      const valve = this.device.iget(path);
       return sum + (isRecord(valve) ? num(valve[key]) : 0);
     }, 0);
   }
 
-  #beforeMode(): ValveDosageMode {
+  private beforeMode(): ValveDosageMode {
     return ValveDosageMode.fromIDD(this.object.waterBeforeMode);
   }
 
-  #fertSet(central: boolean): JsonRecord | undefined {
-    const known = this.#sets.get(central);
+  private fertSet(central: boolean): JsonRecord | undefined {
+    const known = this.sets.get(central);
     if (known) return known;
-    const found = VarloUtils.svalve2FertSet(this.#device, this.object, central);
-    if (found) this.#sets.set(central, found);
+    const found = VarloUtils.svalve2FertSet(this.device, this.object, central);
+    if (found) this.sets.set(central, found);
     return found;
   }
 
   /** The channel's mode code: the chosen set's while one is chosen. */
-  #channelMode(channel: number, central: boolean): unknown {
-    const set = this.#fertSet(central);
+  private channelMode(channel: number, central: boolean): unknown {
+    const set = this.fertSet(central);
     return set ? list(set.mode)[channel] : list(this.object[siteFields(central).mode[0]])[channel];
   }
 
-  #channelDosage(
+  private channelDosage(
     [key, field]: readonly [string, number],
     channel: number,
     value: unknown,
     central: boolean,
   ): FieldDescriptor {
-    const mode = FertDosageMode.fromIDD(this.#channelMode(channel, central));
+    const mode = FertDosageMode.fromIDD(this.channelMode(channel, central));
     return FieldDescriptor.makeIndexedDosageField(
       CONTAINER,
       field,
@@ -424,26 +424,26 @@ export class SequenceValve {
     );
   }
 
-  #dosage(field: number, key: string, mode: ValveDosageMode): FieldDescriptor {
+  private dosage(field: number, key: string, mode: ValveDosageMode): FieldDescriptor {
     return FieldDescriptor.makeDosageField(CONTAINER, field, this.getPath(), key, this.object[key], mode);
   }
 
-  #modeField(field: number, key: string, mode: ValveDosageMode): FieldDescriptor {
+  private modeField(field: number, key: string, mode: ValveDosageMode): FieldDescriptor {
     return FieldDescriptor.makeEnumField(CONTAINER, field, this.getPath(), key, this.object[key], mode);
   }
 
-  #field([key, field]: readonly [string, number]): FieldDescriptor {
+  private field([key, field]: readonly [string, number]): FieldDescriptor {
     return FieldDescriptor.makeField(CONTAINER, field, this.getPath(), key, this.object[key]);
   }
 
   /** An EC or pH target: the chosen set's while one is chosen. */
-  #target(central: boolean, which: 'ecPlanned' | 'phPlanned', setKey: 'ec' | 'ph'): FieldDescriptor {
+  private target(central: boolean, which: 'ecPlanned' | 'phPlanned', setKey: 'ec' | 'ph'): FieldDescriptor {
     const [key, field] = siteFields(central)[which];
-    const set = this.#fertSet(central);
+    const set = this.fertSet(central);
     return FieldDescriptor.makeField(CONTAINER, field, this.getPath(), key, set ? set[setKey] : this.object[key]);
   }
 
-  #scaled(central: boolean, index: number): FieldDescriptor {
+  private scaled(central: boolean, index: number): FieldDescriptor {
     const [key, field] = siteFields(central).scaled;
     return FieldDescriptor.makeIndexedField(
       CONTAINER,
