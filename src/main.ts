@@ -36,7 +36,8 @@ function start(): void {
     app.router.start();
   });
   // A file that cannot be loaded costs only its texts, which then show as their keys.
-  Localizer.init({ files: APP_NAMESPACES, nativeFiles: Utils.isWKWebView() }, () => {
+  const readAppFile = (path: string) => platform.readAppFile(path);
+  Localizer.init({ files: APP_NAMESPACES, nativeFiles: Utils.isWKWebView(), readAppFile }, () => {
     ViewUtils.initTheme(() => {
       const dark = ViewUtils.isDarkMode();
       log.trace('Setting dark mode %s', dark);
