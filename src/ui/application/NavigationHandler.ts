@@ -128,10 +128,11 @@ export class NavigationHandler implements ShellNavigation {
     this.steps++;
     Bus.channel(Messages.navigationChannel).trigger(Messages.navigateInit);
     this.showLoginHeader();
+    // Emptied first, so that the sign-in screen is built for the empty state.
+    this.navigator.logout();
     this.startCenterController(SHELL_SCREENS.login, undefined).show();
     this.screenStale = false;
     this.layout.changeDirection(false);
-    this.navigator.logout();
   }
 
   showRoot(): void {

@@ -3,7 +3,7 @@ import type { Perspective } from '../../app/navigation/Perspective.ts';
 import { Localizer } from '../../orvane-core/common/Localizer.ts';
 import type { AnimationRegion } from '../common/AnimationRegion.ts';
 import { View } from '../common/View.ts';
-import type { CenterController, CenterControllerOptions } from './CenterController.ts';
+import type { CenterController, CenterControllerOptions, ShowOptions } from './CenterController.ts';
 import './NotAvailableController.css';
 
 /** The screen's title, when it has one, over the note that the screen does not exist yet. */
@@ -31,7 +31,7 @@ export class NotAvailableController implements CenterController {
     this.perspective = options.token.perspective;
   }
 
-  show(): void {
-    this.region.show(new NotAvailableView(this.perspective).render());
+  show(options?: ShowOptions): void {
+    this.region.show(new NotAvailableView(this.perspective).render(), options);
   }
 }

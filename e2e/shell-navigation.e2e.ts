@@ -1,0 +1,264 @@
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { expectAccessible } from './axe.ts';
+import { launchBrowser } from './browser.ts';
+import type { ShellWindow } from './pages/shell-navigation.ts';
+
+const WIDTH = 400;
+const HEIGHT = 700;
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Opened {
+  page: Page;
+  errors: string[];
+  cdp: CDPSession;
+}
+
+/** The test page signed in to the demo, on its first screen (the controller list). */
+async function open(query = ''): Promise<Opened> {
+  const page = await browser.newPage({ hasTouch: true, viewport: { width: WIDTH, height: HEIGHT } });
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  // Only English texts exist; another language's files are empty.
+  await page.route(/i18n\/.*_(?!en_US)[a-z]{2}_[A-Z]{2}\.json$/, (route) => route.fulfill({ json: {} }));
+  await page.goto(new URL(`/test/shell-navigation.html${query}`, inject('baseUrl')).href);
+  await page.waitForSelector('body[data-ready]', { state: 'attached' });
+  return { page, errors, cdp: await page.context().newCDPSession(page) };
+}
+
+/** Waits until no dialog is left on the page: the wait indicator of a navigation has gone. */
+function settled(page: Page) {
+  return page.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
+}
+
+/** Runs a navigation command on the page, as a screen or the top bar would, and waits for it. */
+async function navigate(page: Page, action: string, perspective?: string, context?: Record<string, unknown>) {
+  await page.evaluate(
+    ([a, p, c]) => {
+      const { Command, Perspective } = (window as unknown as ShellWindow).shell;
+      const member = p ? (Perspective as unknown as Record<string, InstanceType<typeof Perspective>>)[p] : undefined;
+      Command.makeNavigate(a as string, member, c as Record<string, unknown> | undefined).execute();
+    },
+    [action, perspective, context] as const,
+  );
+  await settled(page);
+}
+
+/** Opens the first demo controller's home from the list. */
+async function openController(page: Page) {
+  await page.evaluate(() => {
+    const { Command, Messages, Perspective, root } = (window as unknown as ShellWindow).shell;
+    const serial = root.client.repo.at(0)?.id;
+    if (serial === undefined) throw new Error('the demo session has no controller');
+    Command.makeNavigate(Messages.navigateTarget, Perspective.Target, { targetId: serial }).execute();
+  });
+  await settled(page);
+}
+
+const backButton = (page: Page) => navigate(page, 'navigate:backbutton');
+
+/** The screen on show: the history entry's name and the title the screen shows. */
+function screen(page: Page) {
+  return page.evaluate(() => {
+    const { nav } = (window as unknown as ShellWindow).shell;
+    const center = document.querySelector('#center');
+    return {
+      perspective: nav().navigator.getCurrentState().perspective?.name,
+      title: center?.querySelector('h1')?.textContent ?? null,
+      views: center?.childElementCount,
+    };
+  });
+}
+
+/** A quick horizontal drag with the mouse; it is never an edge swipe. A step it makes is under way on return. */
+async function mouseSwipe(page: Page, fromX: number, toX: number) {
+  await page.mouse.move(fromX, 300);
+  await page.mouse.down();
+  await page.mouse.move(toX, 300, { steps: 4 });
+  await page.mouse.up();
+}
+
+/** A quick horizontal swipe with one finger. */
+async function touchSwipe(page: Page, cdp: CDPSession, fromX: number, toX: number) {
+  const y = 300;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let i = 1; i <= 4; i++) {
+    const x = fromX + ((toX - fromX) * i) / 4;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await settled(page);
+}
+
+/** Where the main panel stands and where the side menu's drawer lies, once it has stopped moving. */
+function menuPicture(page: Page) {
+  return page.evaluate(async () => {
+    const menu = document.querySelector('ion-menu');
+    const open = (await menu?.isOpen()) === true;
+    if (open !== menu?.classList.contains('show-menu')) return 'moving';
+    const panel = document.querySelector('#mainPanel')?.getBoundingClientRect();
+    const drawer = document
+      .querySelector('#sideMenu')
+      ?.shadowRoot?.querySelector('.menu-inner')
+      ?.getBoundingClientRect();
+    return {
+      panelX: Math.round(panel?.x ?? Number.NaN),
+      drawer: menu?.classList.contains('show-menu')
+        ? [Math.round(drawer?.left ?? 0), Math.round(drawer?.right ?? 0)]
+        : null,
+      toggled: (window as unknown as ShellWindow).shell.seen.menuToggled,
+    };
+  });
+}
+
+describe('navigating the history', () => {
+  it('goes down three screens and back with the back button, then logs out at the first entry', async () => {
+    const { page, errors } = await open();
+    expect(await screen(page)).toEqual({ perspective: 'Targets', title: 'Targets', views: 1 });
+    await openController(page);
+    await navigate(page, 'navigate:perspective', 'Status');
+    await navigate(page, 'navigate:perspective', 'Alarms');
+    expect(await screen(page)).toEqual({ perspective: 'Alarms', title: 'Alarms', views: 1 });
+    await expectAccessible(page, 'a screen three levels down');
+    const titles = [];
+    for (let i = 0; i < 3; i++) {
+      await backButton(page);
+      titles.push((await screen(page)).title);
+    }
+    expect(titles).toEqual(['Status', 'Controller', 'Targets']);
+    await backButton(page);
+    // The logout's callback leaves the app, which a browser tab does not: the sign-in screen stays.
+    await expect.poll(() => screen(page)).toEqual({ perspective: undefined, title: null, views: 1 });
+    expect(await page.locator('#center').textContent()).toContain('This screen is not available yet.');
+    expect(errors).toEqual([]);
+  });
+
+  it('a swipe to the right steps back with a slide, one to the left forward again', async () => {
+    const { page, errors } = await open();
+    await openController(page);
+    await navigate(page, 'navigate:perspective', 'Status');
+    await mouseSwipe(page, 60, 320);
+    expect((await screen(page)).perspective).toBe('Target');
+    // For the slide both screens stand side by side, then the old one goes.
+    expect((await screen(page)).views).toBe(2);
+    await expect.poll(async () => (await screen(page)).views).toBe(1);
+    await settled(page);
+    await mouseSwipe(page, 320, 60);
+    await expect.poll(() => screen(page)).toEqual({ perspective: 'Status', title: 'Status', views: 1 });
+    expect(errors).toEqual([]);
+  });
+
+  it('leaves the number of listeners and of page nodes where they were after 100 navigations', async () => {
+    const { page, cdp, errors } = await open();
+    await openController(page);
+    // Each navigation is built before the next starts (a later one would overtake it).
+    const upAndDown = (times: number) =>
+      page.evaluate(async (n) => {
+        const { Bus, Command, Messages, Perspective } = (window as unknown as ShellWindow).shell;
+        const done = (run: () => void) =>
+          new Promise<void>((resolve) => {
+            Bus.channel(Messages.navigationChannel).once(Messages.navigateDone, () => resolve());
+            run();
+          });
+        for (let i = 0; i < n; i++) {
+          const perspective = i % 2 === 0 ? Perspective.Status : Perspective.Alarms;
+          await done(() => Command.makeNavigatePerspective(perspective).execute());
+          await done(() => Command.makeNavigateAction(Messages.navigateUp).execute());
+        }
+      }, times);
+    const measure = async () => {
+      await page.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const counters = await cdp.send('Memory.getDOMCounters');
+      const bus = await page.evaluate(() => (window as unknown as ShellWindow).shell.listenerCount());
+      return { nodes: counters.nodes, domListeners: counters.jsEventListeners, bus };
+    };
+    await upAndDown(2);
+    const before = await measure();
+    await upAndDown(50);
+    const after = await measure();
+    expect(after).toEqual(before);
+    expect(await screen(page)).toEqual({ perspective: 'Target', title: 'Controller', views: 1 });
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the side menu', () => {
+  it('opens from the start edge with a touch swipe, on the left; a swipe closes it without navigating', async () => {
+    const { page, cdp, errors } = await open();
+    await openController(page);
+    await navigate(page, 'navigate:perspective', 'Status');
+    // A mouse drag from the edge is no edge swipe: it steps back.
+    await mouseSwipe(page, 2, 200);
+    expect((await screen(page)).perspective).toBe('Target');
+    await settled(page);
+    await touchSwipe(page, cdp, 4, 180);
+    await expect.poll(() => menuPicture(page)).toEqual({ panelX: 256, drawer: [0, 256], toggled: [true] });
+    await expectAccessible(page, 'the side menu open');
+    await touchSwipe(page, cdp, 300, 120);
+    await expect.poll(() => menuPicture(page)).toEqual({ panelX: 0, drawer: null, toggled: [true, false] });
+    expect((await screen(page)).perspective).toBe('Target');
+    expect(errors).toEqual([]);
+  });
+
+  it('a tap on the uncovered screen closes it, and that is announced', async () => {
+    const { page, errors } = await open();
+    await navigate(page, 'navigate:menu');
+    await expect.poll(() => menuPicture(page)).toEqual({ panelX: 256, drawer: [0, 256], toggled: [true] });
+    await page.mouse.click(330, 400);
+    await expect.poll(() => menuPicture(page)).toEqual({ panelX: 0, drawer: null, toggled: [true, false] });
+    expect(errors).toEqual([]);
+  });
+
+  it('in Hebrew the page reads right to left, the menu opens from the right edge and a swipe to the left goes back', async () => {
+    const { page, cdp, errors } = await open('?lang=iw_IL');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await touchSwipe(page, cdp, WIDTH - 4, WIDTH - 180);
+    await expect.poll(() => menuPicture(page)).toEqual({ panelX: -256, drawer: [WIDTH - 256, WIDTH], toggled: [true] });
+    await navigate(page, 'navigate:menu');
+    await expect.poll(() => menuPicture(page)).toEqual({ panelX: 0, drawer: null, toggled: [true, false] });
+    await openController(page);
+    await navigate(page, 'navigate:perspective', 'Status');
+    await mouseSwipe(page, 320, 60);
+    expect((await screen(page)).perspective).toBe('Target');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe.each(['', '?dark'])('the connection-lost screen %s', (query) => {
+  it('shows while the shell signs in again, and "Log out" ends the attempts', async () => {
+    const { page, errors } = await open(query);
+    await openController(page);
+    await page.evaluate(() => {
+      const { Bus, Messages, RC, failSignIns } = (window as unknown as ShellWindow).shell;
+      failSignIns();
+      Bus.channel(Messages.coreChannel).trigger(Messages.sessionLost, RC.NETWORK_ERROR);
+    });
+    const center = page.locator('#center');
+    await expect.poll(() => center.textContent()).toContain('The connection with server is lost');
+    expect((await screen(page)).perspective).toBe('ConnectionLost');
+    const signIns = () => page.evaluate(() => (window as unknown as ShellWindow).shell.seen.signIns);
+    expect(await signIns()).toBe(1);
+    await expectAccessible(page, `the connection-lost screen${query}`);
+    // Neither a step up nor a swipe leaves it.
+    await navigate(page, 'navigate:up');
+    await mouseSwipe(page, 60, 320);
+    expect((await screen(page)).perspective).toBe('ConnectionLost');
+    await center.getByRole('button', { name: 'Log out' }).click();
+    await expect.poll(() => screen(page)).toEqual({ perspective: undefined, title: null, views: 1 });
+    await page.waitForTimeout(5500);
+    expect(await signIns()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+});
