@@ -34,3 +34,12 @@ export async function openPage(browser: Browser, path: string): Promise<OpenedPa
   await page.goto(new URL(path, inject('baseUrl')).href);
   return { page, errors };
 }
+
+/** Waits until no animation that ends is running: overlays have finished coming in or going out. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
+  );
+}

@@ -26,7 +26,7 @@ beforeEach(async () => {
 
 const picker = (p: Page) => p.locator('.quib-picker');
 const button = (p: Page, role: string) => picker(p).locator(`ion-button[data-role="${role}"]`);
-const entries = (p: Page) => picker(p).locator('ion-item.quib-select-entry');
+const entries = (p: Page) => picker(p).locator('.quib-select-entry');
 const seen = (p: Page) => p.evaluate(() => (window as unknown as PickersWindow).ui.seen);
 const texts = (locator: ReturnType<Page['locator']>) =>
   locator.evaluateAll((els) => els.map((el) => el.textContent?.replace(/\s+/g, ' ').trim()));
@@ -147,7 +147,7 @@ describe('select list', () => {
       });
     }, value);
     await expect.poll(() => texts(entries(page))).toEqual(['Valve A', 'Valve B', 'Valve C', 'Off']);
-    const selected = await texts(picker(page).locator('ion-item.selected'));
+    const selected = await texts(picker(page).locator('.quib-select-entry.selected'));
     expect(selected).toEqual(preset === 'none' ? [] : [preset]);
     expect(await picker(page).locator('.quib-picker-title').textContent()).toBe('Valve');
     await entries(page)
@@ -175,12 +175,14 @@ describe('select list', () => {
     });
     const buttons = picker(page).locator('ion-button');
     await expect.poll(() => texts(buttons)).toEqual(['Back', 'All', 'Choose']);
-    expect(await texts(picker(page).locator('ion-item.selected'))).toEqual(['Line 3']);
+    expect(await texts(picker(page).locator('.quib-select-entry.selected'))).toEqual(['Line 3']);
     await button(page, 'toggle').click();
-    await expect.poll(() => texts(picker(page).locator('ion-item.selected'))).toEqual(['Line 1', 'Line 2', 'Line 3']);
+    await expect
+      .poll(() => texts(picker(page).locator('.quib-select-entry.selected')))
+      .toEqual(['Line 1', 'Line 2', 'Line 3']);
     expect(await button(page, 'toggle').textContent()).toBe('None');
     await button(page, 'toggle').click();
-    await expect.poll(() => texts(picker(page).locator('ion-item.selected'))).toEqual([]);
+    await expect.poll(() => texts(picker(page).locator('.quib-select-entry.selected'))).toEqual([]);
     expect(await button(page, 'toggle').textContent()).toBe('All');
     await entries(page).nth(2).click();
     await entries(page).nth(0).click();
@@ -238,7 +240,7 @@ describe('drill-down list', () => {
     await expect.poll(() => texts(entries(page))).toEqual(['All', 'Line 1']);
     await entries(page).nth(1).click();
     await expect.poll(() => texts(entries(page))).toEqual(['Valve 1', 'Valve 2']);
-    await expect.poll(() => texts(picker(page).locator('ion-item.selected'))).toEqual(['Valve 1']);
+    await expect.poll(() => texts(picker(page).locator('.quib-select-entry.selected'))).toEqual(['Valve 1']);
     await entries(page).nth(1).click();
     await closedWith([{ name: 'Valve 2', path: 'valves[1]', value: 1, text: 'Valve 2' }]);
   });
@@ -556,5 +558,253 @@ describe('rows, toolbars, tab strip and filter bar', () => {
     await page.locator('.filter-bar button[data-id="project"]').click({ force: true });
     expect(await seen(page)).toEqual(['offline']);
     expect(await page.locator('.filter-badge').textContent()).toBe('2');
+  });
+});
+
+describe('keyboard', () => {
+  const shown = (p: Page) => picker(p).locator('.quib-numpad-value').textContent();
+
+  it('a physical keyboard types into the keypad: the first key replaces, Backspace deletes, Enter confirms', async () => {
+    await show('int');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.className)).toContain('quib-numpad-value');
+    await page.keyboard.type('42');
+    expect(await shown(page)).toBe('42');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('7');
+    expect(await shown(page)).toBe('47');
+    await page.keyboard.press('Enter');
+    await closedWith([47]);
+  });
+
+  it('the decimal keypad takes a comma as its point and "-" as its sign', async () => {
+    await page.evaluate(() => {
+      const { PickerHelper, ViewUtils, anchor, seen } = (window as unknown as PickersWindow).ui;
+      const options = ViewUtils.getDefaultOptions({ value: 1, min: -20, max: 20, action: (v: number) => seen.push(v) });
+      PickerHelper.configFloatNumpad(anchor(), options);
+      ViewUtils.showPickerInst(anchor());
+    });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.className)).toContain('quib-numpad-value');
+    await page.keyboard.type('3,5-');
+    expect(await shown(page)).toBe('-3.5');
+    await page.keyboard.press('Enter');
+    await closedWith([-3.5]);
+  });
+
+  it('a select list: the focus starts on the chosen entry, Enter chooses and confirms, the focus returns', async () => {
+    await page.locator('#anchor').focus();
+    await show('list');
+    const focused = () => page.evaluate(() => document.activeElement?.textContent?.trim());
+    await expect.poll(focused).toBe('Line 2');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toBe('Line 1');
+    await page.keyboard.press('Enter');
+    await closedWith([0]);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('anchor');
+  });
+
+  it('Escape closes an inline list', async () => {
+    await page.evaluate(() => {
+      const { Pickers, anchor, seen } = (window as unknown as PickersWindow).ui;
+      Pickers.showList(anchor(), {
+        title: 'Line',
+        items: [{ name: 'Line 1' }],
+        display: 'inline',
+        action: (i: number) => seen.push(i),
+      });
+    });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Line 1');
+    await page.keyboard.press('Escape');
+    await closedWith([]);
+  });
+});
+
+describe('smaller rules', () => {
+  it('a time span whose minimum is finer than its minutes wheel hands over what it shows', async () => {
+    await page.evaluate(() => {
+      const { Pickers, TimeFormat, anchor, seen } = (window as unknown as PickersWindow).ui;
+      Pickers.showTimeTable(anchor(), {
+        title: 'Run',
+        tf: TimeFormat.HM,
+        min: 30,
+        max: 0,
+        action: (s) => seen.push(s),
+      });
+    });
+    const wheel = (w: string) =>
+      page.locator(`ion-picker-column[data-wheel="${w}"]`).evaluate((el) => (el as HTMLIonPickerColumnElement).value);
+    await expect.poll(() => wheel('ii')).toBe(1);
+    expect(await wheel('hh')).toBe(0);
+    await button(page, 'confirm').click();
+    await closedWith([60]);
+  });
+
+  it("a screen's colour style of a filter button wins over the default", async () => {
+    const colours = await page.evaluate(() => {
+      const ui = (window as unknown as PickersWindow).ui;
+      const style = document.createElement('style');
+      style.textContent = '.screen-red { background: rgb(200, 0, 0); }';
+      document.head.append(style);
+      const item = (id: string, selection?: string) =>
+        new ui.FilterBarItemModel({
+          id,
+          label: id,
+          icon: 'fa-bolt',
+          active: true,
+          ...(selection ? { selection } : {}),
+        });
+      const bar = ui.place(
+        new ui.FilterListView({ collection: new ui.Collection([item('a', 'screen-red'), item('b')]) }),
+      );
+      return [...bar.el.querySelectorAll('.filter-circle')].map((c) => getComputedStyle(c).backgroundColor);
+    });
+    expect(colours[0]).toBe('rgb(200, 0, 0)');
+    expect(colours[1]).not.toBe('rgb(200, 0, 0)');
+    expect(colours[1]).not.toBe('rgba(0, 0, 0, 0)');
+  });
+
+  it('touch targets measure at least 44 by 44 px', async () => {
+    await page.evaluate(`(${everything.bars?.toString()})(window.ui)`);
+    await page.locator('input[name="searchInput"]').fill('x');
+    await show('float');
+    await settled(page);
+    const sizes = await page.evaluate(() =>
+      [
+        '.quib-key-del',
+        '.quib-key[data-key="1"]',
+        'button[name="resetSearch"]',
+        '.filter-button',
+        '.toolbar-strip-button',
+        '.sequence-link',
+      ].map((selector) => {
+        const r = (document.querySelector(selector) as HTMLElement).getBoundingClientRect();
+        return { selector, width: Math.round(r.width), height: Math.round(r.height) };
+      }),
+    );
+    expect(sizes.filter((size) => size.width < 44 || size.height < 44)).toEqual([]);
+  });
+});
+
+/** Opens one picker, keypad, calendar or bar of the toolkit on the page. */
+const everything: Record<string, Opener> = {
+  ...openers,
+  'multiple choice with search': (ui) =>
+    ui.Pickers.showList(ui.anchor(), {
+      title: 'Lines',
+      items: [{ name: 'Line 1' }, { name: 'Line 2' }, { name: 'Off', disabled: true }],
+      select: 'multiple',
+      value: [1],
+      filter: true,
+      actionButton: 'Choose',
+      cancelButton: 'Back',
+      selectAllButton: 'All',
+      clearAllButton: 'None',
+      action: () => {},
+    }),
+  'drill list, second level': (ui) => {
+    ui.Pickers.showDrillList(ui.anchor(), {
+      title: 'Object',
+      items: [{ name: 'All' }, { name: 'Line 1', items: [{ name: 'Valve 1' }, { name: 'Valve 2' }] }],
+      group: true,
+      autoClose: true,
+      action: () => {},
+    });
+    setTimeout(() => (document.querySelectorAll('.quib-select-entry')[1] as HTMLElement | undefined)?.click(), 400);
+  },
+  'seconds wheels': (ui) =>
+    ui.Pickers.showTimeTable(ui.anchor(), {
+      title: 'Run',
+      tf: ui.TimeFormat.HMS,
+      min: 0,
+      max: 0,
+      value: 3725,
+      action: () => {},
+    }),
+  'signed keypad': (ui) => {
+    ui.PickerHelper.configFloatNumpad(
+      ui.anchor(),
+      ui.ViewUtils.getDefaultOptions({ title: 'Offset', value: -2.5, min: -9, max: 9 }),
+    );
+    ui.ViewUtils.showPickerInst(ui.anchor());
+  },
+  'bubble list': (ui) =>
+    ui.Pickers.showList(ui.anchor(), {
+      title: 'Line',
+      items: [{ name: 'Line 1' }],
+      display: 'bubble',
+      action: () => {},
+    }),
+  calendar: (ui) => {
+    const cal = ui.Pickers.showCalendar(document.getElementById('calendar') as HTMLElement, { view: 'month', tz: 0 });
+    cal.setEvents([{ start: Date.now(), text: 'Program 1' }]);
+  },
+  bars: (ui) => {
+    const layout = ui.place(new ui.PerspectiveLayout());
+    const toolbar = new ui.SequenceItemCollection([
+      new ui.SequenceItemModel({ id: 1, label: 'Valves', isCommand: true, icon: 'fa-tint' }),
+      new ui.SequenceItemModel({ id: 2, isSeparator: true }),
+      new ui.SequenceItemModel({ id: 'searchField', isSearch: true }),
+    ]);
+    layout.sequence.show(new ui.SequenceView({ collection: toolbar }));
+    const host = document.getElementById('views') as HTMLElement;
+    const extra = (view: { el: HTMLElement; render(): unknown; attach(): void }) => {
+      host.append(view.el);
+      view.render();
+      view.attach();
+    };
+    extra(
+      new ui.FilterListView({
+        collection: new ui.Collection([
+          new ui.FilterBarItemModel({
+            id: 'offline',
+            label: 'Offline',
+            icon: 'fa-plug',
+            active: true,
+            badge: true,
+            badgeCount: 3,
+          }),
+          new ui.FilterBarItemModel({ id: 'project', label: 'Projects', icon: 'fa-folder', disabled: true }),
+        ]),
+      }),
+    );
+    extra(
+      ui.ViewUtils.makeToolbarStrip(
+        ui.ToolbarStripView.collectionOf([{ id: 1, label: 'Add', 'data-icon': 'fa-plus' }]),
+      ),
+    );
+    extra(
+      new ui.SequenceListView({
+        collection: new ui.SequenceItemCollection([
+          new ui.SequenceItemModel({ id: 1, label: 'V1', selected: true }),
+          new ui.SequenceItemModel({ id: 2, label: '>', separator: true }),
+          new ui.SequenceItemModel({ id: 3, label: 'V2' }),
+        ]),
+      }),
+    );
+    extra(
+      ui.ViewUtils.makeActionView(
+        new ui.ActionItemCollection([
+          new ui.ActionItemModel({
+            title: 'Valves',
+            icon: 'fa-tint',
+            subtitle: '3 <b>open</b>',
+            cmd: ui.Command.makeEmpty(),
+          }),
+        ]),
+        ui.ActionItemView,
+      ),
+    );
+  },
+};
+
+describe.each([
+  ['light', ''],
+  ['dark', '?dark'],
+])('accessibility, %s', (_scheme, query) => {
+  it.each(Object.keys(everything))('%s', async (name) => {
+    await open(query);
+    await page.evaluate(`(${everything[name]?.toString()})(window.ui)`);
+    await page.waitForTimeout(500);
+    await settled(page);
+    await expectAccessible(page, name);
   });
 });

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage } from './browser.ts';
+import { expectAccessible } from './axe.ts';
+import { launchBrowser, openPage, settled } from './browser.ts';
 import type { ToolkitWindow } from './pages/ui-toolkit.ts';
 
 let browser: Browser;
@@ -13,9 +14,13 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-beforeEach(async () => {
-  ({ page, errors } = await openPage(browser, '/test/ui-toolkit.html'));
+async function open(query = ''): Promise<void> {
+  ({ page, errors } = await openPage(browser, `/test/ui-toolkit.html${query}`));
   await page.waitForSelector('body[data-ready]', { state: 'attached' });
+}
+
+beforeEach(async () => {
+  await open();
 });
 
 const dialogs = (p: Page) => p.locator('ion-modal.quib-dialog');
@@ -118,7 +123,7 @@ describe('navigation', () => {
     await expect.poll(() => dialogs(page).count()).toBe(3);
     await page.waitForTimeout(400);
     await navigateInit(page);
-    await expect.poll(() => dialogTexts(page)).toEqual(['Failed Kept error OK', '']);
+    await expect.poll(() => dialogTexts(page)).toEqual(['Failed Kept error OK', 'Please wait']);
     expect(await page.evaluate(() => (window as unknown as ToolkitWindow).ui.WaitIndicator.isShowing())).toBe(true);
   });
 
@@ -338,16 +343,20 @@ describe('list menus and check lists', () => {
 });
 
 describe('table view', () => {
-  async function showTable(p: Page): Promise<void> {
-    await p.evaluate(() => {
+  /** What the page's field-write handler does: confirm the write at once, later, or fail it. */
+  type Answer = 'now' | 'later' | 'fail';
+
+  async function showTable(p: Page, answer: Answer = 'now'): Promise<void> {
+    await p.evaluate((how) => {
       const { ViewUtils, TableItemCollection, TableItemView, Command, FieldDescriptor, Markup, Bus, Messages, seen } = (
         window as unknown as ToolkitWindow
       ).ui;
-      Bus.channel(Messages.commandChannel).on(
-        Messages.setFieldCmd,
-        (cmd: { action: string; context: { pickedValue: unknown } }, options: { callback?: unknown }) =>
-          seen.push([cmd.action, cmd.context.pickedValue, typeof options.callback]),
-      );
+      Bus.channel(Messages.commandChannel).on(Messages.setFieldCmd, (cmd, options) => {
+        seen.push([cmd.action, cmd.context.pickedValue, typeof options?.callback]);
+        if (how === 'now') options?.callback?.();
+        else if (how === 'later') setTimeout(() => options?.callback?.(), 300);
+        else ViewUtils.showError({ error: 1105 });
+      });
       const fd = FieldDescriptor.makeField(1, 2, 'valves[0]', 'enabled', 0, 1, true);
       const rows = new TableItemCollection([]);
       rows.set([
@@ -355,7 +364,7 @@ describe('table view', () => {
           id: 1,
           cells: [
             { value: Markup.escape('<b>&'), dataid: 'name' },
-            { value: 'on', cmd: Command.makeCommand(Messages.fieldCmd, { title: 't', fd } as never) },
+            { value: 'on', cmd: Command.makeCommand(Messages.fieldCmd, { title: 'Enabled', fd } as never) },
           ],
         },
         {
@@ -365,21 +374,83 @@ describe('table view', () => {
             { value: 'Help B', field: 'Second help', dataid: 'helpB' },
           ],
         },
+        {
+          id: 3,
+          cells: [
+            { value: 'Pump', dataid: 'pump' },
+            {
+              value: 'Edit the pump settings of the first line',
+              image: 'fa-tint',
+              image2: 'fa-pencil',
+              subtitle: '2 <b>open</b>',
+              cmd: Command.makeEmpty(),
+              dataid: 'edit',
+            },
+            {
+              value: '',
+              forceCheckbox: true,
+              cmd: Command.makeCommand(Messages.fieldCmd, { title: 'Locked', fd } as never),
+            },
+          ],
+        },
       ]);
       const table = ViewUtils.makeTableView(rows, TableItemView).render();
       document.getElementById('page')?.append(table.el);
       table.attach();
-    });
+    }, answer);
   }
+
+  const toggle = (p: Page) => p.locator('ion-toggle');
+  const checked = (p: Page) => toggle(p).evaluate((t) => (t as HTMLIonToggleElement).checked);
 
   it('shows a name from a controller literally and publishes a switch change as "cmd:setfield"', async () => {
     await showTable(page);
     expect(await page.locator('td[data-id="name"]').textContent()).toBe('<b>&');
-    await page.locator('ion-toggle').click();
+    await toggle(page).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as ToolkitWindow).ui.seen))
       .toEqual([['cmd:setfield', true, 'function']]);
     expect(errors).toEqual([]);
+  });
+
+  it.each<[Answer, boolean]>([
+    ['now', true],
+    ['later', true],
+    ['fail', false],
+  ])('a switch whose write is confirmed %s shows %s afterwards', async (answer, shown) => {
+    await showTable(page, answer);
+    await toggle(page).click();
+    if (answer === 'fail') await expect.poll(() => dialogs(page).count()).toBe(1);
+    await page.waitForTimeout(600);
+    expect(await checked(page)).toBe(shown);
+  });
+
+  it('command cells are buttons reached by Tab; switches and boxes carry their names', async () => {
+    await showTable(page);
+    const names = await page.evaluate(() =>
+      [...document.querySelectorAll('ion-toggle, ion-checkbox')].map((el) => el.getAttribute('aria-label')),
+    );
+    expect(names).toEqual(['Enabled', 'Locked']);
+    await page.locator('td[data-id="helpB"] a').focus();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('td')?.dataset.id)).toBe('edit');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('td[data-id="edit"] button').evaluate((b) => b.tagName)).toBe('BUTTON');
+  });
+
+  it('keeps a trailing icon on the line of its text, apart from it', async () => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await showTable(page);
+    const boxes = await page.locator('td[data-id="edit"]').evaluate((td) =>
+      ['.quib-cell-value', 'i.fa-tint', 'i.fa-pencil'].map((s) => {
+        const r = (td.querySelector(s) as HTMLElement).getBoundingClientRect();
+        return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+      }),
+    );
+    const [value, before, after] = boxes as [DOMRect, DOMRect, DOMRect];
+    expect(value.left - before.right).toBeGreaterThanOrEqual(4);
+    expect(after.left - value.right).toBeGreaterThanOrEqual(4);
+    expect(after.top).toBeLessThan(value.bottom);
   });
 
   it('a help link shows its pop-over and closes the one of another help link', async () => {
@@ -411,5 +482,235 @@ describe('animation region', () => {
       return { plain, sliding, second, end: [b.isDestroyed, host.textContent?.trim(), c.el.getAttribute('style')] };
     });
     expect(result).toEqual({ plain: 0, sliding: [2, 2], second: [true, 'BC'], end: [true, 'C', ''] });
+  });
+});
+
+describe('the sanitiser of translated markup', () => {
+  it.each([
+    ['emphasis, paragraphs, breaks and lists', '<p><b>a</b> <i>b</i><br>c</p><ul><li>d</li></ul>', null],
+    ['a classed state label', '<span class="badge bg-danger">Alarm</span>', null],
+    ['a style attribute', '<span style="position:fixed;inset:0">x</span>', '<span>x</span>'],
+    ['an image from a remote address', 'a<img src="http://127.0.0.1:9/x.png" onerror="window.bad=1">', 'a'],
+    [
+      'a style sheet and its link',
+      '<style>body{display:none}</style><link rel="stylesheet" href="http://x/y.css">z',
+      'z',
+    ],
+    [
+      'frames, forms and media',
+      '<iframe src="http://x"></iframe><form><input><button>b</button></form><video></video>',
+      'b',
+    ],
+    ['vector graphics', '<svg><image href="http://x/y.png"></image></svg>s', 's'],
+    [
+      'a link keeps only its web address',
+      '<a href="https://example.org/" target="_blank" onclick="window.bad=1" style="color:red">l</a>',
+      '<a href="https://example.org/">l</a>',
+    ],
+    ['a script link', '<a href="javascript:window.bad=1">l</a>', '<a>l</a>'],
+    [
+      'data and aria attributes',
+      '<div class="quib-wrap-any" data-x="1" aria-hidden="true">w</div>',
+      '<div class="quib-wrap-any">w</div>',
+    ],
+  ])('%s', async (_name, markup, expected) => {
+    const result = await page.evaluate((m) => (window as unknown as ToolkitWindow).ui.Markup.sanitize(m), markup);
+    expect(result).toBe(expected ?? markup);
+    expect(await page.evaluate(() => (window as unknown as { bad?: number }).bad)).toBeUndefined();
+  });
+});
+
+describe('keyboard', () => {
+  it('the focus moves into a dialog, Escape closes it, and the focus returns to where it was', async () => {
+    await page.evaluate(() => {
+      const { ViewUtils } = (window as unknown as ToolkitWindow).ui;
+      const opener = document.createElement('button');
+      opener.id = 'opener';
+      opener.textContent = 'Stop';
+      opener.addEventListener('click', () =>
+        ViewUtils.showDialog({ title: 'Please confirm', message: 'Stop?', buttons: [{ text: 'No' }, { text: 'Yes' }] }),
+      );
+      document.getElementById('page')?.append(opener);
+    });
+    await page.locator('#opener').focus();
+    await page.keyboard.press('Enter');
+    const focused = () => page.evaluate(() => document.activeElement?.closest('ion-modal, #opener')?.tagName);
+    await expect.poll(focused).toBe('ION-MODAL');
+    await settled(page);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialogs(page).count()).toBe(0);
+    expect(await focused()).toBe('BUTTON');
+  });
+});
+
+/** Opens one dialog, list or table of the toolkit on the page. */
+type Opener = (ui: ToolkitWindow['ui']) => unknown;
+const everything: Record<string, Opener> = {
+  confirmation: (ui) =>
+    ui.ViewUtils.showDialog({
+      title: 'Please confirm',
+      message: 'Stop <b>all</b>?',
+      buttons: [{ text: 'No' }, { text: 'Yes' }],
+    }),
+  'error box with its details open': (ui) => {
+    ui.ViewUtils.showError({ error: new Error('boom') });
+    setTimeout(() => (document.querySelector('.quib-error-line') as HTMLElement | null)?.click(), 100);
+  },
+  'pop-up': (ui) =>
+    ui.ViewUtils.showPopup({ title: 'Valve', buttons: [{ text: 'Close' }], view: new ui.TextView('Inside') }),
+  'one-field input': (ui) => ui.ViewUtils.showInput({ title: 'Rename', value: 'North', actionCallback: () => {} }),
+  'two-field input': (ui) =>
+    ui.ViewUtils.showInput2({
+      title: 'Recover',
+      placeholder1: 'User',
+      placeholder2: 'E-mail',
+      actionCallback: () => {},
+    }),
+  'wait indicator': (ui) => new ui.WaitIndicator().open(),
+  'list menu': (ui) =>
+    ui.ViewUtils.showListMenu(undefined, {
+      title: 'Show',
+      items: [
+        { id: 0, name: 'Today' },
+        { id: 1, name: 'Week', separator: true },
+      ],
+      action: () => {},
+    }),
+  'grouped check list': (ui) =>
+    ui.ViewUtils.showCheckList({
+      title: 'Layers',
+      items: [
+        {
+          label: 'Kind',
+          type: 'single',
+          items: [
+            { id: 1, name: 'One', selected: true },
+            { id: 2, name: 'Two' },
+          ],
+        },
+        {
+          type: 'multiple',
+          items: [
+            { id: 3, name: 'Three', disabled: true },
+            { id: 4, name: 'Four' },
+          ],
+        },
+      ],
+      buttons: ['ok'],
+      action: () => {},
+    }),
+  'tree check list': (ui) =>
+    ui.ViewUtils.showCheckList2({
+      title: 'Filter',
+      items: [
+        {
+          type: 'tree',
+          items: [
+            { id: 0, name: 'Everything', selected: true },
+            { id: 9, name: 'Valves', header: true },
+            { id: 4, name: 'Line 1', parent: 0, indeterminate: true },
+            { id: 5, name: 'Valve 5', parent: 4, selected: true },
+          ],
+        },
+      ],
+      buttons: ['ok'],
+      action: () => {},
+    }),
+  toast: (ui) => ui.ViewUtils.showNotification('Saved <b>North</b>', true),
+};
+
+describe.each([
+  ['light', ''],
+  ['dark', '?dark'],
+])('accessibility, %s', (_scheme, query) => {
+  it.each(Object.keys(everything))('%s', async (name) => {
+    await open(query);
+    await page.evaluate(`(${everything[name]?.toString()})(window.ui)`);
+    await page.waitForSelector('ion-modal.quib-dialog, ion-toast', { state: 'attached' });
+    await settled(page);
+    await expectAccessible(page, name);
+  });
+
+  it('a table with every kind of cell', async () => {
+    await open(query);
+    await page.evaluate(() => {
+      const { ViewUtils, TableItemCollection, TableItemView, Command, FieldDescriptor, Messages } = (
+        window as unknown as ToolkitWindow
+      ).ui;
+      const fd = FieldDescriptor.makeField(1, 2, 'valves[0]', 'enabled', 1, 1, true);
+      const rows = new TableItemCollection([]);
+      rows.set([
+        {
+          id: 1,
+          cells: [
+            { value: 'Enabled' },
+            { value: '', cmd: Command.makeCommand(Messages.fieldCmd, { title: 'Enabled', fd } as never) },
+          ],
+        },
+        {
+          id: 2,
+          cells: [
+            { value: 'Locked' },
+            {
+              value: '',
+              forceCheckbox: true,
+              disabled: true,
+              cmd: Command.makeCommand(Messages.fieldCmd, { title: 'Locked', fd } as never),
+            },
+          ],
+        },
+        {
+          id: 3,
+          cells: [
+            { value: 'Valve 1', image: 'fa-tint', subtitle: 'open' },
+            { value: '12 min', image2: 'fa-pencil', cmd: Command.makeEmpty() },
+          ],
+        },
+        {
+          id: 4,
+          cells: [
+            { value: 'Flow', field: 'Litres per second' },
+            {
+              value: 'Out 1',
+              image: 'fa-power-off',
+              cmd: Command.makeCommand(Messages.ioToggleCmd, {
+                action: Messages.ioToggleCmd,
+                object: 'outputs[0]',
+                commands: [{ idd: 7 }],
+              }),
+            },
+          ],
+        },
+      ]);
+      const table = ViewUtils.makeTableView(rows, TableItemView).render();
+      document.getElementById('page')?.append(table.el);
+      table.attach();
+    });
+    await page.locator('.quib-help').focus();
+    await settled(page);
+    await expectAccessible(page, 'a table');
+  });
+});
+
+describe('dark scheme layout', () => {
+  it('a check list: rows in the colour of the frame, headers no larger than the title, no band under OK', async () => {
+    await open('?dark');
+    await page.evaluate(`(${everything['grouped check list']?.toString()})(window.ui)`);
+    await page.waitForSelector('ion-modal.quib-dialog', { state: 'attached' });
+    await settled(page);
+    const layout = await dialogs(page).evaluate((modal) => {
+      const px = (el: Element | null | undefined) => Number.parseFloat(getComputedStyle(el as Element).fontSize);
+      const row = modal.querySelector('ion-item')?.shadowRoot?.querySelector('.item-native');
+      const ok = modal.querySelector('.quib-dialog-buttons ion-button')?.getBoundingClientRect();
+      const frame = modal.querySelector('.quib-dialog-frame')?.getBoundingClientRect();
+      return {
+        row: getComputedStyle(row as Element).backgroundColor,
+        header: px(modal.querySelector('.quib-list-divider')) <= px(modal.querySelector('.quib-dialog-title')),
+        band: Math.round((frame?.bottom ?? 0) - (ok?.bottom ?? 0)),
+      };
+    });
+    expect(layout.row).toBe('rgba(0, 0, 0, 0)');
+    expect(layout.header).toBe(true);
+    expect(layout.band).toBeLessThanOrEqual(16);
   });
 });

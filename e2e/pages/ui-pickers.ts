@@ -1,5 +1,6 @@
-// Exposes the pickers, keypads, calendars, action rows, toolbars, the tab strip and the filter bar
-// to the browser tests, on a page of their own. "?dark" starts the page in the dark scheme.
+// Exposes the pickers, keypads, calendars, action rows, toolbars, the tab strip, the filter bar and
+// the icon-button strip to the browser tests, on a page of their own. "?dark" starts the page in the dark scheme.
+import { UserPreferences } from '../../src/app/UserPreferences.ts';
 import { Bus } from '../../src/orvane-core/common/Bus.ts';
 import { Collection } from '../../src/orvane-core/common/Collection.ts';
 import { APP_NAMESPACES, Localizer } from '../../src/orvane-core/common/Localizer.ts';
@@ -18,6 +19,7 @@ import { SequenceItemCollection } from '../../src/ui/common/SequenceItemCollecti
 import { SequenceItemModel } from '../../src/ui/common/SequenceItemModel.ts';
 import { SequenceListView } from '../../src/ui/common/SequenceListView.ts';
 import { SequenceView } from '../../src/ui/common/SequenceView.ts';
+import { ToolbarStripView } from '../../src/ui/common/ToolbarStripView.ts';
 import { ViewUtils } from '../../src/ui/common/ViewUtils.ts';
 
 /** What the page's handlers received, for the tests to read. */
@@ -47,12 +49,13 @@ const pickers = {
   SequenceItemModel,
   SequenceListView,
   SequenceView,
+  ToolbarStripView,
   prefs,
   seen,
   /** The control the pickers are configured on and anchored to. */
   anchor: () => document.getElementById('anchor') as HTMLElement,
   /** Places a view in the page's view area. */
-  place(view: { el: HTMLElement; render(): unknown; attach(): void }) {
+  place<V extends { el: HTMLElement; render(): unknown; attach(): void }>(view: V): V {
     const host = document.getElementById('views') as HTMLElement;
     host.replaceChildren(view.el);
     view.render();
@@ -65,6 +68,7 @@ const pickers = {
 export type PickersWindow = Window & { ui: typeof pickers };
 
 PickerHelper.init('ios-quib3');
+new UserPreferences().darkTheme = dark;
 ViewUtils.setDarkMode(dark);
 Localizer.init({ files: APP_NAMESPACES }, () => {
   Object.assign(window, { ui: pickers });

@@ -1,6 +1,8 @@
 // Exposes the UI toolkit to the browser tests: dialogs, the error box, toasts, the wait indicator,
-// list menus, check lists, tables and the animation region, on a page of their own.
+// list menus, check lists, tables and the animation region, on a page of their own. "?dark"
+// starts the page in the dark scheme.
 import { html } from 'lit';
+import { UserPreferences } from '../../src/app/UserPreferences.ts';
 import { Bus } from '../../src/orvane-core/common/Bus.ts';
 import { APP_NAMESPACES, Localizer } from '../../src/orvane-core/common/Localizer.ts';
 import { RC } from '../../src/orvane-core/common/types/RC.ts';
@@ -48,8 +50,11 @@ const toolkit = {
 /** The page's window as the tests see it. */
 export type ToolkitWindow = Window & { ui: typeof toolkit };
 
+const dark = new URLSearchParams(location.search).has('dark');
+
 PickerHelper.init('ios-quib3');
-ViewUtils.setDarkMode(false);
+new UserPreferences().darkTheme = dark;
+ViewUtils.setDarkMode(dark);
 Localizer.init({ files: APP_NAMESPACES }, () => {
   Object.assign(window, { ui: toolkit });
   document.body.dataset.ready = 'true';

@@ -63,6 +63,9 @@ export class DialogInstance implements PickerInstance {
       allowDismiss: (role) => role === 'backdrop' && backdropDismiss,
     });
     modal.backdropDismiss = backdropDismiss;
+    // The dialog's name for screen readers: its title, else what its message says.
+    const label = o.title || Markup.toText(o.message);
+    if (label) modal.setAttribute('aria-label', label);
     for (const type of PRESS_EVENTS) modal.addEventListener(type, (ev) => ev.stopPropagation());
     modal.addEventListener('keydown', (ev) => {
       if (ev.key === 'Enter' && (ev.target as HTMLElement).closest('input, ion-input')) o.onEnter?.();

@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { Localizer } from '../../orvane-core/common/Localizer.ts';
 import { Markup } from './Markup.ts';
 import { View } from './View.ts';
 
@@ -19,7 +20,12 @@ export class ErrorView extends View {
   override template(): unknown {
     if (!this.details) return Markup.render(this.text);
     return html`<div class="quib-error-line" @click=${this.toggle}>
-        ${Markup.render(this.text)}<span class="quib-chevron ${this.open ? 'open' : ''}"></span>
+        ${Markup.render(this.text)}<button
+          type="button"
+          class="quib-chevron ${this.open ? 'open' : ''}"
+          aria-label=${Localizer.get('web.error.details')}
+          aria-expanded=${this.open ? 'true' : 'false'}
+        ></button>
       </div>
       <pre class="quib-error-details" ?hidden=${!this.open}>${this.details}</pre>`;
   }

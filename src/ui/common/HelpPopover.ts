@@ -6,6 +6,7 @@ const GAP = 6;
 
 /** The open pop-over of each help link. */
 const open = new Map<Element, HTMLElement>();
+let lastId = 0;
 
 /**
  * The help pop-overs of table cells: a small box beside a link, on the side of the link with more
@@ -20,6 +21,9 @@ export class HelpPopover {
     const box = document.createElement('div');
     box.className = 'quib-popover';
     box.setAttribute('role', 'tooltip');
+    box.id = `quib-popover-${++lastId}`;
+    // Screen readers read the help text as the link's description.
+    anchor.setAttribute('aria-describedby', box.id);
     render(Markup.render(text), box);
     document.body.append(box);
     open.set(anchor, box);
@@ -27,6 +31,8 @@ export class HelpPopover {
   }
 
   static hide(anchor: Element): void {
+    if (!open.has(anchor)) return;
+    anchor.removeAttribute('aria-describedby');
     open.get(anchor)?.remove();
     open.delete(anchor);
   }

@@ -3,9 +3,19 @@ import { nothing } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { Localizer } from '../../orvane-core/common/Localizer.ts';
 
-/** The tags translated texts and composed cell values use: emphasis, paragraphs, line breaks, spans. */
-const ALLOWED_TAGS = ['b', 'strong', 'i', 'em', 'u', 'small', 'sup', 'sub', 'p', 'br', 'span', 'div', 'ul', 'ol', 'li'];
-const ALLOWED_ATTR = ['class', 'style'];
+/**
+ * What translated texts and composed cell values use: emphasis, paragraphs, line breaks, lists,
+ * plain links, and the classed spans, icons and blocks of state labels and wrapped messages.
+ * Nothing that loads a remote address (images, frames, style sheets) or is styled in place.
+ */
+const SANITIZE_CONFIG = {
+  ALLOWED_TAGS: ['b', 'strong', 'i', 'em', 'p', 'br', 'ul', 'ol', 'li', 'a', 'span', 'div'],
+  ALLOWED_ATTR: ['class', 'href'],
+  /** Links go to web or mail addresses only: no scripts, no data or relative addresses. */
+  ALLOWED_URI_REGEXP: /^(?:https?:|mailto:)/i,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+};
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -23,7 +33,7 @@ export class Markup {
 
   /** The markup with every tag and attribute outside the small allowed set removed. */
   static sanitize(markup: string): string {
-    return DOMPurify.sanitize(markup, { ALLOWED_TAGS, ALLOWED_ATTR });
+    return DOMPurify.sanitize(markup, SANITIZE_CONFIG);
   }
 
   /**
@@ -32,6 +42,13 @@ export class Markup {
    */
   static text(key: string, ...values: unknown[]): string {
     return Markup.sanitize(Localizer.get(key, ...values.map((v) => (typeof v === 'number' ? v : Markup.escape(v)))));
+  }
+
+  /** The text a reader sees in the markup, without its tags; for accessible names. */
+  static toText(markup: string | undefined): string {
+    const template = document.createElement('template');
+    template.innerHTML = markup ?? '';
+    return (template.content.textContent ?? '').replace(/\s+/g, ' ').trim();
   }
 
   /** A Lit binding that renders sanitised markup; nothing for an empty text. */

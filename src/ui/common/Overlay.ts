@@ -15,6 +15,23 @@ export interface OverlaySettings {
   allowDismiss?: ((role: string | undefined) => boolean) | undefined;
 }
 
+/** What can take the keyboard focus inside an overlay, in the order of the page. */
+const FOCUSABLE = [
+  'button:not([disabled])',
+  'a[href]',
+  'input:not([disabled])',
+  '[tabindex]:not([tabindex="-1"])',
+  'ion-button:not([disabled])',
+  'ion-item[button]:not([disabled])',
+  'ion-checkbox:not([disabled])',
+].join(',');
+
+/** Focuses an element, or the control a kit component draws inside its shadow root. */
+function focusControl(el: HTMLElement): void {
+  const inner = el.hasAttribute('tabindex') ? null : el.shadowRoot?.querySelector<HTMLElement>('button, input');
+  (inner ?? el).focus({ preventScroll: true });
+}
+
 export interface OverlayHooks {
   /** Runs each time the overlay stops being visible. */
   onHidden?: () => void;
@@ -26,6 +43,10 @@ export interface OverlayHooks {
  * The life of one pop-up of the controls kit (a modal or a pop-over), or of a plain block standing
  * in for one: shown once, hidden by its owner or by the kit's dismissal, and destroyed once hidden.
  * Destroying a visible overlay hides it at once, without animation, and releases it once hidden.
+ *
+ * The keyboard focus moves into the overlay once it is on the screen (to an element marked
+ * `data-autofocus`, else the first control, else the overlay itself) unless its owner has put it there
+ * already, and goes back to where it was once the overlay is gone. The focus is not held inside.
  */
 export class Overlay {
   /** The overlay's element, from its creation until it is released. */
@@ -35,6 +56,8 @@ export class Overlay {
   private destroyed = false;
   /** Set while the owner closes the overlay, so its own dismissals can be told from the kit's. */
   private closing = false;
+  /** The element that had the focus when the overlay was shown. */
+  private opener: HTMLElement | undefined;
 
   constructor(private readonly hooks: OverlayHooks) {}
 
@@ -64,7 +87,10 @@ export class Overlay {
       (el as HTMLIonModalElement).canDismiss = (_data?: unknown, role?: string) =>
         Promise.resolve(this.closing || allow(role));
     }
-    el.addEventListener('didPresent', () => settings.onPresent?.());
+    el.addEventListener('didPresent', () => {
+      settings.onPresent?.();
+      this.focusIn();
+    });
     el.addEventListener('didDismiss', () => {
       this.markHidden();
       this.destroy();
@@ -85,13 +111,39 @@ export class Overlay {
     if (this.kit && this.el) document.body.append(this.el);
   }
 
-  /** Marks the overlay visible and brings a kit element onto the screen. */
+  /** Marks the overlay visible and brings a kit element onto the screen; a block takes the focus at once. */
   present(): void {
     this.visible = true;
+    const active = document.activeElement;
+    this.opener = active instanceof HTMLElement && active !== document.body ? active : undefined;
     if (this.kit && this.el) {
       if (!this.el.isConnected) this.place();
       void (this.el as HTMLIonModalElement).present();
+    } else {
+      this.focusIn();
     }
+  }
+
+  /** Moves the focus into the overlay unless it is there already. */
+  private focusIn(): void {
+    const el = this.el;
+    if (!el || !this.visible || el.contains(document.activeElement)) return;
+    const target = el.querySelector<HTMLElement>('[data-autofocus]') ?? el.querySelector<HTMLElement>(FOCUSABLE);
+    if (target) {
+      focusControl(target);
+      return;
+    }
+    if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
+    el.focus({ preventScroll: true });
+  }
+
+  /** Gives the focus back to where it was, unless the user has moved it elsewhere meanwhile. */
+  private restoreFocus(el: HTMLElement | undefined): void {
+    const opener = this.opener;
+    this.opener = undefined;
+    const active = document.activeElement;
+    const lost = active === null || active === document.body || (el?.contains(active) ?? false);
+    if (opener?.isConnected && lost) opener.focus({ preventScroll: true });
   }
 
   hide(): void {
@@ -114,6 +166,7 @@ export class Overlay {
     }
     this.destroyed = true;
     this.hooks.onRelease();
+    this.restoreFocus(el);
     if (el) {
       render(nothing, el);
       // The kit puts a dismissed overlay back where it was before its dismissal ends; remove it after.

@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit';
+import { Localizer } from '../../orvane-core/common/Localizer.ts';
 import type { SequenceItemModel } from './SequenceItemModel.ts';
 import { View, type ViewOptions } from './View.ts';
 import './SequenceView.css';
@@ -33,7 +34,7 @@ export class SequenceItemView extends View<SequenceItemModel> {
           placeholder=${SEARCH_PLACEHOLDER}
           .value=${m.get('term') ?? ''}
           @input=${(ev: Event) => this.typed(ev.currentTarget as HTMLInputElement)}
-        /><button type="button" name="resetSearch" class="sequence-reset" aria-label="Clear" hidden @click=${(ev: Event) => this.cleared(ev.currentTarget as HTMLButtonElement)}>
+        /><button type="button" name="resetSearch" class="sequence-reset" aria-label=${Localizer.get('web.common.clear')} hidden @click=${(ev: Event) => this.cleared(ev.currentTarget as HTMLButtonElement)}>
           &#x2715;
         </button>`;
     }
@@ -41,7 +42,7 @@ export class SequenceItemView extends View<SequenceItemModel> {
     if (m.get('isCommand')) {
       const icon = m.get('icon');
       return html`<a class="sequence-link" href="#" @click=${(ev: Event) => this.tapped(ev)}
-        >${m.get('label') ?? ''}${icon ? html`<i class="fa fa-fw fa-2x ${icon} ${m.get('foreground') ?? ''}"></i>` : nothing}</a
+        >${m.get('label') ?? ''}${icon ? html`<i class="fa fa-fw fa-2x ${icon} ${m.get('foreground') ?? ''}" aria-hidden="true"></i>` : nothing}</a
       >`;
     }
     return m.get('label') ?? '';

@@ -1,10 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { initLocalizer } from '../../../test/initLocalizer.ts';
 import { PerspectiveLayout } from './PerspectiveLayout.ts';
 import { SequenceEmptyView } from './SequenceEmptyView.ts';
 import { SequenceItemCollection } from './SequenceItemCollection.ts';
 import { SequenceItemModel } from './SequenceItemModel.ts';
 import { SequenceView } from './SequenceView.ts';
 
+beforeAll(() => initLocalizer());
 afterEach(() => document.body.replaceChildren());
 
 function toolbar(...items: SequenceItemModel[]) {

@@ -5,7 +5,7 @@ import { FieldDescriptor } from './FieldDescriptor.ts';
 import { Messages } from './Messages.ts';
 import { TableItemCollection } from './TableItemCollection.ts';
 import type { TableItemCell, TableItemModel } from './TableItemModel.ts';
-import { cellKind, switchCommand, TableItemView } from './TableItemView.ts';
+import { cellKind, switchCommand, switchLabel, TableItemView } from './TableItemView.ts';
 import { ViewUtils } from './ViewUtils.ts';
 
 const boolField = (value: unknown) => FieldDescriptor.makeField(1, 2, 'valves[0]', 'enabled', value, 1, true);
@@ -58,6 +58,59 @@ describe('switch cells', () => {
     expect(original.pickedValue).toBeUndefined();
   });
 
+  type Toggle = HTMLElement & { checked: boolean };
+  /** A row with a label and a switch on a field holding `value`, and a handler that answers as told. */
+  function switchRow(value: unknown, answer: (done: () => void) => void) {
+    commands.on(Messages.setFieldCmd, (_cmd, options) => answer(() => options?.callback?.()));
+    const rows = new TableItemCollection([]);
+    const build = (v: unknown) => [{ id: 1, cells: [{ value: 'Enabled' }, fieldCell(v)] }];
+    rows.set(build(value));
+    const view = new TableItemView({ model: rows.at(0) as TableItemModel }).render();
+    const toggle = () => view.el.querySelector('ion-toggle') as Toggle;
+    const flip = (on: boolean) => {
+      toggle().checked = on;
+      toggle().dispatchEvent(new CustomEvent('ionChange', { detail: { checked: on } }));
+    };
+    return { toggle, flip, rebuild: (v: unknown) => rows.set(build(v)) };
+  }
+
+  it.each<[string, (done: () => void) => void, boolean]>([
+    ['a write confirmed at once keeps the new state', (done) => done(), true],
+    ['a failed write shows what the controller holds', () => {}, false],
+  ])('%s', (_name, answer, shown) => {
+    const row = switchRow(0, answer);
+    row.flip(true);
+    expect(row.toggle().checked).toBe(shown);
+  });
+
+  it('shows the held value until a later confirmation, keeps the choice, then follows the rebuilt rows', () => {
+    let done: (() => void) | undefined;
+    const row = switchRow(0, (callback) => {
+      done = callback;
+    });
+    row.flip(true);
+    expect(row.toggle().checked).toBe(false);
+    done?.();
+    expect(row.toggle().checked).toBe(true);
+    row.rebuild(0);
+    expect(row.toggle().checked).toBe(true);
+    row.rebuild(1);
+    row.rebuild(0);
+    expect(row.toggle().checked).toBe(false);
+  });
+
+  it.each<[string, TableItemCell[], number, string]>([
+    ['the command title', [{ value: 'Label' }, fieldCell(0)], 1, 'Enabled'],
+    [
+      'the label cell beside it',
+      [{ value: '<b>Pump</b> 2' }, { value: '', cmd: Command.makeCommand('cmd:rtu', { isBoolean: true } as never) }],
+      1,
+      'Pump 2',
+    ],
+  ])('a switch is named by %s', (_name, cells, index, label) => {
+    expect(switchLabel(cells, index)).toBe(label);
+  });
+
   it.each([
     [Messages.fieldCmd, Messages.setFieldCmd],
     [Messages.tovikFieldCmd, Messages.setTovikFieldCmd],
@@ -82,7 +135,7 @@ describe('output toggles', () => {
     const rows = new TableItemCollection([]);
     rows.set([{ id: 1, cells: [{ value: 'Out 1', image: 'fa-power-off', cmd }] }]);
     const view = new TableItemView({ model: rows.at(0) as TableItemModel }).render();
-    const link = () => view.el.querySelector('a') as HTMLElement;
+    const link = () => view.el.querySelector('button') as HTMLElement;
     link().click();
     link().click();
     expect(handler).toHaveBeenCalledTimes(1);

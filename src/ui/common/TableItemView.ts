@@ -21,6 +21,7 @@ const SWITCH_WRITES: Readonly<Record<string, string>> = {
 
 interface SwitchContext {
   isBoolean?: unknown;
+  title?: unknown;
   fd?: { isBoolean?: unknown; value?: unknown };
 }
 
@@ -36,6 +37,20 @@ export function cellKind(cell: TableItemCell): CellKind {
 /** Whether a switch cell starts on: its field descriptor holds a true value. */
 export function switchIsOn(cell: TableItemCell): boolean {
   return Boolean((cell.cmd?.context as SwitchContext | undefined)?.fd?.value);
+}
+
+/**
+ * The accessible name of the switch in cell `index`: its command's title, else the first text of
+ * the row's other cells (the label beside it), else its own value's text.
+ */
+export function switchLabel(cells: readonly TableItemCell[], index: number): string {
+  const title = (cells[index]?.cmd?.context as SwitchContext | undefined)?.title;
+  if (typeof title === 'string' && title !== '') return title;
+  for (const [i, cell] of cells.entries()) {
+    const text = i === index ? '' : Markup.toText(cell.value);
+    if (text) return text;
+  }
+  return Markup.toText(cells[index]?.value);
 }
 
 /**
@@ -56,6 +71,11 @@ export function switchCommand(cmd: Command, on: boolean): Command {
 export class TableItemView extends View<TableItemModel> {
   /** Indexes of the cells whose toggle is running. */
   private readonly busy = new Set<number>();
+  /**
+   * Switch states that a successful write confirmed, by cell index, with the value the row held
+   * then: they stand until the row brings a value of its own again.
+   */
+  private readonly confirmed = new Map<number, { held: boolean; chosen: boolean }>();
 
   constructor(options: ViewOptions<TableItemModel>) {
     super({ ...options, tagName: 'tr' });
@@ -86,19 +106,9 @@ export class TableItemView extends View<TableItemModel> {
   private content(cell: TableItemCell, index: number): unknown {
     switch (cellKind(cell)) {
       case 'switch':
-        return cell.forceCheckbox
-          ? html`<ion-checkbox
-              .checked=${live(switchIsOn(cell))}
-              .disabled=${cell.disabled === true}
-              @ionChange=${(ev: CustomEvent<{ checked: boolean }>) => this.switched(cell, ev.detail.checked, ev.target)}
-            ></ion-checkbox>`
-          : html`<ion-toggle
-              .checked=${live(switchIsOn(cell))}
-              .disabled=${cell.disabled === true}
-              @ionChange=${(ev: CustomEvent<{ checked: boolean }>) => this.switched(cell, ev.detail.checked, ev.target)}
-            ></ion-toggle>`;
+        return this.switchControl(cell, index);
       case 'command':
-        return this.commandLink(cell, index);
+        return this.commandButton(cell, index);
       case 'help':
         return html`<a
           class="quib-link quib-help"
@@ -106,27 +116,58 @@ export class TableItemView extends View<TableItemModel> {
           @click=${(ev: Event) => this.tapped(ev, cell, index)}
           @focus=${(ev: Event) => HelpPopover.show(ev.currentTarget as HTMLElement, cell.field ?? '')}
           @blur=${(ev: Event) => HelpPopover.hide(ev.currentTarget as Element)}
-          >${icon(cell.image)}${Markup.render(cell.value)}</a
+          >${line(cell.image, cell.value)}</a
         >`;
       case 'plain':
-        return html`${icon(cell.image)}${Markup.render(cell.value)}${subtitle(cell.subtitle)}`;
+        return html`${line(cell.image, cell.value)}${subtitle(cell.subtitle)}`;
     }
   }
 
-  private commandLink(cell: TableItemCell, index: number): unknown {
+  private switchControl(cell: TableItemCell, index: number): unknown {
+    const on = live(this.switchState(cell, index));
+    const label = switchLabel(this.model.get('cells') ?? [], index);
+    const changed = (ev: CustomEvent<{ checked: boolean }>) => this.switched(cell, index, ev.detail.checked, ev.target);
+    return cell.forceCheckbox
+      ? html`<ion-checkbox
+          aria-label=${label}
+          .checked=${on}
+          .disabled=${cell.disabled === true}
+          @ionChange=${changed}
+        ></ion-checkbox>`
+      : html`<ion-toggle
+          aria-label=${label}
+          .checked=${on}
+          .disabled=${cell.disabled === true}
+          @ionChange=${changed}
+        ></ion-toggle>`;
+  }
+
+  /** What a switch shows: the value a write confirmed while the row still holds the value it had then. */
+  private switchState(cell: TableItemCell, index: number): boolean {
+    const held = switchIsOn(cell);
+    const confirmed = this.confirmed.get(index);
+    if (confirmed?.held === held) return confirmed.chosen;
+    this.confirmed.delete(index);
+    return held;
+  }
+
+  private commandButton(cell: TableItemCell, index: number): unknown {
     const busy = this.busy.has(index);
     const action = cell.cmd?.action;
     const spinsIcon = busy && action === Messages.ioToggleCmd;
     const wrench = busy && action === Messages.tovikIoToggleCmd;
-    return html`<a
+    return html`<button
+      type="button"
       class="quib-link ${cell.contentClass ?? ''} ${busy ? 'disabled' : ''}"
       aria-disabled=${busy ? 'true' : 'false'}
       @click=${(ev: Event) => this.tapped(ev, cell, index)}
-      >${icon(cell.image, spinsIcon ? 'fa-spin quib-info' : '')}${
+      >${
         wrench
-          ? html`<i class="fa fa-wrench fa-spin quib-toggle-busy"></i>`
-          : html`${Markup.render(cell.value)}${icon(cell.image2)}`
-      }${subtitle(cell.subtitle)}</a
+          ? html`<span class="quib-cell-line"
+              >${icon(cell.image)}<i class="fa fa-wrench fa-spin quib-toggle-busy" aria-hidden="true"></i
+            ></span>`
+          : line(cell.image, cell.value, cell.image2, spinsIcon ? 'fa-spin quib-info' : '')
+      }${subtitle(cell.subtitle)}</button
     >`;
   }
 
@@ -152,20 +193,38 @@ export class TableItemView extends View<TableItemModel> {
     }
   }
 
-  private switched(cell: TableItemCell, on: boolean, target: EventTarget | null): void {
+  private switched(cell: TableItemCell, index: number, on: boolean, target: EventTarget | null): void {
     const cmd = cell.cmd;
     if (!cmd) return;
     this.model.trigger('activate', cmd, target);
-    // Drawn again when the write ends, so a switch whose write failed shows the value it still has.
-    if (SWITCH_WRITES[cmd.action]) switchCommand(cmd, on).execute({ callback: () => this.render() });
-    else cmd.execute();
+    if (!SWITCH_WRITES[cmd.action]) {
+      cmd.execute();
+      return;
+    }
+    const held = switchIsOn(cell);
+    switchCommand(cmd, on).execute({
+      callback: () => {
+        this.confirmed.set(index, { held, chosen: on });
+        this.render();
+      },
+    });
+    // Until its write is confirmed the switch shows what the controller holds, so a failed write
+    // leaves it there; a write confirmed at once has already drawn the new state.
+    this.render();
   }
 }
 
+/** A cell's first line: the icon, the value and the trailing icon, kept apart and on one line each. */
+function line(image: string | undefined, value: string, image2?: string, imageExtra = ''): unknown {
+  return html`<span class="quib-cell-line"
+    >${icon(image, imageExtra)}${value ? html`<span class="quib-cell-value">${Markup.render(value)}</span>` : nothing}${icon(image2)}</span
+  >`;
+}
+
 function icon(name: string | undefined, extra = ''): unknown {
-  return name ? html`<i class="fa ${name} ${extra}"></i>` : nothing;
+  return name ? html`<i class="fa ${name} ${extra}" aria-hidden="true"></i>` : nothing;
 }
 
 function subtitle(text: string | undefined): unknown {
-  return text ? html`<div class="quib-subtitle">${Markup.render(text)}</div>` : nothing;
+  return text ? html`<span class="quib-subtitle">${Markup.render(text)}</span>` : nothing;
 }

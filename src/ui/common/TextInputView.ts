@@ -5,6 +5,8 @@ export interface TextField {
   value?: string | undefined;
   type?: string | undefined;
   placeholder?: string | undefined;
+  /** The field's name for screen readers. */
+  label: string;
 }
 
 /**
@@ -28,6 +30,7 @@ export class TextInputView extends View {
         html`<ion-input
           class="quib-input"
           type=${f.type ?? 'text'}
+          aria-label=${f.label}
           placeholder=${f.placeholder ?? ''}
           .value=${this.values[i]}
           @ionInput=${(ev: CustomEvent<{ value?: string | null }>) => this.input(i, ev.detail.value ?? '')}

@@ -7,8 +7,8 @@ describe('ToolbarStripView', () => {
     const add = vi.fn();
     const remove = vi.fn();
     const items = ToolbarStripView.collectionOf([
-      { id: 'add', 'data-icon': 'fa-plus', action: add },
-      { id: 'remove', 'data-icon': 'fa-trash', 'data-disabled': true, action: remove },
+      { id: 'add', label: 'Add', 'data-icon': 'fa-plus', action: add },
+      { id: 'remove', label: 'Remove', 'data-icon': 'fa-trash', 'data-disabled': true, action: remove },
     ]);
     const strip = ViewUtils.makeToolbarStrip(items, 'valve-tools').render();
     expect(strip.el.className).toBe('sequence-menu toolbar-strip valve-tools');
@@ -16,6 +16,10 @@ describe('ToolbarStripView', () => {
     expect(entries.map((li) => [li.dataset.id, li.dataset.icon, li.dataset.disabled])).toEqual([
       ['add', 'fa-plus', 'false'],
       ['remove', 'fa-trash', 'true'],
+    ]);
+    expect([...strip.el.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Add',
+      'Remove',
     ]);
     for (const b of strip.el.querySelectorAll('button')) b.click();
     expect(add).toHaveBeenCalledWith(entries[0]);

@@ -8,6 +8,8 @@ import { View, type ViewOptions } from './View.ts';
 export interface ToolbarStripItem {
   id: string | number;
   'data-icon': string;
+  /** The button's name for screen readers; the button shows only its icon. */
+  label: string;
   'data-disabled'?: boolean;
   /** Runs on a tap, with the tapped item's element. */
   action?: (element: HTMLElement) => void;
@@ -36,12 +38,13 @@ class ToolbarStripItemView extends View<ToolbarStripModel> {
     return html`<button
       type="button"
       class="toolbar-strip-button ${m.get('classes') ?? ''}"
+      aria-label=${m.get('label')}
       ?disabled=${disabled}
       @click=${() => {
         if (!disabled) m.get('action')?.(this.el);
       }}
     >
-      <i class="fa fa-fw ${m.get('data-icon')}"></i>
+      <i class="fa fa-fw ${m.get('data-icon')}" aria-hidden="true"></i>
     </button>`;
   }
 }

@@ -187,7 +187,7 @@ export class ViewUtils {
 
   /** A one-field text input; OK (or Enter) hands the field's text to `actionCallback`. */
   static showInput(options: InputOptions): PickerInstance {
-    const view = new TextInputView([{ value: options.value, type: options.type }]);
+    const view = new TextInputView([{ value: options.value, type: options.type, label: options.title }]);
     const ok = () => {
       options.actionCallback(view.values[0] ?? '');
       dialog.hide();
@@ -215,8 +215,8 @@ export class ViewUtils {
     const update = () => dialog.setButtonEnabled(1, view.isFilled());
     const view = new TextInputView(
       [
-        { value: options.value1, type: options.type1, placeholder: options.placeholder1 },
-        { value: options.value2, type: options.type2, placeholder: options.placeholder2 },
+        { value: options.value1, type: options.type1, placeholder: options.placeholder1, label: options.placeholder1 },
+        { value: options.value2, type: options.type2, placeholder: options.placeholder2, label: options.placeholder2 },
       ],
       () => update(),
     );

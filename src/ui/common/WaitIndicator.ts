@@ -1,5 +1,7 @@
+import { Localizer } from '../../orvane-core/common/Localizer.ts';
 import { getLogger } from '../../orvane-core/logging/LogManager.ts';
 import { DialogInstance } from './DialogInstance.ts';
+import { Markup } from './Markup.ts';
 import type { PickerInstance } from './PickerOptions.ts';
 import { ViewUtils } from './ViewUtils.ts';
 
@@ -23,8 +25,10 @@ export class WaitIndicator {
   }
 
   open(): this {
+    // What the spinner means, for screen readers.
+    const message = `${SPINNER}<span class="quib-sr-only">${Markup.escape(Localizer.get('web.common.wait'))}</span>`;
     this.dialog = ViewUtils.showDialog(
-      { message: SPINNER, buttons: [], closeOnOverlayTap: false, preventAnimate: true, cssClass: SPINNER_CLASS },
+      { message, buttons: [], closeOnOverlayTap: false, preventAnimate: true, cssClass: SPINNER_CLASS },
       true,
     );
     return this;

@@ -3,6 +3,8 @@ import { Model } from '../../../orvane-core/common/Model.ts';
 export interface FilterBarItemAttributes {
   /** The filter's id. */
   id: string;
+  /** The button's name for screen readers (the filter's name); the button itself shows only its icon. */
+  label: string;
   /** The button shows its on state. */
   active?: boolean;
   icon?: string;

@@ -19,8 +19,8 @@ describe('FilterListView', () => {
     const offline = vi.fn();
     const project = vi.fn();
     const view = bar(
-      new FilterBarItemModel({ id: 'offline', icon: 'fa-plug', action: offline }),
-      new FilterBarItemModel({ id: 'project', icon: 'fa-folder', disabled: true, action: project }),
+      new FilterBarItemModel({ id: 'offline', label: 'Offline', icon: 'fa-plug', action: offline }),
+      new FilterBarItemModel({ id: 'project', label: 'Projects', icon: 'fa-folder', disabled: true, action: project }),
     );
     button(view, 'offline').click();
     button(view, 'project').click();
@@ -29,15 +29,17 @@ describe('FilterListView', () => {
   });
 
   it('shows the on state in the selection colour and the badge count, redrawn when the item changes', () => {
-    const item = new FilterBarItemModel({ id: 'tint', icon: 'fa-tint', selection: 'quib-blue' });
+    const item = new FilterBarItemModel({ id: 'tint', label: 'Irrigating', icon: 'fa-tint', selection: 'quib-blue' });
     const view = bar(item);
     expect(view.el.className).toBe('filter-bar');
     expect(button(view, 'tint').querySelector('.filter-circle')?.className.trim()).toBe('filter-circle');
     item.set({ active: true, badge: true, badgeCount: 4 });
     const on = button(view, 'tint');
     expect(on.querySelector('.filter-circle')?.className).toContain('quib-blue');
+    expect(on.textContent?.replace(/\s+/g, ' ').trim()).toBe('Irrigating 4');
     expect(on.querySelector('.filter-badge')?.textContent).toBe('4');
-    item.set('badge', false);
+    item.set({ badge: false, selection: '' });
     expect(button(view, 'tint').querySelector('.filter-badge')).toBeNull();
+    expect(button(view, 'tint').querySelector('.filter-circle')?.className).toContain('filter-selected');
   });
 });

@@ -25,9 +25,10 @@ class FilterBarButtonView extends View<FilterBarItemModel> {
       aria-pressed=${active ? 'true' : 'false'}
       @click=${(ev: Event) => this.tapped(ev.currentTarget as HTMLButtonElement)}
     >
-      <span class="filter-circle ${active ? (m.get('selection') ?? '') : ''}"
-        ><i class="fa fa-fw ${m.get('icon') ?? ''}"></i
+      <span class="filter-circle ${active ? m.get('selection') || 'filter-selected' : ''}"
+        ><i class="fa fa-fw ${m.get('icon') ?? ''}" aria-hidden="true"></i
       ></span>
+      <span class="quib-sr-only">${m.get('label')}</span>
       ${m.get('badge') ? html`<span class="filter-badge">${m.get('badgeCount') ?? 0}</span>` : nothing}
     </button>`;
   }

@@ -2,6 +2,7 @@ import { html, nothing } from 'lit';
 import { Localizer } from '../../../orvane-core/common/Localizer.ts';
 import type { DrillEntry, PickerOptions } from '../PickerOptions.ts';
 import { DrillListLogic, type DrillListState, type DrillOutcome } from './DrillListLogic.ts';
+import { listEntry } from './ListEntry.ts';
 import { PickerFrame } from './PickerFrame.ts';
 import { TAP_DEFERRAL_MS } from './SelectListPicker.ts';
 
@@ -41,29 +42,30 @@ export class DrillListPicker {
 
   private content(): unknown {
     const parent = this.state.parent;
+    const focused = this.state.selected ?? this.state.shown.find((e) => !e.disabled);
     return html`${
       this.options.group && parent ? html`<div class="quib-drill-group">${parent.text}</div>` : nothing
-    }<ion-list class="quib-select-list" lines="full">
-        ${this.state.shown.map((entry) => {
-          const selected = this.state.selected === entry;
-          return html`<ion-item
-            button
-            detail="false"
-            class="quib-select-entry ${selected ? 'selected' : ''}"
-            aria-selected=${selected ? 'true' : 'false'}
-            ?disabled=${entry.disabled === true}
-            @click=${() => this.tap(entry)}
-            ><ion-label>${entry.text}</ion-label>${
-              entry.items?.length ? html`<span slot="end" class="quib-drill-more"></span>` : nothing
-            }</ion-item
-          >`;
-        })}
-      </ion-list>`;
+    }<div class="quib-select-list" role="listbox" aria-label=${parent?.text ?? this.options.title ?? ''}>
+        ${this.state.shown.map((entry) =>
+          listEntry({
+            text: entry.text,
+            selected: this.state.selected === entry,
+            disabled: entry.disabled === true,
+            multiple: false,
+            more: (entry.items?.length ?? 0) > 0,
+            focus: entry === focused,
+            onTap: () => this.tap(entry),
+            onEnter: () => this.tap(entry, true),
+          }),
+        )}
+      </div>`;
   }
 
-  private tap(entry: DrillEntry): void {
+  /** A tap on an entry; with `confirm` (Enter) an entry that neither drills nor chooses is confirmed too. */
+  private tap(entry: DrillEntry, confirm = false): void {
     const { state, outcome } = this.logic.tap(this.state, entry);
     this.after(state, outcome);
+    if (confirm && outcome === 'none') this.confirm();
   }
 
   private confirm(): void {
@@ -78,6 +80,8 @@ export class DrillListPicker {
       setTimeout(() => {
         this.state = this.logic.selectFirst(this.state);
         this.frame.refresh();
+        // The tapped entry has left the list: the focus goes on to the first of the new level.
+        this.frame.body?.querySelector<HTMLElement>('.quib-select-entry.selected')?.focus();
       }, TAP_DEFERRAL_MS);
     } else if (outcome === 'choose') {
       const choose = () => {

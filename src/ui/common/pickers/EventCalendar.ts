@@ -9,6 +9,8 @@ import { definePickerComponents } from './PickerKit.ts';
 /** Times and dates as the calendar shows them: 24-hour time with seconds, day, full month name, year. */
 const TIME_FORMAT = 'HH:mm:ss';
 const DATE_FORMAT = 'DD MMMM YYYY';
+/** A day cell's spoken name: its number as shown, then month and year. */
+const DAY_NAME = 'D MMMM YYYY';
 
 /**
  * The inline event calendar: a month grid, a week row or a single day, each with a scrollable list
@@ -91,9 +93,25 @@ export class EventCalendar implements PickerInstance {
     const { from, to } = this.getRange();
     render(
       html`<div class="quib-cal-head">
-          <button type="button" class="quib-cal-nav" data-nav="prev" @click=${() => this.page(-1)}>&#x2039;</button>
+          <button
+            type="button"
+            class="quib-cal-nav"
+            data-nav="prev"
+            aria-label=${Localizer.get('web.picker.previous')}
+            @click=${() => this.page(-1)}
+          >
+            &#x2039;
+          </button>
           <span class="quib-cal-title">${this.title()}</span>
-          <button type="button" class="quib-cal-nav" data-nav="next" @click=${() => this.page(1)}>&#x203A;</button>
+          <button
+            type="button"
+            class="quib-cal-nav"
+            data-nav="next"
+            aria-label=${Localizer.get('web.picker.next')}
+            @click=${() => this.page(1)}
+          >
+            &#x203A;
+          </button>
         </div>
         ${this.view === 'day' ? nothing : this.grid()} ${this.list(from, to)}`,
       this.block,
@@ -124,7 +142,14 @@ export class EventCalendar implements PickerInstance {
       this.view === 'month' && !day.inMonth ? 'outside' : '',
       hasEvents ? 'has-events' : '',
     ].join(' ');
-    return html`<button type="button" class=${classes} data-day=${day.start} @click=${() => this.pick(day.start)}>
+    return html`<button
+      type="button"
+      class=${classes}
+      data-day=${day.start}
+      aria-label=${this.format(day.start, DAY_NAME)}
+      aria-pressed=${day.start === this.selected ? 'true' : 'false'}
+      @click=${() => this.pick(day.start)}
+    >
       ${day.date}
     </button>`;
   }
@@ -159,14 +184,12 @@ export class EventCalendar implements PickerInstance {
     if (after.from !== before.from) this.options.monthChangeCallback?.({ firstDay: after.from, lastDay: after.to });
   }
 
-  /** The previous or next month, week or day. */
+  /** The previous or next month, week or day: the selected day moves with it, so both are announced. */
   private page(steps: number): void {
     this.selected = Utils.dayStart(this.logic.shift(this.view, this.selected, steps), this.tz);
     this.refresh();
-    if (this.view === 'day') {
-      this.options.dayChangeCallback?.({ date: this.selected });
-      return;
-    }
+    this.options.dayChangeCallback?.({ date: this.selected });
+    if (this.view === 'day') return;
     const { from, to } = this.getRange();
     this.options.monthChangeCallback?.({ firstDay: from, lastDay: to });
   }

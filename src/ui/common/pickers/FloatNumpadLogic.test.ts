@@ -56,6 +56,8 @@ describe('the decimal keypad', () => {
       { value: 0, precision: 3, keys: ['1', '.', '2', '3', '4', '5'], shown: '1.234', valid: true },
     ],
     ['after "0" only the point or 0 continue', { value: 5, keys: ['0', '7'], shown: '0', valid: true }],
+    // A typed point reaches the rules even where the point key is disabled.
+    ['precision 0 refuses a first point', { value: 25, precision: 0, keys: ['.'], shown: '25', valid: true }],
   ])('%s', (_name, c) => {
     const { logic, state } = run(c);
     expect(logic.display(state)).toBe(c.shown);

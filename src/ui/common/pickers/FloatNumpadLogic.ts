@@ -43,8 +43,9 @@ export class FloatNumpadLogic implements NumpadLogic<FloatNumpadState> {
       case '-/+':
         return this.leftKey ? { ...next, negative: !state.negative } : state;
       case '.':
+        if (!this.isEnabled(state, key)) return state;
         if (state.fresh) return { chars: '.', negative: false, fresh: false };
-        return this.isEnabled(state, key) ? { ...next, chars: state.chars + key } : state;
+        return { ...next, chars: state.chars + key };
       default:
         if (!isDigit(key)) return state;
         if (state.fresh) return { chars: key, negative: false, fresh: false };

@@ -10,6 +10,17 @@ const KEY_ROWS: readonly (readonly NumpadKey[])[] = [
   ['7', '8', '9'],
 ];
 
+/** The keypad key each key of a physical keyboard types; the comma is a decimal point too. */
+const TYPED_KEYS: Readonly<Record<string, NumpadKey>> = {
+  ...Object.fromEntries([...'0123456789'].map((digit) => [digit, digit])),
+  '.': '.',
+  ',': '.',
+  '-': '-/+',
+  '+': '-/+',
+  Backspace: 'del',
+  Delete: 'del',
+};
+
 /**
  * A keypad drawn from its rules: the shown value, a delete key, the digits with the keys beside 0,
  * and confirm, which stays disabled while the value cannot be confirmed. The rules start afresh each
@@ -41,14 +52,26 @@ export class NumpadPicker<S> {
       onBeforeShow: () => {
         this.state = this.logic.open(this.options.value);
       },
+      onKeydown: (ev) => this.typed(ev),
     });
   }
 
   private content(): unknown {
     const valid = this.logic.isValid(this.state);
+    // The shown value takes the focus when the keypad opens, so that typing goes to the keypad.
     return html`<div class="quib-numpad-display">
-        <span class="quib-numpad-value ${valid ? '' : 'invalid'}">${this.logic.display(this.state)}</span>
-        <button type="button" class="quib-key-del" data-key="del" @click=${() => this.press('del')}>&#x232B;</button>
+        <output class="quib-numpad-value ${valid ? '' : 'invalid'}" tabindex="-1" aria-live="polite" data-autofocus
+          >${this.logic.display(this.state)}</output
+        >
+        <button
+          type="button"
+          class="quib-key-del"
+          data-key="del"
+          aria-label=${Localizer.get('web.picker.delete')}
+          @click=${() => this.press('del')}
+        >
+          &#x232B;
+        </button>
       </div>
       <div class="quib-numpad-keys">
         ${KEY_ROWS.flat().map((key) => this.key(key))}
@@ -67,6 +90,25 @@ export class NumpadPicker<S> {
     >
       ${key}
     </button>`;
+  }
+
+  /**
+   * A physical keyboard types like the keys: digits, the point (or comma), the sign, delete; Enter
+   * confirms, unless the focus is on a button, which Enter presses.
+   */
+  private typed(ev: KeyboardEvent): void {
+    if (ev.ctrlKey || ev.metaKey || ev.altKey) return;
+    if (ev.key === 'Enter') {
+      if ((ev.target as Element).closest('button, ion-button')) return;
+      ev.preventDefault();
+      this.confirm();
+      return;
+    }
+    const key = TYPED_KEYS[ev.key];
+    if (!key) return;
+    ev.preventDefault();
+    // The rules ignore a key the keypad does not have or has disabled, as they do for a tap.
+    this.press(key);
   }
 
   private press(key: NumpadKey): void {

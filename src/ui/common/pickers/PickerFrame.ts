@@ -25,8 +25,8 @@ export interface PickerFrameSettings {
   buttons: () => FrameButton[];
   /** Runs just before the picker shows. */
   onBeforeShow?: () => void;
-  /** Runs once the picker is on the screen. */
-  onShow?: () => void;
+  /** Keys pressed while the focus is inside the picker. */
+  onKeydown?: (ev: KeyboardEvent) => void;
 }
 
 /** The smallest width of every picker. */
@@ -75,18 +75,21 @@ export class PickerFrame implements PickerInstance {
     if (display === 'inline') {
       const block = document.createElement('div');
       block.className = `quib-picker-inline ${variant}`;
+      // The kit closes its pop-ups on Escape; the inline block does so itself.
+      block.addEventListener('keydown', (ev) => {
+        if (ev.key === 'Escape') this.hide();
+      });
+      this.listenToKeys(block);
       this.overlay.useBlock(block);
       this.element.after(block);
-      this.overlay.present();
       this.refresh();
-      this.settings.onShow?.();
+      this.overlay.present();
       return;
     }
     const settings = {
       mode: modeOf(this.options.theme),
       classes: ['quib-picker-overlay', `quib-picker-${display}`, variant],
       animated: !noAnimation,
-      onPresent: () => this.settings.onShow?.(),
     };
     if (display === 'bubble') {
       const popover = this.overlay.create('ion-popover', settings);
@@ -97,8 +100,20 @@ export class PickerFrame implements PickerInstance {
     } else {
       this.overlay.create('ion-modal', settings);
     }
+    const host = this.overlay.el;
+    if (host) {
+      // Named by its title, else by the control it edits.
+      const label = this.options.title || this.element.getAttribute('aria-label') || this.element.textContent?.trim();
+      if (label) host.setAttribute('aria-label', label);
+      this.listenToKeys(host);
+    }
     this.refresh();
     this.overlay.present();
+  }
+
+  private listenToKeys(host: HTMLElement): void {
+    const onKeydown = this.settings.onKeydown;
+    if (onKeydown) host.addEventListener('keydown', onKeydown);
   }
 
   /** Draws the picker again from its current state. */

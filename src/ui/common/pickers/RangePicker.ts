@@ -6,6 +6,8 @@ import { PickerFrame } from './PickerFrame.ts';
 import { RangeLogic, type RangeState } from './RangeLogic.ts';
 
 const DATE_FORMAT = 'DD MMMM YYYY';
+/** A day cell's spoken name: its number as shown, then month and year. */
+const DAY_NAME = 'D MMMM YYYY';
 
 /**
  * The date-range picker, always in the centre: a month of the phone's calendar in which a first
@@ -45,12 +47,21 @@ export class RangePicker {
     return html`<div class="quib-calendar">
       <div class="quib-range-summary">${this.format(s.start, DATE_FORMAT)} - ${this.format(s.end, DATE_FORMAT)}</div>
       <div class="quib-cal-head">
-        <button type="button" class="quib-cal-nav" data-nav="prev" @click=${() => this.move(-1)}>&#x2039;</button>
+        <button
+          type="button"
+          class="quib-cal-nav"
+          data-nav="prev"
+          aria-label=${Localizer.get('web.picker.previous')}
+          @click=${() => this.move(-1)}
+        >
+          &#x2039;
+        </button>
         <span class="quib-cal-title">${this.format(s.month, 'MMMM YYYY')}</span>
         <button
           type="button"
           class="quib-cal-nav"
           data-nav="next"
+          aria-label=${Localizer.get('web.picker.next')}
           ?disabled=${!this.logic.canShow(next)}
           @click=${() => this.move(1)}
         >
@@ -71,6 +82,8 @@ export class RangePicker {
             type="button"
             class=${classes}
             data-date=${`${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`}
+            aria-label=${this.format(d, DAY_NAME)}
+            aria-pressed=${ends ? 'true' : 'false'}
             ?disabled=${!this.logic.isAllowed(d)}
             @click=${() => this.tap(d)}
           >

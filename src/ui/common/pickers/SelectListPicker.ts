@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { Localizer } from '../../../orvane-core/common/Localizer.ts';
 import type { PickerOptions, SelectEntry } from '../PickerOptions.ts';
+import { listEntry } from './ListEntry.ts';
 import { type FrameButton, PickerFrame } from './PickerFrame.ts';
 import { type ListButtonKind, SelectListLogic, type SelectListState } from './SelectListLogic.ts';
 
@@ -39,6 +40,8 @@ export class SelectListPicker {
     const o = this.options;
     const entries = this.logic.visible(this.state);
     const multiple = this.logic.multiple;
+    // The focus starts on the chosen entry, else on the first that can be chosen.
+    const focused = entries.find((e) => this.logic.isSelected(this.state, e)) ?? entries.find((e) => !e.disabled);
     return html`${
       o.filter
         ? html`<ion-searchbar
@@ -47,24 +50,33 @@ export class SelectListPicker {
           .value=${this.state.term}
           debounce="0"
           @ionInput=${(ev: CustomEvent<{ value?: string | null }>) => this.search(ev.detail.value ?? '')}
+          @keydown=${(ev: KeyboardEvent) => {
+            if (ev.key === 'Enter') this.confirm();
+          }}
         ></ion-searchbar>`
         : nothing
     }
-      <ion-list class="quib-select-list" lines="full">
-        ${entries.map((entry) => {
-          const selected = this.logic.isSelected(this.state, entry);
-          return html`<ion-item
-            button
-            detail="false"
-            class="quib-select-entry ${selected ? 'selected' : ''}"
-            aria-selected=${selected ? 'true' : 'false'}
-            ?disabled=${entry.disabled === true}
-            @click=${() => this.tap(entry)}
-            >${multiple ? html`<ion-checkbox slot="start" .checked=${selected} aria-hidden="true"></ion-checkbox>` : nothing}
-            <ion-label>${entry.text}</ion-label></ion-item
-          >`;
-        })}
-      </ion-list>
+      <div
+        class="quib-select-list"
+        role="listbox"
+        aria-label=${o.title ?? ''}
+        aria-multiselectable=${multiple ? 'true' : 'false'}
+      >
+        ${entries.map((entry) =>
+          listEntry({
+            text: entry.text,
+            selected: this.logic.isSelected(this.state, entry),
+            disabled: entry.disabled === true,
+            multiple,
+            focus: entry === focused && !o.filter,
+            onTap: () => this.tap(entry),
+            onEnter: () => {
+              if (!multiple) this.update(this.logic.tap(this.state, entry));
+              this.confirm();
+            },
+          }),
+        )}
+      </div>
       ${entries.length === 0 && o.filterEmptyText ? html`<div class="quib-select-empty">${o.filterEmptyText}</div>` : nothing}`;
   }
 

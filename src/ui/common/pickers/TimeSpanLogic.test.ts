@@ -52,4 +52,16 @@ describe('the time span', () => {
   ])('bounds [%s, %s] turn %s into %s', (min, max, seconds, expected) => {
     expect(new TimeSpanLogic(TimeFormat.HMS, 'en', min, max).clamp(seconds)).toBe(expected);
   });
+
+  it.each([
+    // A minimum or maximum finer than the minutes wheel: what is handed over is what the wheels show.
+    ['a minimum of 30 s opens on 1 minute', 30, 0, 0, 60],
+    ['a value of 90 s shows and gives 1 minute', 0, 0, 90, 60],
+    ['a maximum of 150 s stops at 2 minutes', 0, 150, 600, 120],
+  ])('hours and minutes: %s', (_name, min, max, seconds, expected) => {
+    const logic = new TimeSpanLogic(TimeFormat.HM, 'en', min, max);
+    const shown = logic.clamp(seconds);
+    expect(shown).toBe(expected);
+    expect(logic.toSeconds(logic.toWheels(shown))).toBe(shown);
+  });
 });

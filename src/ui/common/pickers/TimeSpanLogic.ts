@@ -69,11 +69,21 @@ export class TimeSpanLogic {
     return Array.from({ length: last + 1 }, (_, i) => i);
   }
 
-  /** The seconds within the bounds: below `min` gives `min`, above a set `max` gives `max`. */
+  /** Seconds per step of the smallest wheel: the wheels show multiples of it only. */
+  private get step(): number {
+    return Math.min(...this.wheels.map((wheel) => UNIT[wheel]), UNIT.hh);
+  }
+
+  /**
+   * The duration the wheels show for `seconds` within the bounds: below `min` gives the smallest
+   * duration they can show from `min` up, above a set `max` the largest up to `max`; finer parts
+   * than the smallest wheel are dropped, so what is handed over is what is shown.
+   */
   clamp(seconds: number): number {
-    let s = Math.max(Math.round(seconds), this.min);
-    if (this.hasMax) s = Math.min(s, this.max ?? s);
-    return s;
+    const step = this.step;
+    let s = Math.floor(Math.round(seconds) / step) * step;
+    if (this.hasMax) s = Math.min(s, Math.floor((this.max ?? s) / step) * step);
+    return Math.max(s, Math.ceil(this.min / step) * step);
   }
 
   /** The wheel positions that show `seconds`; the parts finer than the smallest wheel are dropped. */

@@ -6,6 +6,13 @@ import type { PickerOptions } from '../PickerOptions.ts';
 import { PickerFrame } from './PickerFrame.ts';
 import { TimeSpanLogic, WHEEL_LABELS, type Wheel } from './TimeSpanLogic.ts';
 
+/** The spoken name of each wheel. */
+const WHEEL_NAMES: Readonly<Record<Wheel, string>> = {
+  hh: 'web.picker.hours',
+  ii: 'web.picker.minutes',
+  ss: 'web.picker.seconds',
+};
+
 /**
  * Duration wheels (hours, minutes, seconds as the time format has them) within [`min`, `max`]
  * seconds. It has no header. Confirming hands the duration in whole seconds to `actionCallback`.
@@ -40,6 +47,7 @@ export class TimeSpanPicker {
       ${this.logic.wheels.map(
         (wheel) => html`<ion-picker-column
           data-wheel=${wheel}
+          aria-label=${Localizer.get(WHEEL_NAMES[wheel])}
           .value=${live(positions[wheel] ?? 0)}
           @ionChange=${(ev: CustomEvent<{ value?: unknown }>) => this.turned(wheel, Number(ev.detail.value))}
         >
@@ -49,7 +57,7 @@ export class TimeSpanPicker {
               (n) =>
                 html`<ion-picker-column-option .value=${n}>${String(n).padStart(2, '0')}</ion-picker-column-option>`,
             )}
-          <span slot="suffix" class="quib-wheel-label">${WHEEL_LABELS[wheel]}</span>
+          <span slot="suffix" class="quib-wheel-label" aria-hidden="true">${WHEEL_LABELS[wheel]}</span>
         </ion-picker-column>`,
       )}
     </ion-picker>`;
