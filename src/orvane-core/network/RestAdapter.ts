@@ -23,7 +23,15 @@ import {
   subscriptionRequest,
   targetLocationRequest,
 } from './rest/AccountRequests.ts';
-import { type AnswerHandler, catchup, dataAnswer, eventsAnswer, resultAnswer, send } from './rest/Answers.ts';
+import {
+  type AnswerHandler,
+  catchup,
+  dataAnswer,
+  type Exchange,
+  eventsAnswer,
+  resultAnswer,
+  send,
+} from './rest/Answers.ts';
 import {
   collectionAnswer,
   commandAnswer,
@@ -58,7 +66,7 @@ import {
   tileProvidersRequest,
 } from './rest/MapRequests.ts';
 import { acceptsPollAnswer, failureEndsSession, PollLoop } from './rest/Polling.ts';
-import { type RestRequest, type Site, targetUrl } from './rest/RestRequest.ts';
+import { type Site, targetUrl } from './rest/RestRequest.ts';
 import {
   configureClient,
   cookieHeader,
@@ -744,15 +752,9 @@ export class RestAdapter implements SessionAdapter {
     );
   }
 
-  /** Sends a request; see `send` of rest/Answers. */
-  private send(
-    request: RestRequest,
-    message: string,
-    err: ((code: ResultCode) => void) | undefined,
-    handle: AnswerHandler,
-    handled?: (failure: unknown) => boolean,
-  ): void {
-    send(this.http, request, message, err, handle, handled);
+  /** Sends a request with the adapter's HTTP client; see `send` of rest/Answers. */
+  private send(...exchange: Exchange): void {
+    send(this.http, ...exchange);
   }
 
   /** Refuses, with INVALID_OPERATION, what only a server session offers. */

@@ -55,19 +55,21 @@ export function catchup(message: string, failure: ((code: ResultCode) => void) |
   failure?.(code);
 }
 
-/**
- * Sends a request and hands its answer to `handle`; a failure of the request that `handled`
- * does not take, or an exception while the answer is handled, goes through `catchup` with
- * `message` to `err`.
- */
-export function send(
-  http: AxiosInstance,
+/** One exchange: the request, its message for `catchup`, the failure callback and the answer's handlers. */
+export type Exchange = [
   request: RestRequest,
   message: string,
   err: ((code: ResultCode) => void) | undefined,
   handle: AnswerHandler,
   handled?: (failure: unknown) => boolean,
-): void {
+];
+
+/**
+ * Sends a request and hands its answer to `handle`; a failure of the request that `handled`
+ * does not take, or an exception while the answer is handled, goes through `catchup` with
+ * `message` to `err`.
+ */
+export function send(http: AxiosInstance, ...[request, message, err, handle, handled]: Exchange): void {
   http
     .request(request)
     .then(
