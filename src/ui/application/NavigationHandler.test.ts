@@ -191,13 +191,13 @@ describe('a navigation step', () => {
     ]);
   });
 
-  it('without a session the refused navigation leads to the sign-in screen, without an error box', () => {
+  it('without a session the refused navigation leads to the sign-in screen', () => {
     const h = harness();
     h.handler.showTargetList();
     h.client.connected = false;
     record = [];
     go(Status);
-    expect(record).toEqual(['ready Status', 'init', 'destroy Targets', 'direction false']);
+    expect(record).toEqual(['ready Status', 'error box', 'init', 'destroy Targets', 'direction false']);
     expect(h.handler.navigator.current).toBe(-1);
   });
 

@@ -7,7 +7,7 @@ import { DeviceType } from '../../orvane-core/common/types/DeviceType.ts';
 import { RC } from '../../orvane-core/common/types/RC.ts';
 import type { Device } from '../../orvane-core/devices/Device.ts';
 import { getLogger, LogManager } from '../../orvane-core/logging/LogManager.ts';
-import type { ResultCode } from '../../orvane-core/network/Connector.ts';
+import type { Failure, ResultCode } from '../../orvane-core/network/Connector.ts';
 import { platform } from '../../platform/index.ts';
 import { Command } from '../common/Command.ts';
 import type { NotificationContext } from '../common/contracts/AppPayloads.ts';
@@ -20,6 +20,7 @@ import type {
   UpdateContext,
 } from '../common/contracts/ShellContracts.ts';
 import { Messages } from '../common/Messages.ts';
+import { runRemote } from '../common/RemoteCommand.ts';
 import { Utils } from '../common/Utils.ts';
 import { ViewUtils } from '../common/ViewUtils.ts';
 import { WaitIndicator } from '../common/WaitIndicator.ts';
@@ -202,16 +203,7 @@ export class NavigationHandler implements ShellNavigation {
     this.navigator.navigateRoot(Perspective.Targets);
     this.navigator.navigateTarget(Perspective.Target, serial);
     this.listenCurrentTarget(true);
-    const step = ++this.steps;
-    const wait = new WaitIndicator().open();
-    this.client.navigate(this.navigator.getCurrentState(), (code) => {
-      wait.close();
-      if (step !== this.steps) return;
-      if (failed(code)) {
-        log.warn('navigate failed: %s', code);
-        this.showRoot();
-        return;
-      }
+    this.makeReady(this.navigator.getCurrentState(), () => {
       this.startNavigationController(SHELL_SCREENS.navigationBar)?.show();
       const context = { notification };
       log.info('navigate to Events with context %s', Utils.object2String(context));
@@ -365,27 +357,38 @@ export class NavigationHandler implements ShellNavigation {
   private doNavigate(change: () => void, options: StepOptions = {}): void {
     const previous = this.navigator.getCurrentState();
     change();
-    const step = ++this.steps;
     if (!options.keepScreen) this.screenStale = true;
-    const wait = new WaitIndicator().open();
     const next = this.navigator.getCurrentState();
-    this.client.navigate(next, (code) => {
-      wait.close();
-      if (step !== this.steps) {
-        log.debug('navigation to "%s" overtaken by a later one', nameOf(next.perspective));
-        return;
-      }
-      if (failed(code)) {
-        log.warn('navigate failed: %s', code);
-        // Without a session the sign-in screen that follows says enough.
-        if (this.client.isConnected()) ViewUtils.showError({ error: code });
-        this.showRoot();
-        return;
-      }
+    this.makeReady(next, () => {
       if (this.screenStale && !this.build(next, previous, options.show)) return;
       if (options.notify) ViewUtils.showNotification(Localizer.get('web.msg.8'));
       Bus.channel(Messages.navigationChannel).trigger(Messages.navigateDone, next);
     });
+  }
+
+  /**
+   * Has the client make the controller of `token` ready, under the wait indicator; a failure shows
+   * the error box, then the first screen. Only the latest history change goes on once the answer
+   * is in: `ready` and the failure's steps are skipped for a change that a later one overtook.
+   */
+  private makeReady(token: NavigatorToken, ready: () => void): void {
+    const step = ++this.steps;
+    const latest = () => {
+      if (step === this.steps) return true;
+      log.debug('navigation to "%s" overtaken by a later one', nameOf(token.perspective));
+      return false;
+    };
+    runRemote(
+      (ok: () => void, err: Failure) => this.client.navigate(token, (code) => (failed(code) ? err(code) : ok())),
+      () => {
+        if (latest()) ready();
+      },
+      (code) => {
+        if (!latest()) return;
+        log.warn('navigate failed: %s', code);
+        this.showRoot();
+      },
+    );
   }
 
   /** Builds and shows the screen of `next`; false when that failed (the error box then shows). */
