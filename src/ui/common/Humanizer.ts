@@ -8,7 +8,7 @@ const LANGUAGE = 'oneLetter';
  * whatever the user's language.
  */
 class HumanizerImpl {
-  readonly #humanize = humanizeDuration.humanizer({
+  private readonly humanizer = humanizeDuration.humanizer({
     language: LANGUAGE,
     languages: {
       [LANGUAGE]: { y: () => 'y', d: () => 'd', h: () => 'h', m: () => 'm', s: () => 's', ms: () => 'ms' },
@@ -23,7 +23,7 @@ class HumanizerImpl {
 
   /** The duration of `seconds` seconds. */
   humanize(seconds: number): string {
-    return this.#humanize(seconds * 1000);
+    return this.humanizer(seconds * 1000);
   }
 }
 
