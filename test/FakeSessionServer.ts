@@ -547,7 +547,8 @@ export class FakeSessionServer {
       node[id] = object;
       return { rc: 0, message: 'OK', object };
     }
-    Object.assign(node, attributes);
+    // A key is a path below the object: "params.cycles" and "lowAlarm[1]" change the nested member.
+    for (const [key, value] of Object.entries(attributes)) setPath(node, key, value);
     return { rc: 0, message: 'OK' };
   }
 }
