@@ -236,6 +236,21 @@ describe('the side menu', () => {
   });
 });
 
+describe('the page skeleton', () => {
+  it('hides a toast at once when it is tapped', async () => {
+    const { page, errors } = await open();
+    await page.evaluate(() => (window as unknown as ShellWindow).shell.ViewUtils.showNotification('Saved'));
+    const toast = page.locator('ion-toast');
+    await expect.poll(() => toast.evaluate((el) => el.classList.contains('overlay-hidden'))).toBe(false);
+    await toast.locator('[part="message"]').click();
+    // Well before its 5000 ms are over.
+    await expect
+      .poll(() => toast.evaluate((el) => el.classList.contains('overlay-hidden')), { timeout: 1500 })
+      .toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe.each(['', '?dark'])('the connection-lost screen %s', (query) => {
   it('shows while the shell signs in again, and "Log out" ends the attempts', async () => {
     const { page, errors } = await open(query);

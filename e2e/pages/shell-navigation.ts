@@ -52,6 +52,7 @@ const shell = {
   Command,
   Perspective,
   RC,
+  ViewUtils,
   root,
   seen,
   nav: () => root.nav as NavigationHandler,
