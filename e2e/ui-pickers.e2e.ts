@@ -99,6 +99,13 @@ describe('every picker', () => {
     await closedWith([]);
   });
 
+  it.each(Object.keys(openers))('%s: Escape closes it and sends nothing', async (name) => {
+    await show(name);
+    await settled(page);
+    await page.keyboard.press('Escape');
+    await closedWith([]);
+  });
+
   it.each(Object.keys(openers))('%s: a navigation closes it and sends nothing', async (name) => {
     await show(name);
     await page.evaluate(() => {
@@ -676,8 +683,9 @@ describe('smaller rules', () => {
         '.toolbar-strip-button',
         '.sequence-link',
       ].map((selector) => {
-        const r = (document.querySelector(selector) as HTMLElement).getBoundingClientRect();
-        return { selector, width: Math.round(r.width), height: Math.round(r.height) };
+        // The laid-out size, whatever transform an overlay's animation still applies.
+        const el = document.querySelector(selector) as HTMLElement | null;
+        return { selector, width: el?.offsetWidth ?? 0, height: el?.offsetHeight ?? 0 };
       }),
     );
     expect(sizes.filter((size) => size.width < 44 || size.height < 44)).toEqual([]);

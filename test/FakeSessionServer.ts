@@ -158,7 +158,9 @@ export class FakeSessionServer {
   private address = '';
 
   constructor(options: FakeServerOptions = {}) {
-    this.options = { direct: false, users: DEFAULT_USERS, cookies: true, holdLimit: 20000, ...options };
+    // The users are copies, so that a password changed on one server leaves other servers' users as they were.
+    const users = (options.users ?? DEFAULT_USERS).map((user) => ({ ...user }));
+    this.options = { direct: false, cookies: true, holdLimit: 20000, ...options, users };
     for (const image of options.images ?? []) {
       const copy = clone(image);
       this.images.set(Number((copy.info as Json | undefined)?.serial), copy);
@@ -460,7 +462,9 @@ export class FakeSessionServer {
         this.prefs = (request.body ?? {}) as Json;
         return { rc: 0 };
       case 'POST /pref':
-        this.prefs[query.get('name') ?? ''] = query.get('value');
+        // A new password is the account's from now on, not a preference the server gives back.
+        if (query.get('name') === 'password') session.user.password = query.get('value') ?? '';
+        else this.prefs[query.get('name') ?? ''] = query.get('value');
         return { rc: 0 };
       case 'POST /support':
         return { rc: 0, message: 'Thank you for your feedback' };

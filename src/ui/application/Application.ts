@@ -4,6 +4,7 @@ import { platform } from '../../platform/index.ts';
 import { Command } from '../common/Command.ts';
 import { Messages } from '../common/Messages.ts';
 import { Utils } from '../common/Utils.ts';
+import { CommandHandler } from './CommandHandler.ts';
 import { NavigationHandler } from './NavigationHandler.ts';
 import { RootController, type ShellParts } from './RootController.ts';
 import { RootLayoutView } from './RootLayoutView.ts';
@@ -12,7 +13,7 @@ import { RootRouter } from './RootRouter.ts';
 /** The shell's parts on the page. */
 const SHELL_PARTS: ShellParts = {
   // In this order: the application command handler, the Tovik and then the Varlo command handler.
-  commandHandlers: [],
+  commandHandlers: [(client, signIn) => new CommandHandler(client, signIn)],
   layout: (options) => new RootLayoutView(options),
   navigation: (options) => new NavigationHandler(options),
 };

@@ -7,6 +7,7 @@ import { isPlainRecord, type JsonRecord } from '../../orvane-core/common/Utils.t
 import { getConfig, getLogger } from '../../orvane-core/logging/LogManager.ts';
 import type { Done, ResultCode } from '../../orvane-core/network/Connector.ts';
 import type { LoginForm } from '../common/contracts/AppPayloads.ts';
+import type { SignInValues } from '../common/contracts/ShellContracts.ts';
 import { ViewUtils } from '../common/ViewUtils.ts';
 import { WaitIndicator } from '../common/WaitIndicator.ts';
 
@@ -58,7 +59,7 @@ function firstAnswer(done: Done): Done {
  * a sign-in it stores the values (the password only in the platform's protected storage, and only
  * with "Keep me logged in") and takes the user's preferences from the server.
  */
-export class LoginHandler {
+export class LoginHandler implements SignInValues {
   private readonly client: Client;
   /** The values of the last sign-in attempt, successful or not; kept for `reconnect`. */
   private token: LoginValues | undefined;
@@ -105,6 +106,16 @@ export class LoginHandler {
       return;
     }
     this.client.start(options, firstAnswer(done));
+  }
+
+  /**
+   * The server accepted a new password for the signed-in user: the next sign-in with the last
+   * values uses it, and the protected storage keeps it only while "Keep me logged in" is on.
+   */
+  changePassword(password: string): void {
+    if (this.token) this.token = { ...this.token, password };
+    const prefs = new UserPreferences();
+    if (prefs.get('remember') === true) void prefs.save({ password });
   }
 
   /** The client options of the last sign-in; undefined before the first. */

@@ -115,8 +115,9 @@ export class RootController extends Events {
     this.locations = new LocationModel();
     // Answered before the handlers exist, so that they may ask for the shared objects as they start.
     this.reply();
-    this.commandHandlers = parts.commandHandlers.map((create) => create(this.client));
+    // Made first, so that the application command handler can hand it a changed password.
     this.loginHandler = new LoginHandler(this.client);
+    this.commandHandlers = parts.commandHandlers.map((create) => create(this.client, this.loginHandler));
     this.listen();
   }
 

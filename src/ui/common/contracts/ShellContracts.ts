@@ -71,8 +71,17 @@ export interface PushRegistration {
   initFcm(): void;
 }
 
+/** The values of the last sign-in, which the shell signs in with again after a session loss. */
+export interface SignInValues {
+  /**
+   * The server accepted a new password for the signed-in user: the next sign-in uses it, and the
+   * protected storage keeps it while "Keep me logged in" is on.
+   */
+  changePassword(password: string): void;
+}
+
 /**
  * Creates one command handler, which from then on answers its commands on "ch:cmd" for the life of
  * the page. The root controller creates them once, in a fixed order.
  */
-export type CommandHandlerFactory = (client: Client) => unknown;
+export type CommandHandlerFactory = (client: Client, signIn: SignInValues) => unknown;
