@@ -3,6 +3,7 @@ import { Localizer } from '../../../orvane-core/common/Localizer.ts';
 import { KitInstances } from '../KitInstances.ts';
 import type { CalendarEvent, CalendarOptions, CalendarViewMode, PickerInstance } from '../PickerOptions.ts';
 import { Utils } from '../Utils.ts';
+import { calendarHead } from './CalendarHead.ts';
 import { type CalendarDay, CalendarLogic } from './CalendarLogic.ts';
 import { definePickerComponents } from './PickerKit.ts';
 
@@ -92,27 +93,7 @@ export class EventCalendar implements PickerInstance {
     if (!this.block) return;
     const { from, to } = this.getRange();
     render(
-      html`<div class="quib-cal-head">
-          <button
-            type="button"
-            class="quib-cal-nav"
-            data-nav="prev"
-            aria-label=${Localizer.get('web.picker.previous')}
-            @click=${() => this.page(-1)}
-          >
-            &#x2039;
-          </button>
-          <span class="quib-cal-title">${this.title()}</span>
-          <button
-            type="button"
-            class="quib-cal-nav"
-            data-nav="next"
-            aria-label=${Localizer.get('web.picker.next')}
-            @click=${() => this.page(1)}
-          >
-            &#x203A;
-          </button>
-        </div>
+      html`${calendarHead(this.title(), (steps) => this.page(steps))}
         ${this.view === 'day' ? nothing : this.grid()} ${this.list(from, to)}`,
       this.block,
     );

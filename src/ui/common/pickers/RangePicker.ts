@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { Localizer } from '../../../orvane-core/common/Localizer.ts';
 import type { PickerOptions } from '../PickerOptions.ts';
 import { Utils } from '../Utils.ts';
+import { calendarHead } from './CalendarHead.ts';
 import { PickerFrame } from './PickerFrame.ts';
 import { RangeLogic, type RangeState } from './RangeLogic.ts';
 
@@ -46,28 +47,7 @@ export class RangePicker {
     const next = new Date(s.month.getFullYear(), s.month.getMonth() + 1, 1);
     return html`<div class="quib-calendar">
       <div class="quib-range-summary">${this.format(s.start, DATE_FORMAT)} - ${this.format(s.end, DATE_FORMAT)}</div>
-      <div class="quib-cal-head">
-        <button
-          type="button"
-          class="quib-cal-nav"
-          data-nav="prev"
-          aria-label=${Localizer.get('web.picker.previous')}
-          @click=${() => this.move(-1)}
-        >
-          &#x2039;
-        </button>
-        <span class="quib-cal-title">${this.format(s.month, 'MMMM YYYY')}</span>
-        <button
-          type="button"
-          class="quib-cal-nav"
-          data-nav="next"
-          aria-label=${Localizer.get('web.picker.next')}
-          ?disabled=${!this.logic.canShow(next)}
-          @click=${() => this.move(1)}
-        >
-          &#x203A;
-        </button>
-      </div>
+      ${calendarHead(this.format(s.month, 'MMMM YYYY'), (steps) => this.move(steps), this.logic.canShow(next))}
       <div class="quib-cal-grid">
         ${(weeks[0] ?? []).map((d) => html`<div class="quib-cal-weekday">${this.format(d, 'dd')}</div>`)}
         ${weeks.flat().map((d) => {
