@@ -101,7 +101,10 @@ describe('every picker', () => {
 
   it.each(Object.keys(openers))('%s: Escape closes it and sends nothing', async (name) => {
     await show(name);
-    await settled(page);
+    // The focus moves in once the picker is on the screen.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('.quib-picker-overlay') !== null))
+      .toBe(true);
     await page.keyboard.press('Escape');
     await closedWith([]);
   });

@@ -434,8 +434,7 @@ describe('table view', () => {
     await page.locator('td[data-id="helpB"] a').focus();
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.closest('td')?.dataset.id)).toBe('edit');
-    await page.keyboard.press('Enter');
-    await expect.poll(() => page.locator('td[data-id="edit"] button').evaluate((b) => b.tagName)).toBe('BUTTON');
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BUTTON');
   });
 
   it('keeps a trailing icon on the line of its text, apart from it', async () => {
