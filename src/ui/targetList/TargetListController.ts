@@ -1,0 +1,148 @@
+import type { NavigationContext } from '../../app/navigation/NavigatorToken.ts';
+import { Bus } from '../../orvane-core/common/Bus.ts';
+import { Collection } from '../../orvane-core/common/Collection.ts';
+import { Events } from '../../orvane-core/common/Events.ts';
+import { Localizer } from '../../orvane-core/common/Localizer.ts';
+import type { Device } from '../../orvane-core/devices/Device.ts';
+import type { DeviceRepository } from '../../orvane-core/devices/DeviceRepository.ts';
+import type { CenterController, CenterControllerOptions, ShowOptions } from '../application/CenterController.ts';
+import type { AnimationRegion } from '../common/AnimationRegion.ts';
+import type { Serial } from '../common/contracts/CommonContexts.ts';
+import { FilterBarItemModel } from '../common/filters/FilterBarItemModel.ts';
+import { FilterListView } from '../common/filters/FilterListView.ts';
+import { Messages } from '../common/Messages.ts';
+import { PerspectiveLayout } from '../common/PerspectiveLayout.ts';
+import { SequenceEmptyView } from '../common/SequenceEmptyView.ts';
+import type { ChangedPaths } from '../common/UpdatesFilter.ts';
+import { ViewUtils } from '../common/ViewUtils.ts';
+import { TargetListView2 } from './TargetListView2.ts';
+import { TargetSortModel } from './TargetSortModel.ts';
+import { TargetsFilters } from './TargetsFilters.ts';
+import { TargetViewModelCollection } from './TargetViewModelCollection.ts';
+
+/** More controllers than this, and the list gets its filter bar. */
+const FILTER_BAR_MIN = 5;
+const PROJECT = 'project';
+
+/**
+ * The screen of `Targets`, the root of a server session: the session's controllers, one row each,
+ * under a filter bar when there are more than 5. A tap on a row opens that controller; rows can be
+ * dragged into an order of the user's own while no filter is on. Coming back from a controller,
+ * the list scrolls to where it was, once.
+ */
+export class TargetListController extends Events implements CenterController {
+  readonly #region: AnimationRegion;
+  readonly #repository: DeviceRepository;
+  readonly #filters: TargetsFilters;
+  readonly #rows: TargetViewModelCollection;
+  readonly #list: TargetListView2;
+  readonly #items = new Collection<FilterBarItemModel>();
+  /** The context of the screen left for this one: where the list was scrolled to. */
+  readonly #context: NavigationContext | undefined;
+  #layout: PerspectiveLayout | undefined;
+  #scrolled = false;
+
+  constructor(options: CenterControllerOptions) {
+    super();
+    const client = Bus.channel(Messages.clientChannel);
+    this.#region = options.region;
+    this.#repository = client.request('repository') as DeviceRepository;
+    const restricted = client.request('client').isAppRestricted();
+    const prefs = client.request('preferences');
+    this.#filters = new TargetsFilters({ enabled: this.#repository.length > FILTER_BAR_MIN });
+    this.#rows = new TargetViewModelCollection({
+      repository: this.#repository,
+      filters: this.#filters,
+      sortModel: new TargetSortModel(prefs.getAddressAlias() ?? ''),
+    });
+    this.#list = new TargetListView2({ collection: this.#rows, compact: prefs.compactList, restricted });
+    this.#list.setSortable(!this.#filters.hasActive());
+    this.#list.on('activate', (serial: Serial) => this.#rows.open(serial));
+    this.#list.on('reorder', (serials: Serial[]) => this.#rows.reorder(serials));
+    this.#context = options.fromToken?.context;
+    this.listenTo(this.#repository, 'change', (device: Device, paths?: ChangedPaths) => {
+      if (paths?.includes('state.online') && device.isOnline()) this.update();
+    });
+  }
+
+  show(options?: ShowOptions): void {
+    const layout = new PerspectiveLayout({ className: 'target-list-screen' });
+    this.#layout = layout;
+    this.#region.show(layout, options);
+    layout.sequence.show(
+      this.#filters.enabled ? new FilterListView({ collection: this.#items }).render() : new SequenceEmptyView(),
+    );
+    layout.data.show(this.#list);
+    this.update();
+  }
+
+  /** Rebuilds the rows and the filter bar; the first time, scrolls back to where the list was. */
+  update(): void {
+    this.#rows.rebuild();
+    this.#updateBar();
+    if (this.#scrolled || !this.#layout) return;
+    this.#scrolled = true;
+    const context = this.#context;
+    const offset = context?.scrolledElementOffset;
+    ViewUtils.scrollToOffset(
+      this.#layout,
+      typeof context?.scrolledElement === 'string' ? context.scrolledElement : undefined,
+      typeof offset === 'number' ? offset : undefined,
+    );
+  }
+
+  destroy(): void {
+    this.stopListening();
+    this.#rows.destroy();
+  }
+
+  /** The bar's items, changed in place, so that a tapped button keeps its focus. */
+  #updateBar(): void {
+    if (!this.#filters.enabled) return;
+    const items = this.#filters.barItems(this.#repository.models);
+    if (this.#items.length > 0) {
+      for (const item of items) this.#items.get(item.id)?.set(item);
+      return;
+    }
+    this.#items.reset(
+      items.map(
+        (item) => new FilterBarItemModel({ ...item, action: (element: HTMLElement) => this.#tapped(item.id, element) }),
+      ),
+    );
+  }
+
+  #tapped(id: string, element: HTMLElement): void {
+    const filter = this.#filters.getFilter(id);
+    if (id === PROJECT && filter && !filter.active) {
+      this.#chooseProjects(element);
+      return;
+    }
+    this.#filters.toggle(id);
+    this.#filtersChanged();
+  }
+
+  /** The project list, with the names chosen before preselected; "Set" narrows the list to the chosen ones. */
+  #chooseProjects(element: HTMLElement): void {
+    const projects = TargetsFilters.projects(this.#repository);
+    if (projects.length === 0) return;
+    const chosen = this.#filters.getProjects();
+    ViewUtils.showList(element, {
+      title: Localizer.get('web.common.selectProject'),
+      actionButton: Localizer.get('web.common.set'),
+      cancelButton: Localizer.get('web.common.cancel'),
+      select: 'multiple',
+      items: projects.map((name) => ({ name })),
+      value: projects.flatMap((name, index) => (chosen.includes(name) ? [index] : [])),
+      action: (indexes: number[]) => {
+        this.#filters.chooseProjects(indexes.flatMap((index) => projects[index] ?? []));
+        this.#filtersChanged();
+      },
+    });
+  }
+
+  #filtersChanged(): void {
+    this.#list.setSortable(!this.#filters.hasActive());
+    this.update();
+    this.#filters.save();
+  }
+}

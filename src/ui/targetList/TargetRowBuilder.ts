@@ -1,0 +1,138 @@
+import { Localizer } from '../../orvane-core/common/Localizer.ts';
+import { DeviceSubtype } from '../../orvane-core/common/types/DeviceSubtype.ts';
+import { DeviceType } from '../../orvane-core/common/types/DeviceType.ts';
+import { GenericState } from '../../orvane-core/common/types/GenericState.ts';
+import { SystemEventType } from '../../orvane-core/common/types/SystemEventType.ts';
+import type { Device } from '../../orvane-core/devices/Device.ts';
+import { Command } from '../common/Command.ts';
+import type { Serial } from '../common/contracts/CommonContexts.ts';
+import type { TargetContext } from '../common/contracts/NavigationPayloads.ts';
+import { Decorator } from '../common/Decorator.ts';
+import { Markup } from '../common/Markup.ts';
+import { Messages } from '../common/Messages.ts';
+import { Utils } from '../common/Utils.ts';
+
+/** One state line of a row: its name, and its value as the decorator's coloured markup. */
+export interface StatusLine {
+  readonly name: string;
+  readonly value: string;
+}
+
+/** One row of the controller list, made from the controller and the repository's readiness. */
+export interface TargetRow {
+  /** The serial. */
+  readonly id: Serial;
+  readonly name: string;
+  /** The alarm bell (markup), only while the controller is online and has alarms. */
+  readonly alarms: string;
+  /** The repository was still loading when the row was made: the row shows a marker and ignores taps. */
+  readonly loading: boolean;
+  /** The family label ("QUARN2 MINI", "QUARN", "VARLO", "TOVIK"). */
+  readonly deviceType: string;
+  /** The firmware version, when online. */
+  readonly version: string;
+  /** The controller's clock in its own zone, when online. */
+  readonly time: string;
+  /** The battery badge (markup), when online. */
+  readonly battery: string;
+  /** The battery state as text, for those who cannot tell the badge's colour. */
+  readonly batteryText: string;
+  /** The controller picture's name. */
+  readonly image: string;
+  readonly isOnline: boolean;
+  readonly isReady: boolean;
+  /** Blocked by the server's firewall protection: the text lines are drawn in the danger colour. */
+  readonly blocked: boolean;
+  readonly status: readonly StatusLine[];
+  /** The irrigation drop (markup) coloured by the irrigation state, and that state as text. */
+  readonly irrState: string;
+  readonly irrText: string;
+  /** Opens the controller's home screen, keeping the list's scroll offset for the way back. */
+  readonly cmd: Command<TargetContext>;
+}
+
+/** The family labels by type; the small Quarn has a label of its own, whatever its type. */
+const FAMILY_LABELS = new Map<DeviceType, string>([
+  [DeviceType.QUARN, 'QUARN'],
+  [DeviceType.VARLO, 'VARLO'],
+  [DeviceType.TOVIK, 'TOVIK'],
+]);
+const MINI_LABEL = 'QUARN2 MINI';
+
+interface StateLine {
+  readonly key: string;
+  readonly state: (device: Device) => GenericState;
+  /** Shown even when not connected. */
+  readonly always?: boolean;
+  /** Left out for Tovik controllers, which report no AC state. */
+  readonly notTovik?: boolean;
+}
+
+/** The state lines of an online controller, in order; a line whose state is NOT_CONNECTED is left out unless always shown. */
+const STATE_LINES: readonly StateLine[] = [
+  { key: 'web.tstate.4', state: (d) => d.getIrrigationState(), always: true },
+  { key: 'web.tstate.5', state: (d) => d.getFlushingState() },
+  { key: 'web.tstate.2', state: (d) => d.getAcState(), notTovik: true },
+  { key: 'web.tstate.6', state: (d) => d.getHardwareState() },
+  { key: 'web.tstate.7', state: (d) => d.getCommState() },
+];
+
+/** How the list writes the time a controller went offline, in its own zone. */
+const OFFLINE_FORMAT = 'DD-MM-YY HH:mm:ss';
+
+/** Both families report alarms; any other device has none to show. */
+function hasAlarms(device: Device): boolean {
+  const withAlarms = device as Device & { hasAlarms?: () => boolean };
+  return typeof withAlarms.hasAlarms === 'function' && withAlarms.hasAlarms();
+}
+
+function familyLabel(device: Device): string {
+  if (device.subtype === DeviceSubtype.QUARN2_MINI) return MINI_LABEL;
+  return (device.type && FAMILY_LABELS.get(device.type)) ?? '';
+}
+
+function statusLines(device: Device): StatusLine[] {
+  if (!device.isOnline()) {
+    const name = device.blocked ? Localizer.denum(SystemEventType.FIREWALL_BLOCK) : Localizer.get('web.tstate.11');
+    return [{ name, value: Markup.escape(Utils.formatTime(device, device.disconnectionTime, OFFLINE_FORMAT)) }];
+  }
+  const tovik = device.type === DeviceType.TOVIK;
+  return STATE_LINES.flatMap((line) => {
+    const state = line.state(device);
+    if ((!line.always && state === GenericState.NOT_CONNECTED) || (line.notTovik && tovik)) return [];
+    return [{ name: Localizer.get(line.key), value: Decorator.state2html(state) }];
+  });
+}
+
+/**
+ * Makes the row of one controller of the list: what it shows online and offline, with texts and
+ * colours from the decorator. Texts that come from the controller stay plain text; the markup
+ * fields hold only what the decorator composed, with those texts escaped.
+ */
+export function buildTargetRow(device: Device, ready: boolean): TargetRow {
+  const online = device.isOnline();
+  const irrigation = device.getIrrigationState();
+  const battery = online ? Decorator.getBattery(device) : '';
+  return {
+    id: device.id,
+    name: String(device.name ?? ''),
+    alarms: Decorator.alarms2html(online && hasAlarms(device)),
+    loading: !ready,
+    deviceType: familyLabel(device),
+    version: online ? String(device.version ?? '') : '',
+    time: online ? Utils.getDeviceTime(device) : '',
+    battery,
+    batteryText: battery === '' ? '' : Localizer.denum(device.getBatteryState()),
+    image: Decorator.state2icon(device.type, online, device.blocked),
+    isOnline: online,
+    isReady: ready,
+    blocked: device.blocked,
+    status: statusLines(device),
+    irrState: Decorator.irr2html(irrigation),
+    irrText: Localizer.denum(irrigation),
+    cmd: Command.makeNavigate(Messages.navigateTarget, undefined, {
+      targetId: device.id,
+      scrolledElement: '#data',
+    }),
+  };
+}
