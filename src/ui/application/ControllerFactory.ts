@@ -1,5 +1,7 @@
 import { Perspective } from '../../app/navigation/Perspective.ts';
 import { DeviceType } from '../../orvane-core/common/types/DeviceType.ts';
+import { TargetController as VarloTargetController } from '../devices/quarn/target/TargetController.ts';
+import { TargetListController } from '../targetList/TargetListController.ts';
 import type { CenterControllerClass } from './CenterController.ts';
 import { NotAvailableController } from './NotAvailableController.ts';
 import { ReconnectController } from './ReconnectController.ts';
@@ -11,7 +13,7 @@ type Table = ReadonlyMap<Perspective, CenterControllerClass>;
 
 /** The screens that do not depend on the controller type, served for every type, also none. */
 const COMMON: Table = new Map<Perspective, CenterControllerClass>([
-  [Perspective.Targets, NotAvailableController], // TargetListController (targetList)
+  [Perspective.Targets, TargetListController],
   [Perspective.Preferences, NotAvailableController], // PreferencesController (preferences)
   [Perspective.Feedback, NotAvailableController], // FeedbackController (feedback)
   [Perspective.SelectUser, NotAvailableController], // SearchController (search), one class for both
@@ -25,7 +27,7 @@ const COMMON: Table = new Map<Perspective, CenterControllerClass>([
 
 /** The screens of a Varlo or Quarn controller; the classes live under devices/quarn. */
 const VARLO: Table = new Map<Perspective, CenterControllerClass>([
-  [Perspective.Target, NotAvailableController], // TargetController (target)
+  [Perspective.Target, VarloTargetController],
   [Perspective.IO, NotAvailableController], // IoController (io)
   [Perspective.Irrigation, NotAvailableController], // ProgramsController (programs)
   [Perspective.Sequence, NotAvailableController], // SequenceController (programs)

@@ -8,6 +8,7 @@ import '@ionic/core/css/display.css';
 // The "fa-" icon names that screens and table cells use, and only those: to add one, see scripts/gen-icons.ts.
 import './styles/icons.css';
 import './styles/quib.css';
+import './styles/decorator.css';
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';

@@ -1,0 +1,37 @@
+import { Bus } from '../../../../orvane-core/common/Bus.ts';
+import type { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
+import type { CenterController, CenterControllerOptions, ShowOptions } from '../../../application/CenterController.ts';
+import type { AnimationRegion } from '../../../common/AnimationRegion.ts';
+import { Messages } from '../../../common/Messages.ts';
+import { PerspectiveView } from '../../../home/PerspectiveView.ts';
+import { PerspectiveModelCollection } from './PerspectiveModelCollection.ts';
+
+/**
+ * The home screen of a Varlo or Quarn controller (`Target`): the grid of its screens' tiles, which
+ * follows the controller while the screen is open.
+ */
+export class TargetController implements CenterController {
+  readonly #region: AnimationRegion;
+  readonly #tiles: PerspectiveModelCollection;
+  readonly #view: PerspectiveView;
+
+  constructor(options: CenterControllerOptions) {
+    const client = Bus.channel(Messages.clientChannel);
+    const device = client.request('currentTarget') as Varlo | undefined;
+    if (!device) throw new Error('the home screen opened without a current controller');
+    this.#region = options.region;
+    this.#tiles = new PerspectiveModelCollection(device, {
+      p2p: !client.request('client').isServerSession(),
+      hasTiles: client.request('tiles').hasTiles(),
+    });
+    this.#view = new PerspectiveView({ collection: this.#tiles });
+  }
+
+  show(options?: ShowOptions): void {
+    this.#region.show(this.#view.render(), { ...options });
+  }
+
+  destroy(): void {
+    this.#tiles.destroy();
+  }
+}
