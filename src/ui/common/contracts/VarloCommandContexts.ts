@@ -1,7 +1,10 @@
 import type { AlarmClearType } from '../../../orvane-core/common/types/AlarmClearType.ts';
 import type { AccType } from '../../../orvane-core/devices/varlo/types/AccType.ts';
+import type { ConditionType } from '../../../orvane-core/devices/varlo/types/ConditionType.ts';
+import type { FertInjectorMode } from '../../../orvane-core/devices/varlo/types/FertInjectorMode.ts';
 import type { FieldDescriptor } from '../FieldDescriptor.ts';
 import type { Messages } from '../Messages.ts';
+import type { OD } from '../OD.ts';
 import type { Attributes, DialogContext, SelectAllContext, Serial, TitledContext } from './CommonContexts.ts';
 
 /** A controller command offered or run by a command context: its code in the family code table. */
@@ -47,7 +50,8 @@ export interface IoCmdContext {
 }
 
 export interface AlarmClearContext {
-  readonly object: unknown;
+  /** The alarm's image path. */
+  readonly object: string;
   readonly param: AlarmClearType;
 }
 
@@ -67,7 +71,8 @@ export interface RtuContext {
 
 export interface FlushContext extends TitledContext {
   readonly start: boolean;
-  readonly object: unknown;
+  /** The filter site's image path. */
+  readonly object: string;
 }
 
 export interface ProgramContext extends TitledContext {
@@ -89,33 +94,54 @@ export interface SaveProgramContext {
 
 /** Rename, delete or duplicate a program; delete a valve group. */
 export interface ProgramObjectContext extends TitledContext {
-  readonly object: unknown;
+  /** The program's or the group's image path. */
+  readonly object: string;
 }
 
 export interface SaveGroupContext {
-  readonly fd: FieldDescriptor;
+  /** The valve list of an existing group; absent for a new group. */
+  readonly fd?: FieldDescriptor;
   readonly pickedValue: unknown;
+}
+
+/** A sequence unit as a fertiliser dosage mode list sees it (the first key is spelled so). */
+export interface DosageUnitShape {
+  readonly toghether: boolean;
+  readonly multiline: boolean;
 }
 
 /** Edit one field: the handler opens the editor that fits `fd`, anchored to the tapped cell. */
 export interface FieldContext extends DialogContext {
   readonly fd: FieldDescriptor;
+  /** A sensor's own minimum and maximum, which bound its thresholds. */
+  readonly min?: number;
+  readonly max?: number;
+  /** An analog value's lower and upper limit, which bound the value. */
   readonly minLimit?: number;
   readonly maxLimit?: number;
-  readonly conditionType?: unknown;
+  /** The type of the condition whose target is edited. */
+  readonly conditionType?: ConditionType;
+  /** For a fertiliser dosage mode: the injector's mode, whether its site is central, and its unit. */
+  readonly injectorMode?: FertInjectorMode;
+  readonly central?: boolean;
+  readonly unit?: DosageUnitShape;
 }
 
 /**
  * Write the value picked for a field. The handler writes to the descriptor's `parent`, and calls
- * the `callback` of the execute options only after a successful write.
+ * the `callback` of the execute options only after a successful write, `failed` after a failed one.
  */
 export interface SetFieldContext extends FieldContext {
   readonly pickedValue: unknown;
+  /** Runs after a failed write, once the error box shows (the text editor opens again with the typed text). */
+  readonly failed?: () => void;
 }
 
 export interface FsetContext extends DialogContext {
+  /** The fertiliser-set fields of the sequence valves to change. */
   readonly fds: readonly FieldDescriptor[];
-  readonly fertSite: unknown;
+  /** Their fertiliser site; its node holds the `sets`. */
+  readonly fertSite: OD;
   readonly isExport: boolean;
 }
 
@@ -127,9 +153,15 @@ export interface CloneAllFieldsContext extends DialogContext {
   readonly fds: readonly FieldDescriptor[];
 }
 
+/** A unit of a program's sequence offered by "cmd:cloneDosage": its label and its sequence valves' paths. */
+export interface DosageUnit {
+  readonly label: string;
+  readonly ipaths: readonly string[];
+}
+
 export interface CloneDosageContext extends SelectAllContext {
   readonly fds: readonly FieldDescriptor[];
-  readonly sequence: unknown;
+  readonly sequence: readonly DosageUnit[];
 }
 
 export interface WriteContext {
