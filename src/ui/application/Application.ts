@@ -4,6 +4,7 @@ import { platform } from '../../platform/index.ts';
 import { Command } from '../common/Command.ts';
 import { Messages } from '../common/Messages.ts';
 import { Utils } from '../common/Utils.ts';
+import { VarloCommands } from '../devices/quarn/common/VarloCommands.ts';
 import { CommandHandler } from './CommandHandler.ts';
 import { NavigationHandler } from './NavigationHandler.ts';
 import { RootController, type ShellParts } from './RootController.ts';
@@ -13,7 +14,7 @@ import { RootRouter } from './RootRouter.ts';
 /** The shell's parts on the page. */
 const SHELL_PARTS: ShellParts = {
   // In this order: the application command handler, the Tovik and then the Varlo command handler.
-  commandHandlers: [(client, signIn) => new CommandHandler(client, signIn)],
+  commandHandlers: [(client, signIn) => new CommandHandler(client, signIn), () => new VarloCommands()],
   layout: (options) => new RootLayoutView(options),
   navigation: (options) => new NavigationHandler(options),
 };
