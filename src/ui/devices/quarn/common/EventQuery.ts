@@ -1,0 +1,18 @@
+import type { SystemEventFacility } from '../../../../orvane-core/common/types/SystemEventFacility.ts';
+import type { SystemEventSeverity } from '../../../../orvane-core/common/types/SystemEventSeverity.ts';
+
+/**
+ * A query of the event log: a time window and, optionally, the object the events are about. An
+ * absent `severity` or `facility` means any; `context` and `subcontext` are image paths, and at
+ * most one of them is set by the object menus.
+ */
+export interface EventQuery {
+  /** Start of the window, in milliseconds since 1970. */
+  readonly from: number;
+  /** End of the window, inclusive, in milliseconds since 1970. */
+  readonly until: number;
+  readonly severity?: SystemEventSeverity;
+  readonly facility?: SystemEventFacility;
+  readonly context?: string;
+  readonly subcontext?: string;
+}
