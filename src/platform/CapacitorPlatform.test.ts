@@ -1,5 +1,7 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorPlatform } from './CapacitorPlatform.ts';
@@ -17,6 +19,12 @@ vi.mock('@capacitor/app', () => ({
 vi.mock('@capacitor/app-launcher', () => ({
   AppLauncher: { openUrl: vi.fn().mockResolvedValue({ completed: true }) },
 }));
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Cache: 'CACHE' },
+  Encoding: { UTF8: 'utf8' },
+  Filesystem: { writeFile: vi.fn().mockResolvedValue({ uri: 'file:///cache/irrlog.csv' }) },
+}));
+vi.mock('@capacitor/share', () => ({ Share: { share: vi.fn().mockResolvedValue({}) } }));
 
 const plugin = vi.mocked(SecureStoragePlugin);
 const storage = new CapacitorPlatform('android').secureStorage;
@@ -82,5 +90,28 @@ describe('CapacitorPlatform', () => {
     new CapacitorPlatform('ios').exitApp();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(App.exitApp).toHaveBeenCalledOnce();
+  });
+
+  it('writes a temporary file to the cache folder and hands it to the share sheet without a link', async () => {
+    const phone = new CapacitorPlatform('android');
+    const url = await phone.writeTempFile('irrlog.csv', '"Date"');
+    expect(Filesystem.writeFile).toHaveBeenCalledWith({
+      path: 'irrlog.csv',
+      data: '"Date"',
+      directory: 'CACHE',
+      encoding: 'utf8',
+    });
+    await phone.shareFile({
+      url,
+      name: 'irrlog.csv',
+      message: 'Morning irrigation log for Jun 9',
+      subject: 'irrigation log',
+    });
+    expect(Share.share).toHaveBeenCalledWith({
+      title: 'irrigation log',
+      text: 'Morning irrigation log for Jun 9',
+      files: ['file:///cache/irrlog.csv'],
+      dialogTitle: 'irrigation log',
+    });
   });
 });

@@ -1,8 +1,10 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
-import type { AppInfo, LifecycleEvent, PlatformName, SecureStorage } from './Platform.ts';
+import type { AppInfo, LifecycleEvent, PlatformName, SecureStorage, SharedFile } from './Platform.ts';
 import { storePageUrl, WebPlatform } from './WebPlatform.ts';
 
 /** How the bridge is asked for each event of the app's life. */
@@ -79,5 +81,20 @@ export class CapacitorPlatform extends WebPlatform {
   override async getAppInfo(): Promise<AppInfo | undefined> {
     const { name, id, version, build } = await App.getInfo();
     return { name, id, version, build };
+  }
+
+  /** Temporary files live in the app's cache folder, which the phone may clear. */
+  override async writeTempFile(name: string, text: string): Promise<string> {
+    const { uri } = await Filesystem.writeFile({
+      path: name,
+      data: text,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+    });
+    return uri;
+  }
+
+  override async shareFile(file: SharedFile): Promise<void> {
+    await Share.share({ title: file.subject, text: file.message, files: [file.url], dialogTitle: file.subject });
   }
 }

@@ -32,6 +32,18 @@ export interface SecureStorage {
   remove(key: string): Promise<void>;
 }
 
+/** A written file handed on to the user (`Platform.shareFile`). */
+export interface SharedFile {
+  /** The address `writeTempFile` answered. */
+  readonly url: string;
+  /** The file's name, such as "irrlog.csv". */
+  readonly name: string;
+  /** The text that goes with the file (a message's body). */
+  readonly message: string;
+  /** The subject of a message that carries the file. */
+  readonly subject: string;
+}
+
 /** The app's life on the phone: sent to the background, back in front, the hardware back button. */
 export type LifecycleEvent = 'pause' | 'resume' | 'backButton';
 
@@ -69,4 +81,14 @@ export interface Platform {
    * cannot be read.
    */
   readAppFile(path: string): Promise<string>;
+  /**
+   * Writes `text` as the file `name` among the app's temporary files, in place of what that file
+   * held, and answers the file's address.
+   */
+  writeTempFile(name: string, text: string): Promise<string>;
+  /**
+   * Hands a written file on: the phone's share sheet, with the message, the subject and the file
+   * (no link); a desktop browser downloads it under its name. Rejects when that failed.
+   */
+  shareFile(file: SharedFile): Promise<void>;
 }

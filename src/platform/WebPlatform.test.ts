@@ -77,4 +77,20 @@ describe('WebPlatform', () => {
     document.dispatchEvent(new Event('visibilitychange'));
     expect(seen).toEqual([true, false]);
   });
+
+  it('keeps only the last text of a temporary file and shares it as a download under its name', async () => {
+    const web = new WebPlatform();
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const first = await web.writeTempFile('irrlog.csv', 'a long text');
+    const second = await web.writeTempFile('irrlog.csv', 'short');
+    expect(second).not.toBe(first);
+    expect(revoke).toHaveBeenCalledWith(first);
+    const clicked: { href: string; download: string }[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push({ href: this.href, download: this.download });
+    });
+    await web.shareFile({ url: second, name: 'irrlog.csv', message: 'log', subject: 'irrigation log' });
+    expect(clicked).toEqual([{ href: second, download: 'irrlog.csv' }]);
+    expect(document.querySelector('a[download]')).toBeNull();
+  });
 });

@@ -1,4 +1,4 @@
-import type { AppInfo, LifecycleEvent, Platform, PlatformName, SecureStorage } from './Platform.ts';
+import type { AppInfo, LifecycleEvent, Platform, PlatformName, SecureStorage, SharedFile } from './Platform.ts';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 
@@ -49,8 +49,14 @@ export function appFileUrl(path: string, base: string): URL {
   return url;
 }
 
-/** The browser: no bridge, files served beside the page, dark mode from the media query. */
+/**
+ * The browser: no bridge, files served beside the page, dark mode from the media query, temporary
+ * files held in memory and shared as downloads.
+ */
 export class WebPlatform implements Platform {
+  /** The address of each temporary file by name; a file written anew gets a new one. */
+  private readonly tempFiles = new Map<string, string>();
+
   get name(): PlatformName {
     return 'web';
   }
@@ -112,5 +118,24 @@ export class WebPlatform implements Platform {
     const response = await fetch(url);
     if (!response.ok) throw new Error(`cannot read ${path}: HTTP ${response.status}`);
     return response.text();
+  }
+
+  async writeTempFile(name: string, text: string): Promise<string> {
+    const previous = this.tempFiles.get(name);
+    if (previous) URL.revokeObjectURL(previous);
+    const url = URL.createObjectURL(new Blob([text], { type: 'text/plain' }));
+    this.tempFiles.set(name, url);
+    return url;
+  }
+
+  /** A browser has no share sheet: the file is downloaded under its name. */
+  async shareFile(file: SharedFile): Promise<void> {
+    const link = document.createElement('a');
+    link.href = file.url;
+    link.download = file.name;
+    link.hidden = true;
+    document.body.append(link);
+    link.click();
+    link.remove();
   }
 }
