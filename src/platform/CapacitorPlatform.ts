@@ -4,7 +4,8 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
-import type { AppInfo, LifecycleEvent, PlatformName, SecureStorage, SharedFile } from './Platform.ts';
+import { firebasePush } from './FirebasePush.ts';
+import type { AppInfo, LifecycleEvent, PlatformName, PushService, SecureStorage, SharedFile } from './Platform.ts';
 import { storePageUrl, WebPlatform } from './WebPlatform.ts';
 
 /** How the bridge is asked for each event of the app's life. */
@@ -40,8 +41,11 @@ const keyStore: SecureStorage = {
  * served by the bridge's local server, so reading them and the dark-mode query work as in a browser.
  */
 export class CapacitorPlatform extends WebPlatform {
+  private readonly pushService: PushService;
+
   constructor(private readonly os: 'android' | 'ios') {
     super();
+    this.pushService = firebasePush(os);
   }
 
   override get name(): PlatformName {
@@ -54,6 +58,10 @@ export class CapacitorPlatform extends WebPlatform {
 
   override get secureStorage(): SecureStorage {
     return keyStore;
+  }
+
+  override get push(): PushService {
+    return this.pushService;
   }
 
   /** The bridge is in place before the page's scripts run; the page itself must have loaded. */

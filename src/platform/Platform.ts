@@ -44,6 +44,46 @@ export interface SharedFile {
   readonly subject: string;
 }
 
+/** An Android notification channel: how the notifications posted to it interrupt the user. */
+export interface NotificationChannel {
+  readonly id: string;
+  /** What the user reads about the channel in the phone's settings. */
+  readonly description: string;
+  /** 1 (least) to 5 (most): 5 sounds and shows at once, 2 shows without a sound. */
+  readonly importance: 1 | 2 | 3 | 4 | 5;
+  readonly vibration: boolean;
+  /** The name of the sound among the app's resources; a channel without one plays none. */
+  readonly sound?: string;
+}
+
+/**
+ * One incoming push message as the app reads it: the data fields the server sent, with
+ * `messageType` "notification" for a message the phone shows (or showed) as a notification and
+ * "data" for one it does not, and `tap` true when the user opened the app by tapping it.
+ */
+export type PushMessage = Readonly<Record<string, unknown>>;
+
+/** Push messaging of the phone app (Firebase Cloud Messaging). */
+export interface PushService {
+  /** Creates a notification channel; absent where the phone has no channels (iOS). */
+  readonly createChannel?: (channel: NotificationChannel) => Promise<void>;
+  /** Whether the user lets the app show notifications. */
+  hasPermission(): Promise<boolean>;
+  /** Asks the user to let the app show notifications; resolves with the answer. */
+  requestPermission(): Promise<boolean>;
+  /**
+   * Hands every incoming message and every tapped notification to `listener`, also a tap that
+   * started the app. Rejects when the reception cannot be set up.
+   */
+  onMessage(listener: (message: PushMessage) => void): Promise<void>;
+  /** The app's push token, by which the server addresses this phone. A secret: never log it. */
+  getToken(): Promise<string>;
+  /** Hands every new token that the push service issues later to `listener`. */
+  onTokenRefresh(listener: (token: string) => void): Promise<void>;
+  /** Receives the messages sent to `topic` from now on. */
+  subscribe(topic: string): Promise<void>;
+}
+
 /** The app's life on the phone: sent to the background, back in front, the hardware back button. */
 export type LifecycleEvent = 'pause' | 'resume' | 'backButton';
 
@@ -71,6 +111,8 @@ export interface Platform {
   /** The installed app, or undefined outside the phone app, where there is none. */
   getAppInfo(): Promise<AppInfo | undefined>;
   readonly secureStorage: SecureStorage;
+  /** Push messaging; undefined in a desktop browser, which receives no push messages. */
+  readonly push: PushService | undefined;
   /** Whether the system's dark-mode setting is on. */
   prefersDark(): boolean;
   /** Calls `listener` with the new setting whenever the system's dark mode changes; returns the remover. */

@@ -1,4 +1,12 @@
-import type { AppInfo, LifecycleEvent, Platform, PlatformName, SecureStorage, SharedFile } from './Platform.ts';
+import type {
+  AppInfo,
+  LifecycleEvent,
+  Platform,
+  PlatformName,
+  PushService,
+  SecureStorage,
+  SharedFile,
+} from './Platform.ts';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 
@@ -67,6 +75,10 @@ export class WebPlatform implements Platform {
 
   get secureStorage(): SecureStorage {
     return volatileStorage;
+  }
+
+  get push(): PushService | undefined {
+    return undefined;
   }
 
   ready(): Promise<void> {

@@ -3,7 +3,16 @@ import { CapacitorPlatform } from './CapacitorPlatform.ts';
 import type { Platform } from './Platform.ts';
 import { WebPlatform } from './WebPlatform.ts';
 
-export type { AppInfo, LifecycleEvent, Platform, PlatformName, SecureStorage } from './Platform.ts';
+export type {
+  AppInfo,
+  LifecycleEvent,
+  NotificationChannel,
+  Platform,
+  PlatformName,
+  PushMessage,
+  PushService,
+  SecureStorage,
+} from './Platform.ts';
 
 function select(): Platform {
   const os = Capacitor.getPlatform();

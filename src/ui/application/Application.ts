@@ -5,6 +5,7 @@ import { Command } from '../common/Command.ts';
 import { Messages } from '../common/Messages.ts';
 import { Utils } from '../common/Utils.ts';
 import { VarloCommands } from '../devices/quarn/common/VarloCommands.ts';
+import { NotificationHandler } from '../notifications/NotificationHandler.ts';
 import { CommandHandler } from './CommandHandler.ts';
 import { NavigationHandler } from './NavigationHandler.ts';
 import { RootController, type ShellParts } from './RootController.ts';
@@ -17,6 +18,7 @@ const SHELL_PARTS: ShellParts = {
   commandHandlers: [(client, signIn) => new CommandHandler(client, signIn), () => new VarloCommands()],
   layout: (options) => new RootLayoutView(options),
   navigation: (options) => new NavigationHandler(options),
+  notifications: (client) => new NotificationHandler(client),
 };
 
 const log = getLogger('Application');

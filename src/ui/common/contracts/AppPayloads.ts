@@ -26,15 +26,15 @@ export interface NotificationContext {
   /** The user opened the app by tapping the notification. */
   readonly wasTapped: boolean;
   /** The name of the event's system-event severity, such as "ERROR". */
-  readonly severity?: string;
+  readonly severity?: string | undefined;
   /** The controller concerned. */
-  readonly serial?: Serial;
+  readonly serial?: Serial | undefined;
   readonly params?: unknown;
   readonly context?: unknown;
   /** The notification text, possibly with line breaks. */
-  readonly message?: string;
+  readonly message?: string | undefined;
   /** The event time, milliseconds since the epoch. */
-  readonly time?: number;
+  readonly time?: number | undefined;
 }
 
 /** Context of each application message published through a command. */
