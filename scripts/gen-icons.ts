@@ -15,6 +15,7 @@ export const ICONS: readonly string[] = [
   'align-justify',
   'arrow-up',
   'asterisk',
+  'ban',
   'bar-chart',
   'bars',
   'battery-full',

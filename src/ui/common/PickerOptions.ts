@@ -116,7 +116,23 @@ export interface CalendarEvent {
   text: string;
   /** A style class of the event's marker and row (state colours). */
   classes?: string | undefined;
+  /** The colour of the event's bar, a CSS colour. */
+  color?: string | undefined;
+  /** The event lasts the whole day: the list shows no time for it. */
+  allDay?: boolean | undefined;
+  /** Rich text shown in place of `text`, which stays the event's plain text. */
+  markup?: string | undefined;
   [field: string]: unknown;
+}
+
+/** A coloured marker on one day of the calendar. */
+export interface CalendarMark {
+  /** 00:00 of the marked day at the calendar's offset. */
+  day: number;
+  /** A CSS colour. */
+  color: string;
+  /** What the marker stands for: spoken with the day, since its colour alone tells nothing to some. */
+  label: string;
 }
 
 /** What the calendar hands to `dayChangeCallback`: the start of the selected day. */

@@ -1,7 +1,15 @@
 import { html, nothing, render } from 'lit';
+import { styleMap } from 'lit/directives/style-map.js';
 import { Localizer } from '../../../orvane-core/common/Localizer.ts';
 import { KitInstances } from '../KitInstances.ts';
-import type { CalendarEvent, CalendarOptions, CalendarViewMode, PickerInstance } from '../PickerOptions.ts';
+import { Markup } from '../Markup.ts';
+import type {
+  CalendarEvent,
+  CalendarMark,
+  CalendarOptions,
+  CalendarViewMode,
+  PickerInstance,
+} from '../PickerOptions.ts';
 import { Utils } from '../Utils.ts';
 import { calendarHead } from './CalendarHead.ts';
 import { type CalendarDay, CalendarLogic } from './CalendarLogic.ts';
@@ -25,6 +33,8 @@ export class EventCalendar implements PickerInstance {
   private block: HTMLElement | undefined;
   private destroyed = false;
   private events: CalendarEvent[] = [];
+  /** The marked days, by the start of the day. */
+  private marks = new Map<number, CalendarMark>();
   /** Start of the selected day. */
   private selected: number;
 
@@ -73,6 +83,12 @@ export class EventCalendar implements PickerInstance {
     this.refresh();
   }
 
+  /** The days that carry a coloured marker, in place of those marked before. */
+  setMarks(marks: readonly CalendarMark[]): void {
+    this.marks = new Map(marks.map((mark) => [mark.day, mark]));
+    this.refresh();
+  }
+
   /** Shows the day of t without announcing it: moving the calendar by program runs no callback. */
   navigate(t: number): void {
     this.selected = Utils.dayStart(t, this.tz);
@@ -117,6 +133,7 @@ export class EventCalendar implements PickerInstance {
 
   private dayCell(day: CalendarDay): unknown {
     const hasEvents = CalendarLogic.eventsIn(this.events, day.start, day.start + 86399999).length > 0;
+    const mark = this.marks.get(day.start);
     const classes = [
       'quib-cal-day',
       day.start === this.selected ? 'selected' : '',
@@ -127,11 +144,11 @@ export class EventCalendar implements PickerInstance {
       type="button"
       class=${classes}
       data-day=${day.start}
-      aria-label=${this.format(day.start, DAY_NAME)}
+      aria-label=${mark ? `${this.format(day.start, DAY_NAME)}, ${mark.label}` : this.format(day.start, DAY_NAME)}
       aria-pressed=${day.start === this.selected ? 'true' : 'false'}
       @click=${() => this.pick(day.start)}
     >
-      ${day.date}
+      ${day.date}${mark ? html`<span class="quib-cal-mark" style=${styleMap({ '--quib-cal-mark': mark.color })}></span>` : nothing}
     </button>`;
   }
 
@@ -147,9 +164,14 @@ export class EventCalendar implements PickerInstance {
         rows.push(html`<div class="quib-cal-event-day">${this.format(day, DATE_FORMAT)}</div>`);
       }
       lastDay = day;
-      rows.push(html`<button type="button" class="quib-cal-event ${event.classes ?? ''}" @click=${() => this.select(event, day)}>
-        <span class="quib-cal-event-time">${this.format(event.start, TIME_FORMAT)}</span>
-        <span class="quib-cal-event-text">${event.text}</span>
+      rows.push(html`<button
+        type="button"
+        class="quib-cal-event ${event.classes ?? ''}"
+        style=${styleMap(event.color ? { '--quib-cal-event': event.color } : {})}
+        @click=${() => this.select(event, day)}
+      >
+        ${event.allDay ? nothing : html`<span class="quib-cal-event-time">${this.format(event.start, TIME_FORMAT)}</span>`}
+        <span class="quib-cal-event-text">${event.markup ? Markup.render(event.markup) : event.text}</span>
       </button>`);
     }
     return html`<div class="quib-cal-events">${rows}</div>`;
