@@ -266,7 +266,12 @@ describe('DemoAdapter device operations', () => {
       [{}],
     ],
     ['fetchIrrigationLog', (ok, err) => adapter.fetchIrrigationLog(device(), 0, 0, 1, ok, err), 'ok', [[]]],
-    ['fetchIrrigationCalendar', (ok, err) => adapter.fetchIrrigationCalendar(device(), 0, 0, ok, err), 'ok', [[]]],
+    [
+      'fetchIrrigationCalendar',
+      (ok, err) => adapter.fetchIrrigationCalendar(device(), 0, 0, ok, err),
+      'ok',
+      [expect.any(Array)],
+    ],
     ['getTileProviders', (ok, err) => adapter.getTileProviders(ok, err), 'ok', [[]]],
     ['getLocations', (ok, err) => adapter.getLocations({}, ok, err), 'ok', [[]]],
     ['getTargetLocations', (ok, err) => adapter.getTargetLocations(1, {}, ok, err), 'ok', [[]]],

@@ -8,6 +8,7 @@ import { safeStringify } from '../orvane-core/logging/safeStringify.ts';
 import type { Done, Failure, OperationArgs, SessionAdapter, SessionRecord } from '../orvane-core/network/Connector.ts';
 import { CORE_CHANNEL, CoreEvents, type CoreVocabulary } from '../orvane-core/network/CoreEvents.ts';
 import { cannedEvents } from './demo/cannedEvents.ts';
+import { cannedIrrigationCalendar, cannedIrrigationLog } from './demo/cannedProgramLog.ts';
 import quarnImage from './demo/quarn.json';
 import tovikImage from './demo/tovik.json';
 import varloImage from './demo/varlo.json';
@@ -318,14 +319,14 @@ export class DemoAdapter implements SessionAdapter {
     ok?.({});
   }
 
-  fetchIrrigationLog(...[_device, program, from, until, ok]: OperationArgs<'fetchIrrigationLog'>): void {
+  fetchIrrigationLog(...[device, program, from, until, ok]: OperationArgs<'fetchIrrigationLog'>): void {
     log.trace('fetching irrigation log of program %s, %s - %s', program, asDate(from), asDate(until));
-    ok?.([]);
+    ok?.(cannedIrrigationLog(device, program, from, until));
   }
 
-  fetchIrrigationCalendar(...[_device, program, time, ok]: OperationArgs<'fetchIrrigationCalendar'>): void {
+  fetchIrrigationCalendar(...[device, program, time, ok]: OperationArgs<'fetchIrrigationCalendar'>): void {
     log.trace('fetching irrigation calendar of program %s at %s', program, asDate(time));
-    ok?.([]);
+    ok?.(cannedIrrigationCalendar(device, program, time));
   }
 
   getTileProviders(...[ok]: OperationArgs<'getTileProviders'>): void {
