@@ -52,6 +52,7 @@ export const ICONS: readonly string[] = [
   'flask',
   'folder',
   'gears',
+  'globe',
   'hand-o-left',
   'hdd-o',
   'home',

@@ -48,14 +48,14 @@ export class Model<A extends object = Record<string, unknown>> extends Events {
   set(attributes: Partial<A>, options?: SetOptions): this;
   set(keyOrAttributes: keyof A | Partial<A>, valueOrOptions?: unknown, maybeOptions?: SetOptions): this {
     if (typeof keyOrAttributes === 'object' && keyOrAttributes !== null) {
-      return this.update(keyOrAttributes as Partial<A>, [], (valueOrOptions as SetOptions | undefined) ?? {});
+      return this.applyChanges(keyOrAttributes as Partial<A>, [], (valueOrOptions as SetOptions | undefined) ?? {});
     }
     const changes = { [keyOrAttributes]: valueOrOptions } as Partial<A>;
-    return this.update(changes, [], maybeOptions ?? {});
+    return this.applyChanges(changes, [], maybeOptions ?? {});
   }
 
   unset(key: keyof A, options?: SetOptions): this {
-    return this.update({}, [key], options ?? {});
+    return this.applyChanges({}, [key], options ?? {});
   }
 
   /** A shallow copy of the attributes. */
@@ -74,7 +74,7 @@ export class Model<A extends object = Record<string, unknown>> extends Events {
     return isEqual(a, b);
   }
 
-  private update(changes: Partial<A>, removals: readonly (keyof A)[], options: SetOptions): this {
+  private applyChanges(changes: Partial<A>, removals: readonly (keyof A)[], options: SetOptions): this {
     const changed: (keyof A)[] = [];
     for (const key of Object.keys(changes) as (keyof A)[]) {
       const value = changes[key];

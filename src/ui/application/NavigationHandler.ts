@@ -24,24 +24,25 @@ import { runRemote } from '../common/RemoteCommand.ts';
 import { Utils } from '../common/Utils.ts';
 import { ViewUtils } from '../common/ViewUtils.ts';
 import { WaitIndicator } from '../common/WaitIndicator.ts';
+import { LoginController } from '../login/LoginController.ts';
+import { LoginHeaderController } from '../login/LoginHeaderController.ts';
+import { NavigationBarController } from '../navbar/NavigationBarController.ts';
 import type { CenterController, CenterControllerClass, ShowOptions } from './CenterController.ts';
 import { ControllerFactory } from './ControllerFactory.ts';
 import type { NavigationController, NavigationControllerClass } from './NavigationController.ts';
 import { Navigator } from './Navigator.ts';
-import { NotAvailableController } from './NotAvailableController.ts';
 
 const log = getLogger('NavigationHandler');
 
 /**
  * The shell's own screens, built outside the factory's table: the sign-in screen, its header and
- * the top bar of every other screen. Until they are built, the sign-in screen is the
- * not-available note and the top-bar slot stays empty.
+ * the top bar of every other screen.
  */
 const SHELL_SCREENS: {
   readonly login: CenterControllerClass;
-  readonly loginHeader?: NavigationControllerClass;
-  readonly navigationBar?: NavigationControllerClass;
-} = { login: NotAvailableController };
+  readonly loginHeader: NavigationControllerClass;
+  readonly navigationBar: NavigationControllerClass;
+} = { login: LoginController, loginHeader: LoginHeaderController, navigationBar: NavigationBarController };
 
 /** How one navigation step treats the screen. */
 interface StepOptions {

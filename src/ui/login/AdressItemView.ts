@@ -1,0 +1,70 @@
+import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
+import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
+import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
+import { html } from 'lit';
+import type { ServerAddress } from '../../app/ServerAddress.ts';
+import { Localizer } from '../../orvane-core/common/Localizer.ts';
+import type { Model } from '../../orvane-core/common/Model.ts';
+import { View, type ViewOptions } from '../common/View.ts';
+import { type AddressAction, LoginRules } from './LoginRules.ts';
+
+/** How each swipe action looks: its icon and its name for screen readers. */
+const LOOK: Readonly<Record<AddressAction, { icon: string; label: string }>> = {
+  'address-edit': { icon: 'fa-pencil-square-o', label: 'web.common.login.address.editAlias' },
+  'address-link': { icon: 'fa-chain', label: 'web.common.login.address.editUrl' },
+  'address-delete': { icon: 'fa-trash-o', label: 'web.common.login.address.delete' },
+  'address-copy': { icon: 'fa-clone', label: 'web.common.login.address.copy' },
+};
+
+/**
+ * One server address: its alias over its address, as text. Swiping the row, or tapping it,
+ * uncovers the actions its kind allows; a tap on one closes the row and announces
+ * "address:action" (entry, action) on the entry, which its collection passes on.
+ */
+export class AdressItemView extends View<Model<ServerAddress>> {
+  constructor(options: ViewOptions<Model<ServerAddress>>) {
+    super({ ...options, tagName: 'ion-item-sliding' });
+    this.el.setAttribute('role', 'listitem');
+    this.listenTo(this.model, 'change', () => this.render());
+  }
+
+  override template(): unknown {
+    const entry = this.model.toJSON() as ServerAddress;
+    return html`<ion-item button detail="false" @click=${() => this.toggle()}>
+        <ion-label>
+          <h2 class="quib-address-alias">${entry.alias}</h2>
+          <p class="quib-address-url">${entry.url}</p>
+        </ion-label>
+      </ion-item>
+      <ion-item-options side="end">
+        ${LoginRules.actionsOf(entry).map(
+          (action) =>
+            html`<ion-item-option class=${action} @click=${() => this.run(action)}>
+              <i class="fa ${LOOK[action].icon}" aria-hidden="true"></i>
+              <span class="quib-sr-only">${Localizer.get(LOOK[action].label)}</span>
+            </ion-item-option>`,
+        )}
+      </ion-item-options>`;
+  }
+
+  protected override onBeforeRender(): void {
+    defineItemSliding();
+    defineItemOptions();
+    defineItemOption();
+  }
+
+  private get sliding(): HTMLIonItemSlidingElement {
+    return this.el as HTMLIonItemSlidingElement;
+  }
+
+  /** Without a swipe (a tap, the keyboard) the actions open and close all the same. */
+  private async toggle(): Promise<void> {
+    if ((await this.sliding.getOpenAmount()) === 0) await this.sliding.open('end');
+    else await this.sliding.close();
+  }
+
+  private run(action: AddressAction): void {
+    void this.sliding.close();
+    this.model.trigger('address:action', this.model, action);
+  }
+}

@@ -1,0 +1,42 @@
+import { html } from 'lit';
+import { Localizer } from '../../orvane-core/common/Localizer.ts';
+import { MenuView as EntriesView } from '../common/MenuView.ts';
+import { Region } from '../common/Region.ts';
+import { View } from '../common/View.ts';
+import type { MenuModel } from './MenuModel.ts';
+import './MenuView.css';
+
+/**
+ * The side menu: its entries as a vertical list, each running its command when tapped, and the
+ * app's version below them. It is aligned to the right while the language reads right to left.
+ */
+export class MenuView extends View<MenuModel> {
+  private readonly entries = new Region(() => this.el.querySelector<HTMLElement>('.quib-side-menu-entries'));
+  private readonly list: EntriesView;
+
+  constructor(options: { model: MenuModel }) {
+    super({ model: options.model, tagName: 'nav', className: 'quib-side-menu' });
+    this.el.setAttribute('aria-label', Localizer.get('web.shell.sideMenu'));
+    this.list = new EntriesView({ collection: this.model.collection });
+    this.listenTo(this.model, 'change', () => this.render());
+  }
+
+  override template(): unknown {
+    this.el.classList.toggle('pull-right', this.model.get('direction') === 'pull-right');
+    return html`<div class="quib-side-menu-entries"></div>
+      <p class="quib-side-menu-version">${Localizer.get('web.login.version', this.model.get('version'))}</p>`;
+  }
+
+  protected override onRender(): void {
+    this.entries.show(this.list);
+  }
+
+  protected override regions(): Region[] {
+    return [this.entries];
+  }
+
+  protected override onDestroy(): void {
+    // Not yet shown when the view goes before its first drawing; it still listens then.
+    this.list.destroy();
+  }
+}

@@ -1,0 +1,53 @@
+import type { NavigatorToken } from '../../app/navigation/NavigatorToken.ts';
+import { Bus } from '../../orvane-core/common/Bus.ts';
+import { MenuBuilder } from '../application/MenuBuilder.ts';
+import type { NavigationController, NavigationControllerOptions } from '../application/NavigationController.ts';
+import { Messages } from '../common/Messages.ts';
+import type { Region } from '../common/Region.ts';
+import { MenuModel } from './MenuModel.ts';
+import { MenuView } from './MenuView.ts';
+import { NavigationBarView } from './NavigationBarView.ts';
+import { TitleBuilder } from './TitleBuilder.ts';
+import { TitleModel } from './TitleModel.ts';
+
+/**
+ * The top bar of every screen of a session, with the side menu. Its models live across the
+ * session's navigations: after each one ("navigate:done") both follow the new current controller
+ * and rebuild the title and the entries for the new screen.
+ */
+export class NavigationBarController implements NavigationController {
+  readonly menuModel = new MenuModel(new MenuBuilder());
+  readonly titleModel = new TitleModel(new TitleBuilder());
+  private readonly region: Region;
+  private readonly menuRegion: Region;
+  private readonly view: NavigationBarView;
+  private menuView: MenuView | undefined;
+
+  constructor(options: NavigationControllerOptions) {
+    this.region = options.region;
+    this.menuRegion = options.menuRegion;
+    this.view = new NavigationBarView({ model: this.titleModel });
+    Bus.channel(Messages.navigationChannel).on(Messages.navigateDone, this.navigated, this);
+  }
+
+  show(): void {
+    this.region.show(this.view.render());
+    this.menuView = new MenuView({ model: this.menuModel });
+    this.menuRegion.show(this.menuView.render());
+  }
+
+  destroy(): void {
+    Bus.channel(Messages.navigationChannel).off(Messages.navigateDone, this.navigated, this);
+    this.titleModel.stopListening();
+    this.menuModel.stopListening();
+    this.view.destroy();
+    this.menuView?.destroy();
+  }
+
+  /** A builder's error (an unknown device type or screen) goes on to the page's error handler. */
+  private navigated(token: NavigatorToken): void {
+    const device = Bus.channel(Messages.clientChannel).request('currentTarget');
+    this.titleModel.navigate(token, device);
+    this.menuModel.navigate(token, device);
+  }
+}
