@@ -36,7 +36,7 @@ export function buildActiveSequence(
       const first = builder.getUnitFirstValvePos(index);
       const own: Item[] =
         unit.workTogether || unit.isGroup || unit.empty
-          ? [{ ...unitText(unit, text(unit)), valvePos: first, selected: index === current, action }]
+          ? [{ label: unitText(unit, text(unit)), valvePos: first, selected: index === current, action }]
           : unit.valves.flatMap((valve, i) => [
               ...(i > 0 ? [separator('+')] : []),
               { label: text(valve), valvePos: first + i, selected: first + i === position, action },
@@ -48,6 +48,6 @@ export function buildActiveSequence(
 }
 
 /** A unit that could not be read shows the stored text after the empty label, to be entered again. */
-function unitText(unit: BUnit, text: string): Pick<Item, 'label' | 'classes'> {
-  return unit.unreadText ? { label: `${text}${unit.unreadText}`, classes: 'sequence-unread' } : { label: text };
+function unitText(unit: BUnit, text: string): string {
+  return unit.unreadText ? `${text}${unit.unreadText}` : text;
 }
