@@ -1,5 +1,7 @@
 import { Perspective } from '../../app/navigation/Perspective.ts';
 import { DeviceType } from '../../orvane-core/common/types/DeviceType.ts';
+import { ProgramChartController } from '../devices/quarn/programlog/ProgramChartController.ts';
+import { ProgramLogController } from '../devices/quarn/programlog/ProgramLogController.ts';
 import { TargetController as VarloTargetController } from '../devices/quarn/target/TargetController.ts';
 import { TargetListController } from '../targetList/TargetListController.ts';
 import type { CenterControllerClass } from './CenterController.ts';
@@ -31,8 +33,8 @@ const VARLO: Table = new Map<Perspective, CenterControllerClass>([
   [Perspective.IO, NotAvailableController], // IoController (io)
   [Perspective.Irrigation, NotAvailableController], // ProgramsController (programs)
   [Perspective.Sequence, NotAvailableController], // SequenceController (programs)
-  [Perspective.IrrigationLog, NotAvailableController], // ProgramLogController (programlog)
-  [Perspective.IrrigationLogChart, NotAvailableController], // ProgramChartController (programlog)
+  [Perspective.IrrigationLog, ProgramLogController],
+  [Perspective.IrrigationLogChart, ProgramChartController],
   [Perspective.Flow, NotAvailableController], // FlowController (flow2)
   [Perspective.Accs, NotAvailableController], // AccController (accs2)
   [Perspective.Alarms, NotAvailableController], // AlarmsController (alarms)
