@@ -2,6 +2,7 @@ import { Perspective } from '../../app/navigation/Perspective.ts';
 import { DeviceType } from '../../orvane-core/common/types/DeviceType.ts';
 import { ProgramChartController } from '../devices/quarn/programlog/ProgramChartController.ts';
 import { ProgramLogController } from '../devices/quarn/programlog/ProgramLogController.ts';
+import { SequenceController } from '../devices/quarn/sequence/SequenceController.ts';
 import { TargetController as VarloTargetController } from '../devices/quarn/target/TargetController.ts';
 import { TargetListController } from '../targetList/TargetListController.ts';
 import type { CenterControllerClass } from './CenterController.ts';
@@ -32,7 +33,7 @@ const VARLO: Table = new Map<Perspective, CenterControllerClass>([
   [Perspective.Target, VarloTargetController],
   [Perspective.IO, NotAvailableController], // IoController (io)
   [Perspective.Irrigation, NotAvailableController], // ProgramsController (programs)
-  [Perspective.Sequence, NotAvailableController], // SequenceController (programs)
+  [Perspective.Sequence, SequenceController],
   [Perspective.IrrigationLog, ProgramLogController],
   [Perspective.IrrigationLogChart, ProgramChartController],
   [Perspective.Flow, NotAvailableController], // FlowController (flow2)
