@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type 
 import { FakeSessionServer } from '../../../test/FakeSessionServer.ts';
 import { VARLO_SERIAL, varloImage } from '../../../test/fixtures/controllerImages.ts';
 import { initLocalizer } from '../../../test/initLocalizer.ts';
+import { memoryKeyStore } from '../../../test/memoryKeyStore.ts';
 import { until } from '../../../test/realTime.ts';
 import { Client } from '../../app/Client.ts';
 import { LogHelper } from '../../app/initLogManager.ts';
@@ -9,7 +10,7 @@ import { PASSWORD_KEY, STORE_KEY, UserPreferences } from '../../app/UserPreferen
 import { Bus } from '../../orvane-core/common/Bus.ts';
 import { RC } from '../../orvane-core/common/types/RC.ts';
 import { setThreshold } from '../../orvane-core/logging/LogManager.ts';
-import { platform, type SecureStorage } from '../../platform/index.ts';
+import { platform } from '../../platform/index.ts';
 import { Command } from '../common/Command.ts';
 import type { PreferencesContext } from '../common/contracts/ScreenCommandContexts.ts';
 import { Messages } from '../common/Messages.ts';
@@ -38,17 +39,7 @@ const USERS = [
 ];
 const server = new FakeSessionServer({ images: [varloImage()], users: USERS });
 const direct = new FakeSessionServer({ images: [varloImage()], direct: true });
-const vault = new Map<string, string>();
-const keyStore: SecureStorage = {
-  persistent: true,
-  get: async (key) => vault.get(key),
-  set: async (key, value) => {
-    vault.set(key, value);
-  },
-  remove: async (key) => {
-    vault.delete(key);
-  },
-};
+const { vault, keyStore } = memoryKeyStore();
 
 const waits = { opened: 0, closed: 0 };
 let errorBox: MockInstance<typeof ViewUtils.showError>;
