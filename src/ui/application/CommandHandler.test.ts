@@ -74,6 +74,17 @@ async function savePrefs(context: PreferencesContext): Promise<void> {
   await until(() => sent.length + errorBox.mock.calls.length > before, 'the outcome');
 }
 
+/** Everything the console receives from now on, as text lines. */
+function captureConsole(): string[] {
+  const lines: string[] = [];
+  for (const method of ['log', 'info', 'debug', 'warn', 'error', 'trace'] as const) {
+    vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      lines.push(args.map((arg) => (arg instanceof Error ? `${arg.message} ${arg.stack}` : String(arg))).join(' '));
+    });
+  }
+  return lines;
+}
+
 const prefRequests = () => server.requestsTo('/pref').map((r) => r.query.get('name'));
 const shownError = () => {
   const options = errorBox.mock.calls.at(-1)?.[0];
@@ -214,11 +225,7 @@ describe('cmd:prefs with a new password', () => {
     { case: 'without it nothing is stored', user: 'dave', remember: false, stored: undefined },
   ])('the server takes it first and the sign-in values follow; $case', async ({ user, remember, stored }) => {
     await signIn(user, 'secret', remember);
-    // Everything a log line could carry, at the most detailed level.
-    const lines: string[] = [];
-    for (const method of ['log', 'info', 'debug', 'warn', 'error', 'trace'] as const) {
-      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => lines.push(args.join(' ')));
-    }
+    const lines = captureConsole();
     setThreshold('TRACE');
     await savePrefs({ password: 'n3w pass&word' });
     setThreshold('OFF');
@@ -247,15 +254,22 @@ describe('cmd:prefs with a new password', () => {
     expect(vault.get(PASSWORD_KEY)).toBe('secret');
   });
 
-  it('keeps the old password everywhere when the server refuses the new one', async () => {
+  it.each([
+    { case: 'refuses it', fault: { path: '/pref', body: { rc: 1106 } }, error: RC.INVALID_USER_INPUT },
+    { case: 'cannot be reached', fault: { path: '/pref', drop: true }, error: RC.NETWORK_ERROR },
+  ])('keeps the old password everywhere, and logs no new one, when the server $case', async ({ fault, error }) => {
     await signIn();
-    server.fault({ path: '/pref', body: { rc: 1106 } });
-    await savePrefs({ password: 'refused' });
+    const lines = captureConsole();
+    setThreshold('TRACE');
+    server.fault(fault);
+    await savePrefs({ password: 'n3w-refused' });
+    setThreshold('OFF');
     expect([shownError(), vault.get(PASSWORD_KEY), loginHandler.getCurrentToken()?.password]).toEqual([
-      RC.INVALID_USER_INPUT,
+      error,
       'secret',
       'secret',
     ]);
+    expect(lines.filter((line) => line.includes('n3w'))).toEqual([]);
   });
 
   it("while impersonating sends it for the impersonated user and keeps the user's own", async () => {
