@@ -4,7 +4,10 @@ import { ProgramChartController } from '../devices/quarn/programlog/ProgramChart
 import { ProgramLogController } from '../devices/quarn/programlog/ProgramLogController.ts';
 import { SequenceController } from '../devices/quarn/sequence/SequenceController.ts';
 import { TargetController as VarloTargetController } from '../devices/quarn/target/TargetController.ts';
+import { PreferencesController } from '../preferences/PreferencesController.ts';
+import { SearchController } from '../search/SearchController.ts';
 import { TargetListController } from '../targetList/TargetListController.ts';
+import { UpdateController } from '../update/UpdateController.ts';
 import type { CenterControllerClass } from './CenterController.ts';
 import { NotAvailableController } from './NotAvailableController.ts';
 import { ReconnectController } from './ReconnectController.ts';
@@ -17,14 +20,14 @@ type Table = ReadonlyMap<Perspective, CenterControllerClass>;
 /** The screens that do not depend on the controller type, served for every type, also none. */
 const COMMON: Table = new Map<Perspective, CenterControllerClass>([
   [Perspective.Targets, TargetListController],
-  [Perspective.Preferences, NotAvailableController], // PreferencesController (preferences)
+  [Perspective.Preferences, PreferencesController],
   [Perspective.Feedback, NotAvailableController], // FeedbackController (feedback)
-  [Perspective.SelectUser, NotAvailableController], // SearchController (search), one class for both
-  [Perspective.SelectTarget, NotAvailableController],
+  [Perspective.SelectUser, SearchController],
+  [Perspective.SelectTarget, SearchController],
   [Perspective.ConnectionLost, ReconnectController],
   [Perspective.Notifications, NotAvailableController], // NotificationsController (notifications)
   [Perspective.Events, NotAvailableController], // EventsController (events)
-  [Perspective.Update, NotAvailableController], // UpdateController (update)
+  [Perspective.Update, UpdateController],
   [Perspective.Gis, NotAvailableController], // GisController (gis)
 ]);
 

@@ -1,0 +1,151 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { expectAccessible } from './axe.ts';
+import { launchBrowser, settled } from './browser.ts';
+import type { PrefsAppWindow } from './pages/prefs-app.ts';
+
+// The preferences and update screens in the whole app as it starts, signed in to the demo.
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+/**
+ * The app's page. Nothing leaves this machine: the remote log receiver and the store's web page
+ * are answered here; only English texts exist, another language's files are empty.
+ */
+async function openApp(): Promise<Opened> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 760 } });
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) =>
+      route.fulfill({
+        status: 200,
+        headers: {
+          'Access-Control-Allow-Origin': route.request().headers().origin ?? '*',
+          'Access-Control-Allow-Credentials': 'true',
+          'Access-Control-Allow-Headers': 'Content-Type',
+        },
+        body: '',
+      }),
+  );
+  await context.route(/i18n\/.*_(?!en_US)[a-z]{2}_[A-Z]{2}\.json$/, (route) => route.fulfill({ json: {} }));
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await page.goto(new URL('/test/prefs-app.html', inject('baseUrl')).href);
+  await started(page);
+  return { context, page, errors };
+}
+
+/** Waits until the app has started and shows its first screen. */
+async function started(page: Page): Promise<void> {
+  await page.waitForSelector('#center > *', { state: 'attached' });
+  await page.waitForFunction(() => 'prefsApp' in window);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as PrefsAppWindow).prefsApp.signInDemo());
+  await settled(page);
+}
+
+async function openScreen(page: Page, perspective: 'Preferences' | 'Update', context?: Record<string, unknown>) {
+  await page.evaluate(([p, c]) => (window as unknown as PrefsAppWindow).prefsApp.open(p, c), [
+    perspective,
+    context,
+  ] as const);
+  await settled(page);
+}
+
+/** The value of the preferences row labelled `label`. */
+const value = (page: Page, label: string) =>
+  page
+    .locator('tr')
+    .filter({ has: page.locator('td.prefs-label', { hasText: label }) })
+    .locator('td.prefs-value');
+
+/** Picks `choice` in the list that the value of the row `label` opens. */
+async function choose(page: Page, label: string, choice: string): Promise<void> {
+  await value(page, label).locator('button').click();
+  const picker = page.locator('.quib-picker');
+  await picker.locator('.quib-select-entry', { hasText: choice }).click();
+  await picker.locator('ion-button[data-role="confirm"]').click();
+  await expect.poll(() => picker.count()).toBe(0);
+}
+
+const fontSize = (page: Page) => page.evaluate(() => document.documentElement.style.fontSize);
+/** Which colour-scheme style sheets the page kept. */
+const sheets = (page: Page) =>
+  page.evaluate(() => ['quibTheme', 'quibDarkTheme'].filter((id) => document.getElementById(id) !== null));
+
+describe('the preferences screen', () => {
+  it('applies a new font size at once, and starts again in the chosen colour theme with it', async () => {
+    const { context, page, errors } = await openApp();
+    await signIn(page);
+    await openScreen(page, 'Preferences');
+    await expect.poll(() => value(page, 'Font size').textContent()).toBe('100%');
+    expect(await sheets(page)).toEqual(['quibTheme']);
+    await expectAccessible(page, 'the preferences screen, light');
+
+    await choose(page, 'Font size', '150%');
+    await expect.poll(() => fontSize(page)).toBe('150%');
+    // Built anew after the save, the screen shows the new size.
+    await expect.poll(() => value(page, 'Font size').textContent()).toBe('150%');
+
+    const reloaded = page.waitForEvent('load');
+    await choose(page, 'Color theme', 'Night');
+    await reloaded;
+    await started(page);
+    expect(await fontSize(page)).toBe('150%');
+    expect(await sheets(page)).toEqual(['quibDarkTheme']);
+
+    await signIn(page);
+    await openScreen(page, 'Preferences');
+    await expect.poll(() => value(page, 'Color theme').textContent()).toBe('Night');
+    await expectAccessible(page, 'the preferences screen, dark');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the update screen', () => {
+  it('offers the store link at once and "Remind me later" after 5 s; the link leads to the store page', async () => {
+    const { context, page, errors } = await openApp();
+    await signIn(page);
+    await page.evaluate(() =>
+      new (window as unknown as PrefsAppWindow).prefsApp.UserPreferences().save({
+        release: { version: '9.9.0', appid: 'com.orvane.quib3' },
+      }),
+    );
+    await openScreen(page, 'Update', { version: '9.9.0', isIOS: false });
+    const store = page.locator('.update-store');
+    const later = page.locator('.update-later');
+    expect(await page.locator('.update-version').textContent()).toBe('v9.9.0');
+    expect((await store.textContent())?.trim()).toBe('Take me to the Google Play store');
+    expect([await later.isVisible(), await later.isDisabled()]).toEqual([false, true]);
+    await expectAccessible(page, 'the update screen');
+    await expect.poll(() => later.isVisible(), { timeout: 8000 }).toBe(true);
+    expect(await later.isDisabled()).toBe(false);
+
+    // The store page opens once the session has been logged out.
+    const storePage = context.waitForEvent('page');
+    await store.click();
+    expect((await storePage).url()).toBe('https://play.google.com/store/apps/details?id=com.orvane.quib3');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
