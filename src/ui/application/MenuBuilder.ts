@@ -7,6 +7,7 @@ import { Command } from '../common/Command.ts';
 import type { FamilyMenuModel } from '../common/contracts/FamilyModels.ts';
 import { MenuItemModel } from '../common/MenuItemModel.ts';
 import { Messages } from '../common/Messages.ts';
+import { MenuModel as VarloMenuModel } from '../devices/quarn/navigation/MenuModel.ts';
 import { type Family, familyOf } from '../navbar/familyOf.ts';
 import { PendingFamilyModel } from '../navbar/PendingFamilyModel.ts';
 
@@ -42,7 +43,7 @@ const targets = () =>
  */
 export class MenuBuilder {
   readonly models: Readonly<Record<Family, FamilyMenuModel>> = {
-    varlo: new PendingFamilyModel(),
+    varlo: new VarloMenuModel(),
     tovik: new PendingFamilyModel(),
   };
 

@@ -2,6 +2,7 @@ import type { NavigationContext } from '../../app/navigation/NavigatorToken.ts';
 import type { Perspective } from '../../app/navigation/Perspective.ts';
 import type { Device } from '../../orvane-core/devices/Device.ts';
 import type { FamilyTitleModel, TitleRecord } from '../common/contracts/FamilyModels.ts';
+import { TitleModel as VarloTitleModel } from '../devices/quarn/navigation/TitleModel.ts';
 import { type Family, familyOf } from './familyOf.ts';
 import { PendingFamilyModel } from './PendingFamilyModel.ts';
 
@@ -11,7 +12,7 @@ import { PendingFamilyModel } from './PendingFamilyModel.ts';
  */
 export class TitleBuilder {
   readonly models: Readonly<Record<Family, FamilyTitleModel>> = {
-    varlo: new PendingFamilyModel(),
+    varlo: new VarloTitleModel(),
     tovik: new PendingFamilyModel(),
   };
 
