@@ -2,9 +2,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { expectAccessible } from './axe.ts';
 import { launchBrowser, settled } from './browser.ts';
-import type { PrefsAppWindow } from './pages/prefs-app.ts';
+import type { PrefsAppWindow, Screen } from './pages/prefs-app.ts';
 
-// The preferences and update screens in the whole app as it starts, signed in to the demo.
+// The preferences, update and search screens in the whole app as it starts, signed in to the demo.
 
 let browser: Browser;
 
@@ -63,7 +63,7 @@ async function signIn(page: Page): Promise<void> {
   await settled(page);
 }
 
-async function openScreen(page: Page, perspective: 'Preferences' | 'Update', context?: Record<string, unknown>) {
+async function openScreen(page: Page, perspective: Screen, context?: Record<string, unknown>) {
   await page.evaluate(([p, c]) => (window as unknown as PrefsAppWindow).prefsApp.open(p, c), [
     perspective,
     context,
@@ -145,6 +145,36 @@ describe('the update screen', () => {
     const storePage = context.waitForEvent('page');
     await store.click();
     expect((await storePage).url()).toBe('https://play.google.com/store/apps/details?id=com.orvane.quib3');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the search screens', () => {
+  it('show the recent picks of their own mode, with the search box focused', async () => {
+    const { context, page, errors } = await openApp();
+    await page.evaluate(() => {
+      const picks = {
+        MruUser: [{ name: 'ann', role: 'operator', image: 'fa-user-o text-muted', online: false }],
+        MruTarget: [{ name: 'North field', serial: 3003, image: 'varlo-on-lg.png', online: true }],
+      };
+      for (const [store, selected] of Object.entries(picks)) localStorage.setItem(store, JSON.stringify({ selected }));
+    });
+    await signIn(page);
+    for (const [screen, pick, sub] of [
+      ['SelectUser', 'ann', 'operator'],
+      ['SelectTarget', 'North field', '3003'],
+    ] as const) {
+      await openScreen(page, screen);
+      const rows = page.locator('.search-pick');
+      expect(await rows.allTextContents()).toHaveLength(1);
+      expect([
+        await rows.locator('.search-name').textContent(),
+        await rows.locator('.search-sub').textContent(),
+      ]).toEqual([pick, sub]);
+      await expect.poll(() => page.evaluate(() => document.activeElement?.className)).toBe('search-input');
+      await expectAccessible(page, `the ${screen} screen`);
+    }
     expect(errors).toEqual([]);
     await context.close();
   });

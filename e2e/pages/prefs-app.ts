@@ -7,6 +7,9 @@ import { Bus } from '../../src/orvane-core/common/Bus.ts';
 import { Command } from '../../src/ui/common/Command.ts';
 import { Messages } from '../../src/ui/common/Messages.ts';
 
+/** The screens the tests open. */
+export type Screen = 'Preferences' | 'Update' | 'SelectUser' | 'SelectTarget';
+
 /** Resolves at the next "navigate:done": the screen of the new history entry is built. */
 function navigated(): Promise<void> {
   return new Promise((resolve) => Bus.channel(Messages.navigationChannel).once(Messages.navigateDone, () => resolve()));
@@ -22,7 +25,7 @@ const prefsApp = {
     return done;
   },
   /** Opens the screen of `perspective` with `context`, as a menu entry does, and waits for it. */
-  open(perspective: 'Preferences' | 'Update', context?: Record<string, unknown>): Promise<void> {
+  open(perspective: Screen, context?: Record<string, unknown>): Promise<void> {
     const done = navigated();
     Command.makeNavigatePerspective(Perspective[perspective], context).execute();
     return done;
