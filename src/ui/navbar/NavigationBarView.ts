@@ -50,7 +50,11 @@ export class NavigationBarView extends View<TitleModel> {
         <i class="fa ${m.get('mopen') ? 'fa-sign-out' : 'fa-bars'}" aria-hidden="true"></i>
       </button>
       ${m.get('showContols') ? arrow(Messages.navigateLeft, rtl ? 'fa-caret-right' : 'fa-caret-left', 'web.navbar.previous') : nothing}
-      <button class="quib-navbar-title" @click=${() => navigate(Messages.navigateUp)}>
+      <button
+        class="quib-navbar-title"
+        aria-label=${m.get('title') || m.get('subTitle') ? nothing : Localizer.get('web.navbar.up')}
+        @click=${() => navigate(Messages.navigateUp)}
+      >
         <span class="quib-navbar-heading">${m.get('title')}</span>
         <span class="quib-navbar-subtitle">${subTitle(m.get('subTitle') ?? '')}${time ? `, ${time}` : ''}</span>
       </button>
