@@ -1,18 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSessionServer } from '../../../test/FakeSessionServer.ts';
 import { varloImage } from '../../../test/fixtures/controllerImages.ts';
+import { memoryKeyStore } from '../../../test/memoryKeyStore.ts';
 import { until } from '../../../test/realTime.ts';
 import { Client } from '../../app/Client.ts';
 import { STORE_KEY } from '../../app/UserPreferences.ts';
 import { Bus } from '../../orvane-core/common/Bus.ts';
 import { setThreshold } from '../../orvane-core/logging/LogManager.ts';
-import {
-  type NotificationChannel,
-  type PushMessage,
-  type PushService,
-  platform,
-  type SecureStorage,
-} from '../../platform/index.ts';
+import { type NotificationChannel, type PushMessage, type PushService, platform } from '../../platform/index.ts';
 import { Command } from '../common/Command.ts';
 import type { NotificationContext } from '../common/contracts/AppPayloads.ts';
 import { Messages } from '../common/Messages.ts';
@@ -70,17 +65,7 @@ class FakePush implements PushService {
   }
 }
 
-const vault = new Map<string, string>();
-const keyStore: SecureStorage = {
-  persistent: true,
-  get: async (key) => vault.get(key),
-  set: async (key, value) => {
-    vault.set(key, value);
-  },
-  remove: async (key) => {
-    vault.delete(key);
-  },
-};
+const { vault, keyStore } = memoryKeyStore();
 
 const server = new FakeSessionServer({ images: [varloImage()] });
 const client = new Client();

@@ -8,6 +8,20 @@ const DIRECT: PreferenceFlags = { direct: true, developer: false };
 const SERVER: PreferenceFlags = { direct: false, developer: false };
 const DEVELOPER: PreferenceFlags = { direct: false, developer: true };
 
+/** The rows of a server session, in order. */
+const SERVER_ROWS = [
+  'password',
+  'email',
+  'phone',
+  'language',
+  'pushMode',
+  'showNotifications',
+  'colorTheme',
+  'soundMode',
+  'fontLevel',
+  'logLevel',
+];
+
 function rowsOf(values: Partial<PreferencesRecord>, flags: PreferenceFlags): PreferenceRow[] {
   void new UserPreferences().save(values);
   return buildPreferenceRows(new UserPreferences(), flags);
@@ -25,40 +39,11 @@ describe('buildPreferenceRows', () => {
   it.each<[string, PreferenceFlags, string[], string[]]>([
     // A controller's own server keeps no account: no account settings, no password to change.
     ['a direct session', DIRECT, ['language', 'fontLevel', 'logLevel'], ['Off', 'Normal', 'Advanced']],
-    [
-      'a server user',
-      SERVER,
-      [
-        'password',
-        'email',
-        'phone',
-        'language',
-        'pushMode',
-        'showNotifications',
-        'colorTheme',
-        'soundMode',
-        'fontLevel',
-        'logLevel',
-      ],
-      ['Off', 'Normal'],
-    ],
+    ['a server user', SERVER, SERVER_ROWS, ['Off', 'Normal']],
     [
       'a developer',
       DEVELOPER,
-      [
-        'password',
-        'email',
-        'phone',
-        'language',
-        'pushMode',
-        'showNotifications',
-        'colorTheme',
-        'soundMode',
-        'fontLevel',
-        'theme',
-        'showDeviceFrame',
-        'logLevel',
-      ],
+      [...SERVER_ROWS.slice(0, -1), 'theme', 'showDeviceFrame', 'logLevel'],
       ['Off', 'Normal', 'Advanced'],
     ],
   ])('offers %s its rows in order and its log levels', (_case, flags, keys, levels) => {
