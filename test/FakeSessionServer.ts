@@ -551,6 +551,15 @@ export class FakeSessionServer {
       node[id] = object;
       return { rc: 0, message: 'OK', object };
     }
+    const list = walk(image, keys.slice(0, -1));
+    if (attributes.sequence === 'duplicate' && Array.isArray(list)) {
+      // A program posted with the sequence "duplicate" is copied, under the new name, into the first free slot.
+      let id = list.findIndex((slot) => isContainer(slot) && !(slot as Json).sequence);
+      if (id < 0) id = list.length;
+      const object = { ...clone(node), name: attributes.name, id };
+      list[id] = object;
+      return { rc: 0, message: 'OK', object };
+    }
     // A key is a path below the object: "params.cycles" and "lowAlarm[1]" change the nested member.
     for (const [key, value] of Object.entries(attributes)) setPath(node, key, value);
     return { rc: 0, message: 'OK' };

@@ -4,8 +4,10 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { capacitorPosition } from './CapacitorPosition.ts';
 import { firebasePush } from './FirebasePush.ts';
 import type { AppInfo, LifecycleEvent, PlatformName, PushService, SecureStorage, SharedFile } from './Platform.ts';
+import type { PositionService } from './PositionService.ts';
 import { storePageUrl, WebPlatform } from './WebPlatform.ts';
 
 /** How the bridge is asked for each event of the app's life. */
@@ -62,6 +64,10 @@ export class CapacitorPlatform extends WebPlatform {
 
   override get push(): PushService {
     return this.pushService;
+  }
+
+  override get position(): PositionService | undefined {
+    return capacitorPosition();
   }
 
   /** The bridge is in place before the page's scripts run; the page itself must have loaded. */

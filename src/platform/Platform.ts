@@ -4,6 +4,8 @@
  * a bridge plugin directly, so the app runs unchanged in both places.
  */
 
+import type { PositionService } from './PositionService.ts';
+
 export type PlatformName = 'web' | 'android' | 'ios';
 
 /** The installed app as the phone reports it. */
@@ -113,6 +115,8 @@ export interface Platform {
   readonly secureStorage: SecureStorage;
   /** Push messaging; undefined in a desktop browser, which receives no push messages. */
   readonly push: PushService | undefined;
+  /** The phone's position; undefined where there is no position service. */
+  readonly position: PositionService | undefined;
   /** Whether the system's dark-mode setting is on. */
   prefersDark(): boolean;
   /** Calls `listener` with the new setting whenever the system's dark mode changes; returns the remover. */

@@ -7,6 +7,7 @@ import type {
   SecureStorage,
   SharedFile,
 } from './Platform.ts';
+import { browserPosition, type PositionService } from './PositionService.ts';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 
@@ -79,6 +80,10 @@ export class WebPlatform implements Platform {
 
   get push(): PushService | undefined {
     return undefined;
+  }
+
+  get position(): PositionService | undefined {
+    return browserPosition();
   }
 
   ready(): Promise<void> {

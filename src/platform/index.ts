@@ -13,6 +13,7 @@ export type {
   PushService,
   SecureStorage,
 } from './Platform.ts';
+export type { PositionService } from './PositionService.ts';
 
 function select(): Platform {
   const os = Capacitor.getPlatform();

@@ -2,6 +2,8 @@ import type { AlarmClearType } from '../../../orvane-core/common/types/AlarmClea
 import type { AccType } from '../../../orvane-core/devices/varlo/types/AccType.ts';
 import type { ConditionType } from '../../../orvane-core/devices/varlo/types/ConditionType.ts';
 import type { FertInjectorMode } from '../../../orvane-core/devices/varlo/types/FertInjectorMode.ts';
+import type { ProgramStartMode } from '../../../orvane-core/devices/varlo/types/ProgramStartMode.ts';
+import type { Position } from '../../../orvane-core/network/Connector.ts';
 import type { FieldDescriptor } from '../FieldDescriptor.ts';
 import type { Messages } from '../Messages.ts';
 import type { OD } from '../OD.ts';
@@ -35,14 +37,23 @@ export interface AccsResetContext extends TitledContext {
   readonly accType: AccType;
 }
 
+/** A command offered in a list, under its translated name. */
+export interface ListedCommand extends CommandEntry {
+  readonly name: string;
+}
+
+/** The manual operations of an output, offered in a list; `serial` names a controller other than the current one. */
 export interface CommandListContext extends DialogContext {
-  readonly object: unknown;
-  readonly commands: readonly CommandEntry[];
+  /** The output's image path. */
+  readonly object: string;
+  readonly commands: readonly ListedCommand[];
+  readonly serial?: Serial;
 }
 
 /** A command on an object of a controller picked on the map. */
 export interface IoCmdContext {
-  readonly object: unknown;
+  /** The object's image path. */
+  readonly object: string;
   readonly serial: Serial;
   readonly idd: number;
   readonly actionButton: string;
@@ -76,18 +87,21 @@ export interface FlushContext extends TitledContext {
 }
 
 export interface ProgramContext extends TitledContext {
-  readonly object: unknown;
+  /** The program's image path. */
+  readonly object: string;
   /** The program command's code. */
   readonly idd: number;
-  /** The start mode; the handler asks for it when absent. */
-  readonly mode?: unknown;
-  readonly from?: unknown;
+  /** For a start: `LEFTS` starts with the lefts after a confirmation; otherwise the handler asks for the mode. */
+  readonly mode?: ProgramStartMode;
+  /** For a start from a chosen unit: the program's sequence units, each under its label. */
+  readonly from?: readonly { readonly name: string }[];
   readonly actionButton?: string;
   readonly cancelButton?: string;
 }
 
 export interface SaveProgramContext {
-  readonly objectId: unknown;
+  /** The program's index; absent for a new program. */
+  readonly objectId?: number | undefined;
   /** The program's valve sequence as text. */
   readonly sequence: string;
 }
@@ -101,7 +115,8 @@ export interface ProgramObjectContext extends TitledContext {
 export interface SaveGroupContext {
   /** The valve list of an existing group; absent for a new group. */
   readonly fd?: FieldDescriptor;
-  readonly pickedValue: unknown;
+  /** The image paths of the group's valves. */
+  readonly pickedValue: readonly string[];
 }
 
 /** A sequence unit as a fertiliser dosage mode list sees it (the first key is spelled so). */
@@ -172,21 +187,24 @@ export interface WriteContext {
 
 /** Add or remove a start time of a program's schedule. */
 export interface StartTimeContext extends DialogContext {
-  readonly starts: unknown;
+  /** The program's start-time fields in order; a value of 0 marks a free slot. */
+  readonly starts: readonly FieldDescriptor[];
   readonly index: number;
 }
 
 export interface ObjectLocationContext extends TitledContext {
   readonly serial: Serial;
+  /** The object's image path; empty for the controller itself. */
   readonly path: string;
-  readonly result: unknown;
+  /** The translation key of the notice of success; its two placeholders take the latitude and the longitude. */
+  readonly result: string;
 }
 
 export interface CurrentLocationContext {
   /** Receives the phone's position. */
-  readonly callback: (position: unknown) => void;
-  /** Receives the error when no position can be had. */
-  readonly failed: (error: unknown) => void;
+  readonly callback: (position: Position) => void;
+  /** Receives the phone's reason when no position can be had, the empty text when it has no position service. */
+  readonly failed: (error: string) => void;
 }
 
 export interface TargetTimeContext extends TitledContext {

@@ -42,8 +42,10 @@ import { Markup } from '../../../common/Markup.ts';
 import { Messages } from '../../../common/Messages.ts';
 import { runRemote } from '../../../common/RemoteCommand.ts';
 import { ViewUtils } from '../../../common/ViewUtils.ts';
+import { ControllerCommands } from './ControllerCommands.ts';
 import { copiedFields, copyRecord, likeObjects, pickedAttributes, unitPaths } from './FieldWrites.ts';
 import { InputFactory } from './InputFactory.ts';
+import { ProgramCommands } from './ProgramCommands.ts';
 import { VarloUtils } from './VarloUtils.ts';
 
 const log = getLogger('VarloCommands');
@@ -139,6 +141,11 @@ function anchorOf(options: ExecuteOptions | undefined): Element {
  * what follows (the sender's callback, a navigation). It keeps nothing between commands.
  */
 export class VarloCommands extends Events {
+  /** The controller and object commands that ask more than a confirmation. */
+  private readonly controller = new ControllerCommands(this);
+  /** The program and valve-group commands that ask more than a confirmation. */
+  private readonly programs = new ProgramCommands(this);
+
   constructor() {
     super();
     const handlers: { readonly [A in Action]: Handler<A> } = {
@@ -207,12 +214,12 @@ export class VarloCommands extends Events {
     );
   }
 
-  handleSmsCallbackCmd(command: Command<TitledContext>, _options?: ExecuteOptions): void {
-    this.notBuilt(command);
+  handleSmsCallbackCmd(command: Command<TitledContext>, options: ExecuteOptions | undefined, device: Varlo): void {
+    this.controller.handleSmsCallbackCmd(command, options, device);
   }
 
-  handleFreezeCommand(command: Command<TitledContext>, _options?: ExecuteOptions): void {
-    this.notBuilt(command);
+  handleFreezeCommand(command: Command<TitledContext>, options: ExecuteOptions | undefined, device: Varlo): void {
+    this.controller.handleFreezeCommand(command, options, device);
   }
 
   /** Without the wait indicator: the cell spins until `callback`, which runs on both outcomes. */
@@ -241,15 +248,7 @@ export class VarloCommands extends Events {
     _options: ExecuteOptions | undefined,
     device: Varlo,
   ): void {
-    const { idd, ipath } = command.context;
-    this.remote(
-      {
-        start: ['executing io command %d on %s', idd, ipath],
-        done: ['executed io command %d on %s', idd, ipath],
-        failed: `io command ${idd} on ${ipath} failed`,
-      },
-      (ok, err) => device.executeIOCommand(idd, ipath, undefined, ok, err),
-    );
+    this.controller.handleIoCommand(device, command.context.idd, command.context.ipath);
   }
 
   handleAccsResetCommand(
@@ -270,12 +269,12 @@ export class VarloCommands extends Events {
     );
   }
 
-  handleCommandList(command: Command<CommandListContext>, _options?: ExecuteOptions): void {
-    this.notBuilt(command);
+  handleCommandList(command: Command<CommandListContext>, options: ExecuteOptions | undefined, device: Varlo): void {
+    this.controller.handleCommandList(command, options, device);
   }
 
-  handleSingleIoCmd(command: Command<IoCmdContext>, _options?: ExecuteOptions): void {
-    this.notBuilt(command);
+  handleSingleIoCmd(command: Command<IoCmdContext>, options: ExecuteOptions | undefined, device: Varlo): void {
+    this.controller.handleSingleIoCmd(command, options, device);
   }
 
   handleClearAlarmCommand(
@@ -316,12 +315,12 @@ export class VarloCommands extends Events {
     );
   }
 
-  handleObjectLocation(command: Command<ObjectLocationContext>, _options?: ExecuteOptions): void {
-    this.notBuilt(command);
+  handleObjectLocation(command: Command<ObjectLocationContext>, options: ExecuteOptions | undefined): void {
+    this.controller.handleObjectLocation(command, options);
   }
 
-  handleCurrentLocation(command: Command<CurrentLocationContext>, _options?: ExecuteOptions): void {
-    this.notBuilt(command);
+  handleCurrentLocation(command: Command<CurrentLocationContext>, options: ExecuteOptions | undefined): void {
+    this.controller.handleCurrentLocation(command, options);
   }
 
   /** Sets the controller's clock to the phone's time, as milliseconds since 1970 UTC. */
@@ -336,20 +335,24 @@ export class VarloCommands extends Events {
 
   // --- Program and group commands -------------------------------------------------------------
 
-  handleProgramCmd(command: Command<ProgramContext>, _options?: ExecuteOptions): void {
-    this.notBuilt(command);
+  handleProgramCmd(command: Command<ProgramContext>, options: ExecuteOptions | undefined, device: Varlo): void {
+    this.programs.handleProgramCmd(command, options, device);
   }
 
-  handleNewProgramCmd(command: Command<TitledContext>, _options?: ExecuteOptions): void {
-    this.notBuilt(command);
+  handleNewProgramCmd(command: Command<TitledContext>, options: ExecuteOptions | undefined, device: Varlo): void {
+    this.programs.handleNewProgramCmd(command, options, device);
   }
 
-  handleSaveProgramCmd(command: Command<SaveProgramContext>, _options?: ExecuteOptions): void {
-    this.notBuilt(command);
+  handleSaveProgramCmd(command: Command<SaveProgramContext>, options: ExecuteOptions | undefined, device: Varlo): void {
+    this.programs.handleSaveProgramCmd(command, options, device);
   }
 
-  handleRenameProgramCmd(command: Command<ProgramObjectContext>, _options?: ExecuteOptions): void {
-    this.notBuilt(command);
+  handleRenameProgramCmd(
+    command: Command<ProgramObjectContext>,
+    options: ExecuteOptions | undefined,
+    device: Varlo,
+  ): void {
+    this.programs.handleRenameProgramCmd(command, options, device);
   }
 
   /** Frees the program's slot and goes up, off the deleted program's page. */
@@ -368,24 +371,36 @@ export class VarloCommands extends Events {
     );
   }
 
-  handleDupProgramCmd(command: Command<ProgramObjectContext>, _options?: ExecuteOptions): void {
-    this.notBuilt(command);
+  handleDupProgramCmd(
+    command: Command<ProgramObjectContext>,
+    options: ExecuteOptions | undefined,
+    device: Varlo,
+  ): void {
+    this.programs.handleDupProgramCmd(command, options, device);
   }
 
-  handleAddStartTimeCmd(command: Command<StartTimeContext>, _options?: ExecuteOptions): void {
-    this.notBuilt(command);
+  handleAddStartTimeCmd(command: Command<StartTimeContext>, options: ExecuteOptions | undefined, device: Varlo): void {
+    this.programs.handleAddStartTimeCmd(command, options, device);
   }
 
-  handleRemoveStartTimeCmd(command: Command<StartTimeContext>, _options?: ExecuteOptions): void {
-    this.notBuilt(command);
+  handleRemoveStartTimeCmd(
+    command: Command<StartTimeContext>,
+    options: ExecuteOptions | undefined,
+    device: Varlo,
+  ): void {
+    this.programs.handleRemoveStartTimeCmd(command, options, device);
   }
 
-  handleDeleteGroupCmd(command: Command<ProgramObjectContext>, _options?: ExecuteOptions): void {
-    this.notBuilt(command);
+  handleDeleteGroupCmd(
+    command: Command<ProgramObjectContext>,
+    options: ExecuteOptions | undefined,
+    device: Varlo,
+  ): void {
+    this.programs.handleDeleteGroupCmd(command, options, device);
   }
 
-  handleSaveGroupCmd(command: Command<SaveGroupContext>, _options?: ExecuteOptions): void {
-    this.notBuilt(command);
+  handleSaveGroupCmd(command: Command<SaveGroupContext>, options: ExecuteOptions | undefined, device: Varlo): void {
+    this.programs.handleSaveGroupCmd(command, options, device);
   }
 
   /**
@@ -427,7 +442,11 @@ export class VarloCommands extends Events {
   }
 
   /** Writes the picked value through the field's descriptor; the sender's callback runs only after success. */
-  handleSetFieldCmd(command: Command<SetFieldContext>, options: ExecuteOptions | undefined, device: Varlo): void {
+  handleSetFieldCmd(
+    command: Command<Pick<SetFieldContext, 'fd' | 'pickedValue' | 'failed'>>,
+    options: ExecuteOptions | undefined,
+    device: Varlo,
+  ): void {
     const { fd, pickedValue, failed } = command.context;
     const attributes = pickedAttributes(fd, pickedValue);
     this.remote(
@@ -593,8 +612,11 @@ export class VarloCommands extends Events {
     handler.call(this, command, options, device);
   }
 
-  /** One remote call on the road of every command, logged before, after its success and with its failure. */
-  private remote<R extends unknown[]>(
+  /**
+   * One remote call on the road of every command, logged before, after its success and with its
+   * failure; the command groups of the handler use it too.
+   */
+  remote<R extends unknown[]>(
     texts: CallLog,
     call: (ok: (...result: R) => void, err: Failure) => void,
     then?: (...result: R) => void,
@@ -646,10 +668,5 @@ export class VarloCommands extends Events {
       { start: ['exporting fset export'], done: ['fset command done'], failed: 'fset command failed' },
       (ok, err) => device.write(`${site.ipath ?? ''}.sets[${set}]`, record, ok, err),
     );
-  }
-
-  /** A command whose handling is not built yet: logged, nothing is sent. */
-  private notBuilt(command: Command<unknown>): void {
-    log.warn('%s is not handled yet', command.action);
   }
 }
