@@ -35,6 +35,8 @@ import { until } from '../realTime.ts';
 setThreshold('OFF');
 
 const OTHER = 3003;
+/** The phone's clock in the tests. */
+const NOW = 1_750_000_000_000;
 const S = VARLO_SERIAL;
 
 function image(serial = S): JsonRecord {
@@ -225,6 +227,22 @@ const SENT: Sent[] = [
     answer: () => press('Yes'),
     path: at('/commands'),
     body: { command: 3 },
+  },
+  {
+    kind: 'upgrading the firmware',
+    action: Messages.firmwareCmd,
+    context: { title: 'Upgrade firmware' },
+    answer: () => press('Yes'),
+    path: at('/upgrade'),
+    body: undefined,
+  },
+  {
+    kind: "setting the controller's clock to the phone's time, in milliseconds since 1970",
+    action: Messages.targetTime,
+    context: { title: 'Set time', fd: FieldDescriptor.makeField(I.CONTAINER_DEVICE, 0, '', 'state.time', 0) },
+    answer: () => press('Yes'),
+    path: at(),
+    body: { 'state.time': NOW },
   },
   {
     kind: 'resetting accumulations',
@@ -448,6 +466,7 @@ const SENT: Sent[] = [
 
 describe('the record each command kind sends', () => {
   it.each(SENT)('$kind', async ({ action, context, answer, path, body }) => {
+    vi.spyOn(Date, 'now').mockReturnValue(NOW);
     run(action, context);
     answer?.();
     await served(path);
@@ -457,6 +476,14 @@ describe('the record each command kind sends', () => {
 });
 
 describe('controller commands', () => {
+  it('synchronising reads the full image again, once confirmed', async () => {
+    run(Messages.syncCmd, { title: 'Synchronize image' });
+    press('Yes');
+    await until(() => server.requestsTo(at(), 'GET').length === 1, 'the image read');
+    await until(() => waits.opened === 1 && waits.closed === 1, 'the wait indicator closed');
+    expect(errorTexts()).toEqual([]);
+  });
+
   it('a frozen controller offers the release: "No" sends 17, "Yes" 4, "Cancel" nothing, and never a freeze', async () => {
     device()?.iset({ alarms: [{ type: 1 }] });
     for (const [button, command] of [
@@ -575,6 +602,14 @@ describe('locations from the phone', () => {
     press('Yes');
     expect(errorTexts()).toEqual([`Failed to get current GPS coordinates: ${reason}Please try again.`]);
     expect(server.requests.filter((r) => r.method === 'POST')).toEqual([]);
+  });
+
+  it('refuses a location in a direct session before the phone is asked, since only the server keeps locations', () => {
+    const ask = vi.fn();
+    vi.spyOn(platform, 'position', 'get').mockReturnValue({ getCurrentPosition: ask });
+    vi.spyOn(client, 'isServerSession').mockReturnValue(false);
+    run(Messages.objectLocation, { serial: S, path: '', title: 'Use GPS', result: 'web.settings.location.result' });
+    expect([errorTexts(), ask.mock.calls.length, dialogs.length]).toEqual([['Invalid operation'], 0, 1]);
   });
 
   it('hands the position to the map, or the reason why there is none', () => {
