@@ -1,16 +1,9 @@
 /// <reference types="vitest/config" />
-import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
 export default defineConfig({
   base: './',
   server: { host: '127.0.0.1' },
-  resolve: {
-    // The push plugin's browser fallback imports the Firebase SDK, which the app does not ship.
-    alias: {
-      'firebase/messaging': fileURLToPath(new URL('./src/platform/firebaseMessagingWeb.ts', import.meta.url)),
-    },
-  },
   build: {
     target: 'es2022',
     sourcemap: false,
