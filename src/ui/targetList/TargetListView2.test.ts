@@ -50,7 +50,7 @@ describe('TargetListView2', () => {
     const cards = view.el.querySelectorAll<HTMLButtonElement>('.target-card');
     expect(text(cards[0]?.querySelector('.target-name'))).toBe('Alarms North <b>field</b>');
     expect(cards[0]?.querySelector('.target-name b')).toBeNull();
-    expect(text(cards[0]?.querySelector('.target-state'))).toBe('Irrigation Irrigating + alarms');
+    expect(text(cards[0]?.querySelector('.target-main'))).toMatch(/Irrigation Irrigating \+ alarms.*Flushing Flushing/);
     cards[1]?.click();
     expect(activate).toHaveBeenCalledWith(8);
   });

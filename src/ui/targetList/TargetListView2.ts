@@ -3,10 +3,11 @@ import { defineCustomElement as defineReorderGroup } from '@ionic/core/component
 import { html, nothing } from 'lit';
 import { guard } from 'lit/directives/guard.js';
 import { repeat } from 'lit/directives/repeat.js';
+import { html as staticHtml, unsafeStatic } from 'lit/static-html.js';
 import { Localizer } from '../../orvane-core/common/Localizer.ts';
 import { Markup } from '../common/Markup.ts';
 import { View } from '../common/View.ts';
-import type { TargetRow } from './TargetRowBuilder.ts';
+import type { StatusLine, TargetRow } from './TargetRowBuilder.ts';
 import type { TargetViewModel } from './TargetViewModel.ts';
 import type { TargetViewModelCollection } from './TargetViewModelCollection.ts';
 import './TargetListView2.css';
@@ -46,8 +47,9 @@ interface Drag {
 }
 
 /**
- * Sanitised markup of the decorator's few distinct pieces (state texts, bells, drops, battery
- * badges), made once each: a list of a thousand rows repeats them over and over.
+ * The decorator's few distinct pieces of markup (state texts, bells, drops, battery badges),
+ * sanitised once each and kept as templates: a list of a thousand rows repeats them over and
+ * over, and each is then copied like any template instead of being parsed for every row.
  */
 const MARKUP = new Map<string, unknown>();
 const MARKUP_LIMIT = 1000;
@@ -57,18 +59,28 @@ function markup(text: string): unknown {
   let rendered = MARKUP.get(text);
   if (rendered === undefined) {
     if (MARKUP.size >= MARKUP_LIMIT) MARKUP.clear();
-    rendered = Markup.render(text);
+    rendered = staticHtml`${unsafeStatic(Markup.sanitize(text))}`;
     MARKUP.set(text, rendered);
   }
   return rendered;
 }
 
-function small(text: string): unknown {
-  return text === '' ? nothing : html`<span class="target-small">${text}</span>`;
+/** A piece of markup followed by its words for screen readers (the bell and "Alarms"); nothing without the piece. */
+function withWords(piece: string, words: string): unknown {
+  return piece === '' ? nothing : markup(`${piece}<span class="quib-sr-only">${Markup.escape(words)}</span>`);
 }
 
-function screenReader(text: string): unknown {
-  return text === '' ? nothing : html`<span class="quib-sr-only">${text}</span>`;
+/** The state lines of a row as one piece: most rows of a fleet show one of a few sets of states. */
+function statusLines(lines: readonly StatusLine[]): unknown {
+  return markup(
+    lines.map((line) => `<span class="target-state">${Markup.escape(line.name)} ${line.value}</span>`).join(''),
+  );
+}
+
+/** The words the rows repeat, looked up once per drawing. */
+interface Words {
+  readonly alarms: string;
+  readonly wait: string;
 }
 
 /** The press as the kit's gesture reads it: a touch start, or a mouse button going down. */
@@ -148,6 +160,7 @@ export class TargetListView2 extends View {
 
   override template(): unknown {
     const rows = this.collection.models;
+    const words: Words = { alarms: Localizer.get('web.alarms'), wait: Localizer.get('web.common.wait') };
     if (rows.length === 0) return html`<p class="target-list-empty" role="status">${this.#emptyText()}</p>`;
     return html`<ion-reorder-group
       class="target-rows"
@@ -158,7 +171,7 @@ export class TargetListView2 extends View {
       ${repeat(
         rows,
         (row) => row.id,
-        (row) => guard([row, this.#versions.get(row) ?? 0], () => this.#row(row.row)),
+        (row) => guard([row, this.#versions.get(row) ?? 0], () => this.#row(row.row, words)),
       )}
     </ion-reorder-group>`;
   }
@@ -169,53 +182,35 @@ export class TargetListView2 extends View {
     return Localizer.get('web.msg.3');
   }
 
-  #row(row: TargetRow): unknown {
+  #row(row: TargetRow, words: Words): unknown {
     const closed = !(row.isOnline && row.isReady);
-    return html`<div class="target-row" role="listitem" data-id=${String(row.id)}>
-      <button
-        type="button"
-        class="target-card ${row.blocked ? 'target-blocked' : ''}"
-        aria-disabled=${closed ? 'true' : 'false'}
-        @click=${() => this.trigger('activate', row.id)}
-      >
-        ${this.#compact ? this.#compactContent(row) : this.#cardContent(row)}
-      </button>
-    </div>`;
-  }
-
-  #loading(row: TargetRow): unknown {
-    return row.loading
-      ? html`<i class="fa fa-refresh fa-spin" aria-hidden="true"></i>${screenReader(Localizer.get('web.common.wait'))}`
-      : nothing;
-  }
-
-  #bell(row: TargetRow): unknown {
-    return row.alarms === '' ? nothing : html`${markup(row.alarms)}${screenReader(Localizer.get('web.alarms'))}`;
-  }
-
-  #cardContent(row: TargetRow): unknown {
-    return html`<span class="target-side">
-        <span class="target-picture" data-picture=${row.image} aria-hidden="true"></span>
-        <span class="target-small">#${row.id} ${this.#loading(row)}</span>
-        ${small(row.deviceType)} ${small(row.version)} ${small(row.time)}
-        ${row.battery === '' ? nothing : html`<span class="target-small">${markup(row.battery)}${screenReader(row.batteryText)}</span>`}
-      </span>
-      <span class="target-main">
-        <span class="target-name">${this.#bell(row)} ${row.name}</span>
-        ${row.status.map(
-          (line) =>
-            html`<span class="target-state"><span class="target-state-name">${line.name}</span> ${markup(line.value)}</span>`,
-        )}
-      </span>`;
-  }
-
-  #compactContent(row: TargetRow): unknown {
-    return html`<span class="target-picture target-picture-small" data-picture=${row.image} aria-hidden="true"></span>
-      <span class="target-name">${row.name}</span>
-      <span class="target-icons">
-        ${this.#loading(row)} ${this.#bell(row)} ${markup(row.irrState)}${screenReader(row.irrText)}
-        ${markup(row.battery)}${screenReader(row.batteryText)}
-      </span>`;
+    const loading = row.loading ? withWords('<i class="fa fa-refresh fa-spin"></i>', words.wait) : nothing;
+    const bell = withWords(row.alarms, words.alarms);
+    const battery = withWords(row.battery, row.batteryText);
+    const card = row.blocked ? 'target-card target-blocked' : 'target-card';
+    const open = () => this.trigger('activate', row.id);
+    // Written without blanks between the tags: a thousand rows would carry thousands of blank texts.
+    if (this.#compact) {
+      return html`<div class="target-row" role="listitem" data-id=${String(row.id)}
+        ><button type="button" class=${card} aria-disabled=${closed ? 'true' : 'false'} @click=${open}
+          ><span class="target-picture target-picture-small" data-picture=${row.image} aria-hidden="true"></span
+          ><span class="target-name">${row.name}</span
+          ><span class="target-icons">${loading}${bell}${withWords(row.irrState, row.irrText)}${battery}</span></button
+      ></div>`;
+    }
+    return html`<div class="target-row" role="listitem" data-id=${String(row.id)}
+      ><button type="button" class=${card} aria-disabled=${closed ? 'true' : 'false'} @click=${open}
+        ><span class="target-side"
+          ><span class="target-picture" data-picture=${row.image} aria-hidden="true"></span
+          ><span class="target-small">#${row.id}${loading}</span
+          ><span class="target-small">${row.deviceType || nothing}</span
+          ><span class="target-small">${row.version || nothing}</span
+          ><span class="target-small">${row.time || nothing}</span
+          ><span class="target-small">${battery}</span></span
+        ><span class="target-main"
+          ><span class="target-name">${bell} ${row.name}</span>${statusLines(row.status)}</span
+        ></button
+      ></div>`;
   }
 
   /** One redraw after the changes of this step; none while a drag holds it back. */

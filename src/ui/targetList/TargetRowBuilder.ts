@@ -80,6 +80,31 @@ const STATE_LINES: readonly StateLine[] = [
 /** How the list writes the time a controller went offline, in its own zone. */
 const OFFLINE_FORMAT = 'DD-MM-YY HH:mm:ss';
 
+/**
+ * The texts every row repeats (line names, state texts and their markup), made once per language:
+ * a fleet of a thousand controllers shows a handful of states.
+ */
+const repeated = new Map<string, string>();
+let repeatedLanguage: string | undefined;
+
+function once(key: string, make: () => string): string {
+  const language = Localizer.getLanguage();
+  if (language !== repeatedLanguage) {
+    repeated.clear();
+    repeatedLanguage = language;
+  }
+  let text = repeated.get(key);
+  if (text === undefined) {
+    text = make();
+    repeated.set(key, text);
+  }
+  return text;
+}
+
+const text = (key: string) => once(key, () => Localizer.get(key));
+const stateText = (state: GenericState) => once(`text ${state.name}`, () => Localizer.denum(state));
+const stateMarkup = (state: GenericState) => once(`markup ${state.name}`, () => Decorator.state2html(state));
+
 /** Both families report alarms; any other device has none to show. */
 function hasAlarms(device: Device): boolean {
   const withAlarms = device as Device & { hasAlarms?: () => boolean };
@@ -93,14 +118,16 @@ function familyLabel(device: Device): string {
 
 function statusLines(device: Device): StatusLine[] {
   if (!device.isOnline()) {
-    const name = device.blocked ? Localizer.denum(SystemEventType.FIREWALL_BLOCK) : Localizer.get('web.tstate.11');
+    const name = device.blocked
+      ? once('firewall', () => Localizer.denum(SystemEventType.FIREWALL_BLOCK))
+      : text('web.tstate.11');
     return [{ name, value: Markup.escape(Utils.formatTime(device, device.disconnectionTime, OFFLINE_FORMAT)) }];
   }
   const tovik = device.type === DeviceType.TOVIK;
   return STATE_LINES.flatMap((line) => {
     const state = line.state(device);
     if ((!line.always && state === GenericState.NOT_CONNECTED) || (line.notTovik && tovik)) return [];
-    return [{ name: Localizer.get(line.key), value: Decorator.state2html(state) }];
+    return [{ name: text(line.key), value: stateMarkup(state) }];
   });
 }
 
@@ -122,14 +149,14 @@ export function buildTargetRow(device: Device, ready: boolean): TargetRow {
     version: online ? String(device.version ?? '') : '',
     time: online ? Utils.getDeviceTime(device) : '',
     battery,
-    batteryText: battery === '' ? '' : Localizer.denum(device.getBatteryState()),
+    batteryText: battery === '' ? '' : stateText(device.getBatteryState()),
     image: Decorator.state2icon(device.type, online, device.blocked),
     isOnline: online,
     isReady: ready,
     blocked: device.blocked,
     status: statusLines(device),
-    irrState: Decorator.irr2html(irrigation),
-    irrText: Localizer.denum(irrigation),
+    irrState: once(`drop ${irrigation.name}`, () => Decorator.irr2html(irrigation)),
+    irrText: stateText(irrigation),
     cmd: Command.makeNavigate(Messages.navigateTarget, undefined, {
       targetId: device.id,
       scrolledElement: '#data',
