@@ -1,0 +1,313 @@
+import type { Browser, CDPSession, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { expectAccessible } from './axe.ts';
+import { launchBrowser } from './browser.ts';
+import type { ExtraController, TargetsWindow } from './pages/target-list.ts';
+
+const WIDTH = 400;
+const HEIGHT = 760;
+
+const QUARN = 'Orvane Demo Greenhouse';
+const TOVIK = 'Orvane Demo Orchard';
+const VARLO = 'Orvane Demo Ranch';
+const VARLO_SERIAL = '2084417351';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The remote log receiver lies under ".example": answered here, so that nothing leaves this machine. */
+function answerRemoteLog(route: Route): Promise<void> {
+  return route.fulfill({
+    status: 200,
+    headers: {
+      'Access-Control-Allow-Origin': route.request().headers().origin ?? '*',
+      'Access-Control-Allow-Credentials': 'true',
+      'Access-Control-Allow-Headers': 'Content-Type',
+    },
+    body: '',
+  });
+}
+
+interface Opened {
+  page: Page;
+  errors: string[];
+  cdp: CDPSession;
+}
+
+/** The app in the chosen colour scheme, signed in to the demo server, on its controller list. */
+async function signedIn(dark = false): Promise<Opened> {
+  const page = await browser.newPage({ hasTouch: true, viewport: { width: WIDTH, height: HEIGHT } });
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await page.route((url) => url.hostname !== '127.0.0.1', answerRemoteLog);
+  // The colour theme the user chose: 0 light, 1 dark.
+  await page.addInitScript(
+    (theme) => {
+      if (!localStorage.getItem('userPreferences'))
+        localStorage.setItem('userPreferences', JSON.stringify({ colorTheme: theme }));
+    },
+    dark ? 1 : 0,
+  );
+  await page.goto(new URL('/test/target-list.html', inject('baseUrl')).href);
+  await page.waitForFunction(() => 'targets' in window && document.querySelector('#center') !== null);
+  // The sign-in screen is not drawn yet: its demo entry signs in through the bus.
+  await page.evaluate(() => (window as unknown as TargetsWindow).targets.signIn());
+  await rowsShown(page, 3);
+  return { page, errors, cdp: await page.context().newCDPSession(page) };
+}
+
+async function rowsShown(page: Page, count: number): Promise<void> {
+  await expect.poll(() => page.locator('.target-row').count()).toBe(count);
+  await settled(page);
+}
+
+/** No animation that ends is running: overlays have finished coming in or going out. */
+function animationsDone(page: Page) {
+  return page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** No dialog left on the page (the navigations' wait indicator has gone) and nothing moving. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('ion-modal:not(.overlay-hidden)').length === 0);
+  await animationsDone(page);
+}
+
+/** Each row as its name and its lines, as a reader reads them. */
+function rows(page: Page): Promise<{ name: string; lines: string[]; small: string[] }[]> {
+  return page.$$eval('.target-row', (elements) =>
+    elements.map((row) => {
+      const text = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+      return {
+        name: text(row.querySelector('.target-name') as Element).replace(/^Alarms /, ''),
+        lines: [...row.querySelectorAll('.target-state')].map(text),
+        small: [...row.querySelectorAll('.target-small')].map(text),
+      };
+    }),
+  );
+}
+
+const names = async (page: Page) => (await rows(page)).map((row) => row.name);
+
+const row = (page: Page, name: string) => page.locator('.target-row', { hasText: name });
+
+function screens(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as TargetsWindow).targets.screens]);
+}
+
+async function addControllers(page: Page, extras: ExtraController[], count: number): Promise<void> {
+  await page.evaluate((list) => (window as unknown as TargetsWindow).targets.addControllers(list), extras);
+  await rowsShown(page, count);
+}
+
+/** A mouse press that rests on the row for longer than the hold, then drags it by `dy`. */
+async function mouseDrag(page: Page, name: string, dy: number): Promise<void> {
+  const box = await row(page, name).boundingBox();
+  if (!box) throw new Error(`no row ${name}`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.move(x, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** The same with a finger. */
+async function touchDrag(cdp: CDPSession, page: Page, name: string, dy: number): Promise<void> {
+  const box = await row(page, name).boundingBox();
+  if (!box) throw new Error(`no row ${name}`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await page.waitForTimeout(600);
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * step) / 12 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+function stored(page: Page, store: string): Promise<unknown> {
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), store);
+}
+
+describe('a newcomer in the demo', () => {
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])(
+    'sees the three demo controllers with their states, opens the Varlo home and comes back (%s)',
+    async (_scheme, dark) => {
+      const { page, errors } = await signedIn(dark);
+      expect(await screens(page)).toEqual(['Targets']);
+      const list = await rows(page);
+      expect(list.map((r) => r.name)).toEqual([QUARN, TOVIK, VARLO]);
+      expect(list.map((r) => r.small[1])).toEqual(['QUARN', 'TOVIK', 'VARLO']);
+      expect(list[2]?.lines).toEqual([
+        'Irrigation Irrigating + alarms',
+        'Flushing Flushing',
+        'AC OK',
+        'Interfaces OK',
+        'RTU Error',
+      ]);
+      // A Tovik reports no AC state.
+      expect(list[1]?.lines.map((line) => line.split(' ')[0])).toEqual(['Irrigation', 'Flushing', 'Interfaces', 'RTU']);
+      // Five controllers or fewer: no filter bar.
+      expect(await page.locator('.filter-bar').count()).toBe(0);
+      await expectAccessible(page, `the controller list (${_scheme})`);
+
+      await row(page, VARLO).locator('button').click();
+      await expect.poll(() => page.locator('.perspective-tile').count()).toBeGreaterThan(5);
+      await settled(page);
+      expect(await screens(page)).toEqual(['Targets', 'Target']);
+      const alarms = page.locator('button[data-id="web.alarms"]');
+      expect((await alarms.textContent())?.replace(/\s+/g, ' ').trim()).toBe('Alarms 2');
+      expect(await alarms.locator('.perspective-badge.badge-danger').count()).toBe(1);
+      await expectAccessible(page, `the Varlo home (${_scheme})`);
+
+      await page.evaluate(() => (window as unknown as TargetsWindow).targets.backButton());
+      await rowsShown(page, 3);
+      expect(await screens(page)).toEqual(['Targets', 'Target', 'Targets']);
+      expect(await names(page)).toEqual([QUARN, TOVIK, VARLO]);
+
+      // The Tovik home comes with the Tovik screens; until then its screen says it is not there yet.
+      await row(page, TOVIK).locator('button').click();
+      await expect.poll(() => page.locator('#center').textContent()).toContain('This screen is not available yet.');
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
+});
+
+describe('coming back from a controller', () => {
+  it('finds the list scrolled where it was, once', async () => {
+    const { page } = await signedIn();
+    await page.setViewportSize({ width: WIDTH, height: 480 });
+    await addControllers(page, EXTRAS, 6);
+    const data = page.locator('#data');
+    await data.evaluate((el) => {
+      el.scrollTop = 240;
+    });
+    const top = async () => (await row(page, VARLO).boundingBox())?.y;
+    const before = await top();
+    await row(page, VARLO).locator('button').click();
+    await expect.poll(() => page.locator('.perspective-tile').count()).toBeGreaterThan(5);
+    await page.evaluate(() => (window as unknown as TargetsWindow).targets.backButton());
+    await rowsShown(page, 6);
+    await expect.poll(() => data.evaluate((el) => el.scrollTop)).toBe(240);
+    // The rows above, not drawn yet, stand in with the height they have: the row is where it was.
+    expect(await top()).toBe(before);
+    // A refresh of the list afterwards leaves the scrolling to the user.
+    await data.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await page.evaluate(() => (window as unknown as TargetsWindow).targets.addControllers([]));
+    await rowsShown(page, 6);
+    expect(await data.evaluate((el) => el.scrollTop)).toBe(0);
+    await page.close();
+  });
+});
+
+/** Three more controllers: an offline one, one with irrigation alarms in another project, a plain one. */
+const EXTRAS: ExtraController[] = [
+  { family: 'varlo', serial: 501, info: { name: 'Orvane Hill', project: 'Hills' }, state: { online: false } },
+  {
+    family: 'quarn',
+    serial: 502,
+    info: { name: 'Orvane Pond', project: 'Hills' },
+    state: { irrigation: 1, alarms: false },
+  },
+  { family: 'tovik', serial: 503, info: { name: 'Orvane Dune', project: 'Hills' }, state: { irrigation: 2 } },
+];
+
+describe('the filter bar', () => {
+  it('stands above 6 controllers and narrows them by the offline, fault and project filters, stored', async () => {
+    const { page, errors } = await signedIn();
+    await addControllers(page, EXTRAS, 6);
+    const bar = page.locator('.filter-bar button');
+    await expect.poll(() => bar.count()).toBe(8);
+    const button = (id: string) => page.locator(`.filter-bar button[data-id="${id}"]`);
+    expect(await button('offline').locator('.filter-badge').textContent()).toBe('1');
+    expect(await names(page)).toEqual([QUARN, TOVIK, VARLO, 'Orvane Dune', 'Orvane Pond', 'Orvane Hill']);
+    await expectAccessible(page, 'the list with its filter bar');
+
+    await button('offline').click();
+    await rowsShown(page, 1);
+    expect(await names(page)).toEqual(['Orvane Hill']);
+    expect(await rows(page).then((r) => r[0]?.lines)).toEqual([expect.stringMatching(/^Offline since /)]);
+    expect(await button('tint').isDisabled()).toBe(true);
+    expect(await stored(page, 'TargetFiltersModel')).toMatchObject({
+      id: '12',
+      filters: { offline: { active: true } },
+    });
+
+    await button('offline').click();
+    await rowsShown(page, 6);
+    expect(await names(page)).toEqual([QUARN, TOVIK, VARLO, 'Orvane Dune', 'Orvane Pond', 'Orvane Hill']);
+    // Irrigation alarms: all the demo controllers and the two added ones that have them.
+    await button('tint').click();
+    await rowsShown(page, 5);
+    expect(await names(page)).toEqual([QUARN, TOVIK, VARLO, 'Orvane Dune', 'Orvane Hill']);
+
+    await button('tint').click();
+    await button('project').click();
+    const dialog = page.locator('ion-modal');
+    await expect.poll(() => dialog.getByText('Select projects').count()).toBe(1);
+    // The dialog fades in after it is put on the page.
+    await page.waitForTimeout(500);
+    await animationsDone(page);
+    await expectAccessible(page, 'the project list');
+    await dialog.getByRole('option', { name: 'Hills', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Set' }).click();
+    await rowsShown(page, 3);
+    expect(await names(page)).toEqual(['Orvane Dune', 'Orvane Pond', 'Orvane Hill']);
+    expect(await stored(page, 'TargetFiltersModel')).toMatchObject({
+      filters: { project: { active: true, context: ['Hills'] }, tint: { active: false } },
+    });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('dragging a row', () => {
+  it.each([
+    ['with the mouse', false],
+    ['with a finger', true],
+  ])('after a hold puts it in a new place, stored for the server alias (%s)', async (_how, touch) => {
+    const { page, errors, cdp } = await signedIn();
+    const height = (await row(page, VARLO).boundingBox())?.height ?? 0;
+    if (touch) await touchDrag(cdp, page, VARLO, -2.5 * height);
+    else await mouseDrag(page, VARLO, -2.5 * height);
+    await expect.poll(() => names(page)).toEqual([VARLO, QUARN, TOVIK]);
+    expect(await stored(page, 'TargetSortModel')).toEqual({
+      id: '11',
+      map: { Demo: { [VARLO_SERIAL]: 0, 41730562: 1, 32104417: 2 } },
+    });
+    // The drag opened nothing, and the list built anew keeps the order.
+    expect(await screens(page)).toEqual(['Targets']);
+    await page.evaluate(() => (window as unknown as TargetsWindow).targets.addControllers([]));
+    await rowsShown(page, 3);
+    expect(await names(page)).toEqual([VARLO, QUARN, TOVIK]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('does not start on a short press, which opens the controller instead', async () => {
+    const { page } = await signedIn();
+    await row(page, VARLO).locator('button').click({ delay: 100 });
+    await expect.poll(() => screens(page)).toEqual(['Targets', 'Target']);
+    expect(await stored(page, 'TargetSortModel')).toBeNull();
+    await page.close();
+  });
+});
