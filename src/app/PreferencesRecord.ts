@@ -11,7 +11,7 @@ import { isIOS, isPhoneApp } from '../platform/Environment.ts';
 import { ColorTheme } from './ColorTheme.ts';
 import { config } from './config.ts';
 import { LogLevel } from './LogLevel.ts';
-import { DEFAULT_ADDRESSES, isServerAddress, type ServerAddress } from './ServerAddress.ts';
+import { DEFAULT_ADDRESSES, DEMO_ADDRESS_ID, isServerAddress, type ServerAddress } from './ServerAddress.ts';
 
 /** One choice of the language menu. */
 export interface Language {
@@ -129,7 +129,7 @@ export function defaultRecord(): PreferencesRecord {
     pushMode: PushMode.NORMAL.toIDD(),
     soundMode: SoundMode.ALARM.toIDD(),
     addressList: DEFAULT_ADDRESSES.map((a) => ({ ...a })),
-    addressId: 1,
+    addressId: DEMO_ADDRESS_ID,
     logLevel: LogLevel.Normal.toIDD(),
     logServerUrl: config.logServerUrl,
     theme: isIOS() ? 'ios-quib3' : 'material-quib3',

@@ -14,6 +14,9 @@ export interface ServerAddress {
   demo?: boolean;
 }
 
+/** The demo entry's id: a fresh installation starts on it, so a new user can try the app with no server. */
+export const DEMO_ADDRESS_ID = 5;
+
 /** The list of a fresh installation. */
 export const DEFAULT_ADDRESSES: readonly Readonly<ServerAddress>[] = Object.freeze([
   { id: 1, alias: 'Orvane server', url: config.cloudServerUrl, readonly: true, demo: false },
@@ -22,7 +25,7 @@ export const DEFAULT_ADDRESSES: readonly Readonly<ServerAddress>[] = Object.free
   { id: 3, alias: 'Development server', url: config.devServerUrl, readonly: false, demo: false },
   // A server on the user's own network.
   { id: 4, alias: 'My connection', url: 'https://192.168.1.100:8443/api2', readonly: false, demo: false },
-  { id: 5, alias: 'Demo', url: '', readonly: true, demo: true },
+  { id: DEMO_ADDRESS_ID, alias: 'Demo', url: '', readonly: true, demo: true },
 ]);
 
 /** Whether a stored value has the shape of an address entry. */

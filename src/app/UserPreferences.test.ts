@@ -30,9 +30,9 @@ describe('UserPreferences: reading the stored record', () => {
   it('gives a fresh installation every default and the five addresses, storing nothing', () => {
     const prefs = new UserPreferences();
     expect(prefs.addressList).toEqual(DEFAULT_ADDRESSES);
-    expect(prefs.get('addressId')).toBe(1);
+    expect(prefs.get('addressId')).toBe(5);
     expect(prefs.isDemo(5)).toBe(true);
-    expect(prefs.getUrl()).toBe(DEFAULT_ADDRESSES[0]?.url);
+    expect(prefs.getUrl()).toBe('');
     expect([prefs.language, prefs.pushMode, prefs.soundMode, prefs.logLevel, prefs.colorTheme]).toEqual([
       'en_US',
       3,
