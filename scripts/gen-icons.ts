@@ -56,6 +56,7 @@ export const ICONS: readonly string[] = [
   'hand-o-left',
   'hdd-o',
   'home',
+  'info-circle',
   'leaf',
   'location-arrow',
   'magic',

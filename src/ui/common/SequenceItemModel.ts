@@ -32,6 +32,8 @@ export interface SequenceItemAttributes {
   'data-icon'?: string;
   /** The position handed to `action`. */
   valvePos?: number;
+  /** The tab of the unit that runs now, or that is chosen: the strip is scrolled to it when shown. */
+  activeUnit?: boolean;
   action?: (position: number | undefined) => void;
 }
 
