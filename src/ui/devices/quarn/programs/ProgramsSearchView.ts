@@ -27,7 +27,7 @@ export class ProgramsSearchView extends View<Model<SearchTerm>> {
     return html`<i class="fa fa-search program-search-icon" aria-hidden="true"></i
       ><input
         name="programSearch"
-        type="search"
+        type="text"
         autocomplete="off"
         autocapitalize="off"
         spellcheck="false"
