@@ -8,38 +8,13 @@ import type { ChangeRecord } from '../src/orvane-core/network/Connector.ts';
 import { CORE_CHANNEL, CoreEvents } from '../src/orvane-core/network/CoreEvents.ts';
 import { benchmark } from './benchmark.ts';
 import { largestImage } from './demoImages.ts';
+import { numericLeaves, spreadChanges } from './imageDeltas.ts';
 
 const parse = (): JsonRecord => JSON.parse(largestImage.text);
 const image = parse();
 
-/** Every number of the image by its path ("lines[0].valves[2].flow"), leaving out "info" and ids. */
-function numericLeaves(node: unknown, path: string, out: [string, number][]): [string, number][] {
-  if (Array.isArray(node)) {
-    node.forEach((element, index) => {
-      numericLeaves(element, `${path}[${index}]`, out);
-    });
-  } else if (typeof node === 'object' && node !== null) {
-    for (const [key, value] of Object.entries(node)) {
-      if (key !== 'id' && !(path === '' && key === 'info')) numericLeaves(value, path ? `${path}.${key}` : key, out);
-    }
-  } else if (typeof node === 'number') {
-    out.push([path, node]);
-  }
-  return out;
-}
-
-const leaves = numericLeaves(image, '', []);
-
-/** `count` changed numbers spread evenly over the whole image, each moved by `by`. */
-function changeMap(count: number, by: number): ChangeMap {
-  const step = leaves.length / count;
-  return Object.fromEntries(
-    Array.from({ length: count }, (_, i) => leaves[Math.floor(i * step)] as [string, number]).map(([path, n]) => [
-      path,
-      n + by,
-    ]),
-  );
-}
+const leaves = numericLeaves(image);
+const changeMap = (count: number, by: number): ChangeMap => spreadChanges(leaves, count, by);
 
 /** The records of the image's top-level collections, by path ("programs[3]"). */
 const records: [string, JsonRecord][] = Object.entries(image).flatMap(([name, value]) =>

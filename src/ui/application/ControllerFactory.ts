@@ -2,6 +2,7 @@ import { Perspective } from '../../app/navigation/Perspective.ts';
 import { DeviceType } from '../../orvane-core/common/types/DeviceType.ts';
 import { ProgramChartController } from '../devices/quarn/programlog/ProgramChartController.ts';
 import { ProgramLogController } from '../devices/quarn/programlog/ProgramLogController.ts';
+import { ProgramsController } from '../devices/quarn/programs/ProgramsController.ts';
 import { SequenceController } from '../devices/quarn/sequence/SequenceController.ts';
 import { TargetController as VarloTargetController } from '../devices/quarn/target/TargetController.ts';
 import { PreferencesController } from '../preferences/PreferencesController.ts';
@@ -35,7 +36,7 @@ const COMMON: Table = new Map<Perspective, CenterControllerClass>([
 const VARLO: Table = new Map<Perspective, CenterControllerClass>([
   [Perspective.Target, VarloTargetController],
   [Perspective.IO, NotAvailableController], // IoController (io)
-  [Perspective.Irrigation, NotAvailableController], // ProgramsController (programs)
+  [Perspective.Irrigation, ProgramsController],
   [Perspective.Sequence, SequenceController],
   [Perspective.IrrigationLog, ProgramLogController],
   [Perspective.IrrigationLogChart, ProgramChartController],

@@ -1,5 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import calendar from 'dayjs/plugin/calendar.js';
+import localizedFormat from 'dayjs/plugin/localizedFormat.js';
 import relativeTime from 'dayjs/plugin/relativeTime.js';
 import utc from 'dayjs/plugin/utc.js';
 import { Enum } from '../../orvane-core/common/Enum.ts';
@@ -15,6 +16,8 @@ import { type ImageNode, OD } from './OD.ts';
 dayjs.extend(utc);
 dayjs.extend(relativeTime);
 dayjs.extend(calendar);
+// The locale's own forms, such as its short time of day ("LT"), for texts in the user's language.
+dayjs.extend(localizedFormat);
 
 const MINUTE = 60000;
 const DAY = 86400000;

@@ -1,0 +1,33 @@
+// The whole app as its page starts it, with two handles for the browser tests: the screens that
+// the navigation handler showed, in order, and the phone's back button, which a browser lacks.
+import '../../src/main.ts';
+import type { NavigatorToken } from '../../src/app/navigation/NavigatorToken.ts';
+import { Bus } from '../../src/orvane-core/common/Bus.ts';
+import { Command } from '../../src/ui/common/Command.ts';
+import { Messages } from '../../src/ui/common/Messages.ts';
+
+/** A shown screen: its perspective's name and the program its context names, if any. */
+export interface ShownScreen {
+  readonly perspective: string | undefined;
+  readonly objectId?: unknown;
+}
+
+const screens: ShownScreen[] = [];
+Bus.channel(Messages.navigationChannel).on(Messages.navigateDone, (token: NavigatorToken) => {
+  const objectId = token.context?.objectId;
+  screens.push(
+    objectId === undefined
+      ? { perspective: token.perspective?.name }
+      : { perspective: token.perspective?.name, objectId },
+  );
+});
+
+const programsApp = {
+  screens,
+  backButton: () => Command.makeNavigateAction(Messages.backbutton).execute(),
+};
+
+/** The page's window as the tests see it. */
+export type ProgramsWindow = Window & { programsApp: typeof programsApp };
+
+Object.assign(window, { programsApp });

@@ -1,0 +1,245 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, Page, Route } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { FakeSessionServer } from '../test/FakeSessionServer.ts';
+import { expectAccessible } from './axe.ts';
+import { launchBrowser } from './browser.ts';
+import type { ProgramsWindow, ShownScreen } from './pages/programs.ts';
+
+// The main road of the programs screen in the whole app in Chromium: from the controller list to
+// the Varlo controller, its Irrigation tile and a program, which is started in a chosen mode from
+// the phone; signed in to the fake session server serving the demo Varlo image, and in demo mode.
+
+const VARLO = 'Orvane Demo Ranch';
+const SERIAL = 2084417351;
+/** "Pasture": finished, two units; its page offers "Start...". */
+const PASTURE = 5;
+const COMMANDS = `/targets/${SERIAL}/commands/programs/${PASTURE}`;
+const MY_CONNECTION = 4;
+const DEMO = 5;
+
+function demoVarlo(): Record<string, unknown> {
+  return JSON.parse(readFileSync(resolve(import.meta.dirname, '../src/app/demo/varlo.json'), 'utf8'));
+}
+
+let browser: Browser;
+let server: FakeSessionServer | undefined;
+let page: Page | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await page?.close();
+  page = undefined;
+  await server?.close();
+  server = undefined;
+});
+
+/** The remote log receiver of a build without address settings is answered here: nothing leaves the machine. */
+function answerRemoteLog(route: Route): Promise<void> {
+  return route.fulfill({
+    status: 200,
+    headers: {
+      'Access-Control-Allow-Origin': route.request().headers().origin ?? '*',
+      'Access-Control-Allow-Credentials': 'true',
+      'Access-Control-Allow-Headers': 'Content-Type',
+    },
+    body: '',
+  });
+}
+
+/**
+ * The app on a phone-sized page at its sign-in form, with the address list as a user left it: the
+ * fake server's address in "My connection" and that entry chosen, or the demo entry.
+ */
+async function openApp(
+  scheme: 'light' | 'dark',
+  addressId: number,
+  url = '',
+): Promise<{ page: Page; errors: string[] }> {
+  const opened = await browser.newPage({ colorScheme: scheme, hasTouch: true, viewport: { width: 400, height: 760 } });
+  const errors: string[] = [];
+  opened.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  opened.on('pageerror', (err) => errors.push(String(err)));
+  await opened.route((address) => address.hostname !== '127.0.0.1', answerRemoteLog);
+  await opened.addInitScript(
+    ([id, address, dark]) => {
+      const list = [
+        { id: 4, alias: 'My connection', url: address, readonly: false, demo: false },
+        { id: 5, alias: 'Demo', url: '', readonly: true, demo: true },
+      ];
+      localStorage.setItem(
+        'userPreferences',
+        JSON.stringify({ addressList: list, addressId: id, colorTheme: dark ? 1 : 0, showDeviceFrame: false }),
+      );
+    },
+    [addressId, url, scheme === 'dark'] as const,
+  );
+  await opened.goto(new URL('/test/programs.html', inject('baseUrl')).href);
+  await opened.waitForSelector('#center form.quib-login');
+  page = opened;
+  return { page: opened, errors };
+}
+
+/**
+ * Nothing on the page is moving: overlays have finished coming in or going out. Asked two frames
+ * on, so that an overlay that has just been added has started its entrance.
+ */
+function still(p: Page): Promise<unknown> {
+  return p.waitForFunction(
+    () =>
+      new Promise((done) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            done(
+              document
+                .getAnimations()
+                .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+            ),
+          ),
+        ),
+      ),
+  );
+}
+
+/** No dialog left open and nothing moving: a navigation's wait indicator has gone. */
+async function settled(p: Page): Promise<void> {
+  await p.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
+  await still(p);
+}
+
+async function signIn(p: Page, name?: string): Promise<void> {
+  if (name) {
+    await p.locator('.quib-login-name input').fill(name);
+    await p.locator('.quib-login-password input').fill('secret');
+  }
+  await p.locator('.quib-login-submit').click();
+  await p.waitForSelector('.target-row');
+  await settled(p);
+}
+
+const text = (p: Page, selector: string) =>
+  p.locator(selector).evaluateAll((els) => els.map((el) => el.textContent?.replace(/\s+/g, ' ').trim() ?? ''));
+const title = (p: Page) => text(p, '#navbar .quib-navbar-title');
+const screens = (p: Page) => p.evaluate(() => [...(window as unknown as ProgramsWindow).programsApp.screens]);
+const pageRows = (p: Page) => text(p, '#center .quib-action-title');
+const programRow = (p: Page, name: string) => p.locator('#center ion-item-sliding', { hasText: name });
+
+/** From the list to the page of "Pasture", checking each screen with axe-core. */
+async function openPasture(p: Page, scheme: string): Promise<void> {
+  await expectAccessible(p, `the controller list, ${scheme}`);
+  await p.locator('.target-row', { hasText: VARLO }).locator('button').first().click();
+  await p.waitForSelector('.perspective-button[data-id="web.irrigation"]');
+  await settled(p);
+  await expectAccessible(p, `the Varlo home, ${scheme}`);
+  await p.locator('.perspective-button[data-id="web.irrigation"]').click();
+  await p.waitForSelector('#center ion-item-sliding');
+  await settled(p);
+  expect(await title(p)).toEqual([expect.stringContaining('Irrigation')]);
+  expect(await p.locator('#center ion-item-sliding').count()).toBe(10);
+  await expectAccessible(p, `the program list, ${scheme}`);
+  await programRow(p, 'Pasture').locator('ion-item').click();
+  await p.waitForSelector('#center .quib-action-title');
+  await settled(p);
+  expect(await title(p)).toEqual([expect.stringContaining('Pasture')]);
+  expect((await pageRows(p)).slice(0, 3)).toEqual(['Start...', 'Start from...', 'Freeze']);
+  await expectAccessible(p, `the program page, ${scheme}`);
+}
+
+/** "Start...", then a mode from the list it opens. */
+async function startIn(p: Page, mode: string, scheme: string): Promise<void> {
+  await p.locator('#center .quib-action-link', { hasText: 'Start...' }).click();
+  const picker = p.locator('.quib-picker');
+  await picker.waitFor();
+  // The kit's overlay fades in over a while that the page's animations do not all report.
+  await p.waitForTimeout(500);
+  await still(p);
+  expect(await text(p, '.quib-picker .quib-select-entry')).toEqual(['Normal', 'Without fertilizer', 'Single cycle']);
+  await expectAccessible(p, `the start modes, ${scheme}`);
+  await picker.locator('.quib-select-entry', { hasText: mode }).click();
+  const start = picker.locator('ion-button', { hasText: 'Start' });
+  if (await start.count()) await start.click();
+}
+
+/** The back button walks the history back, screen by screen, to the list. */
+async function walkBack(p: Page): Promise<ShownScreen[]> {
+  const before = (await screens(p)).length;
+  for (let i = 0; i < 3; i++) {
+    await p.evaluate(() => (window as unknown as ProgramsWindow).programsApp.backButton());
+    await expect.poll(async () => (await screens(p)).length).toBe(before + i + 1);
+    await settled(p);
+  }
+  return (await screens(p)).slice(before);
+}
+
+const ROAD = [
+  { perspective: 'Targets' },
+  { perspective: 'Target' },
+  { perspective: 'Irrigation' },
+  { perspective: 'Irrigation', objectId: PASTURE },
+];
+const BACK = [{ perspective: 'Irrigation' }, { perspective: 'Target' }, { perspective: 'Targets' }];
+
+describe.each(['light', 'dark'] as const)('signed in to the fake session server (%s)', (scheme) => {
+  it('starts a program in the chosen mode: the exact command, the answer applied, the row shows Stop', async () => {
+    server = new FakeSessionServer({ images: [demoVarlo()] });
+    server.onCommand((_serial, path) => (path === `programs/${PASTURE}` ? { [`programs[${PASTURE}].state`]: 6 } : {}));
+    const { page: p, errors } = await openApp(scheme, MY_CONNECTION, await server.start());
+    await signIn(p, 'alice');
+    await openPasture(p, scheme);
+    await startIn(p, 'Single cycle', scheme);
+    await expect
+      .poll(() => server?.requestsTo(COMMANDS, 'POST').map((r) => r.body))
+      .toEqual([{ command: 1, mode: 1, from: 0 }]);
+    await expect.poll(async () => (await pageRows(p))[0]).toBe('Stop');
+    await settled(p);
+    expect(await p.locator('ion-modal').count()).toBe(0);
+    expect(await screens(p)).toEqual(ROAD);
+    expect(await walkBack(p)).toEqual(BACK);
+    expect(await title(p)).toEqual([expect.stringContaining('Targets')]);
+    expect(errors).toEqual([]);
+  });
+
+  it('closes the wait indicator on a refusal and shows the result code text in the error box', async () => {
+    server = new FakeSessionServer({ images: [demoVarlo()] });
+    server.fault({ path: COMMANDS, method: 'POST', body: { rc: 102, message: 'busy' } });
+    const { page: p, errors } = await openApp(scheme, MY_CONNECTION, await server.start());
+    await signIn(p, 'alice');
+    await openPasture(p, scheme);
+    await startIn(p, 'Normal', scheme);
+    const box = p.locator('ion-modal.quib-dialog');
+    await expect
+      .poll(() => text(p, 'ion-modal.quib-dialog .quib-dialog-body'))
+      .toEqual(['Action not acceptable in current mode']);
+    expect(await p.locator('ion-modal.spinner').count()).toBe(0);
+    await p.waitForTimeout(500);
+    await expectAccessible(p, `the error box, ${scheme}`);
+    await box.locator('ion-button', { hasText: 'OK' }).click();
+    await settled(p);
+    expect(server.requestsTo(COMMANDS, 'POST').map((r) => r.body)).toEqual([{ command: 1, mode: 0, from: 0 }]);
+    expect((await pageRows(p))[0]).toBe('Start...');
+    // The refusal is logged as an error, which is what it is.
+    expect(errors.filter((e) => !/showError|start program failed/.test(e))).toEqual([]);
+  });
+});
+
+describe.each(['light', 'dark'] as const)('in demo mode (%s)', (scheme) => {
+  it('takes the same road: the start is confirmed, the wait indicator closes, the back button walks it back', async () => {
+    const { page: p, errors } = await openApp(scheme, DEMO);
+    await signIn(p);
+    await openPasture(p, scheme);
+    await startIn(p, 'Without fertilizer', scheme);
+    await settled(p);
+    expect(await p.locator('ion-modal').count()).toBe(0);
+    expect(await screens(p)).toEqual(ROAD);
+    expect(await walkBack(p)).toEqual(BACK);
+    expect(errors).toEqual([]);
+  });
+});
