@@ -1,11 +1,10 @@
-import type { ReorderEndCustomEvent } from '@ionic/core/components';
-import { defineCustomElement as defineReorderGroup } from '@ionic/core/components/ion-reorder-group.js';
 import { html, nothing } from 'lit';
 import { guard } from 'lit/directives/guard.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { html as staticHtml, unsafeStatic } from 'lit/static-html.js';
 import { Localizer } from '../../orvane-core/common/Localizer.ts';
 import { Markup } from '../common/Markup.ts';
+import { RowReorder } from '../common/RowReorder.ts';
 import { View } from '../common/View.ts';
 import type { StatusLine, TargetRow } from './TargetRowBuilder.ts';
 import type { TargetViewModel } from './TargetViewModel.ts';
@@ -18,32 +17,6 @@ export interface TargetListViewOptions {
   readonly compact: boolean;
   /** The account holds more controllers than it may (the empty list says so). */
   readonly restricted: boolean;
-}
-
-/** How long a finger or the mouse rests on a row before the row can be dragged. */
-const HOLD_MS = 400;
-/** A press that moves further than this before the hold is a scroll or a tap, not a hold. */
-const HOLD_SLOP_PX = 10;
-
-/** The press that may become a drag. */
-interface Hold {
-  readonly target: Element;
-  readonly row: HTMLElement;
-  readonly touch: boolean;
-  readonly pointerId: number;
-  readonly startX: number;
-  readonly startY: number;
-  x: number;
-  y: number;
-  readonly timer: ReturnType<typeof setTimeout>;
-}
-
-/** The drag handed to the kit's reorder gesture. */
-interface Drag {
-  /** The element the gesture took the press from; it follows the press's end too. */
-  readonly handle: HTMLElement;
-  readonly touch: boolean;
-  started: boolean;
 }
 
 /**
@@ -83,30 +56,6 @@ interface Words {
   readonly wait: string;
 }
 
-/** The press as the kit's gesture reads it: a touch start, or a mouse button going down. */
-function pressEvent(hold: Hold, target: Element): Event {
-  const init = { bubbles: true, cancelable: true, composed: true };
-  if (!hold.touch) {
-    return new MouseEvent('mousedown', {
-      ...init,
-      clientX: hold.x,
-      clientY: hold.y,
-      button: 0,
-      buttons: 1,
-      view: window,
-    });
-  }
-  const touch = new Touch({
-    identifier: hold.pointerId,
-    target,
-    clientX: hold.x,
-    clientY: hold.y,
-    pageX: hold.x,
-    pageY: hold.y,
-  });
-  return new TouchEvent('touchstart', { ...init, touches: [touch], targetTouches: [touch], changedTouches: [touch] });
-}
-
 /**
  * The controller list: one card (or, compact, one line) per row, or the message of an empty list.
  * It redraws once after any number of changes of its rows, except while a row is being dragged:
@@ -122,17 +71,12 @@ export class TargetListView2 extends View {
   readonly #restricted: boolean;
   /** Each row's count of changes, which tells the row's template to draw again. */
   readonly #versions = new WeakMap<TargetViewModel, number>();
-  #sortable = true;
   #scheduled = false;
   #held = false;
-  #hold: Hold | undefined;
-  #drag: Drag | undefined;
-  /** The click that ends a drag (mouse up on the moved row) opens nothing. */
-  #swallowClick = false;
+  readonly #reorder: RowReorder;
 
   constructor(options: TargetListViewOptions) {
     super({ className: options.compact ? 'target-list target-list-compact' : 'target-list' });
-    defineReorderGroup();
     this.collection = options.collection;
     this.#compact = options.compact;
     this.#restricted = options.restricted;
@@ -141,21 +85,22 @@ export class TargetListView2 extends View {
       this.#redraw();
     });
     this.listenTo(this.collection, 'reset sort add remove', () => this.#redraw());
-    const el = this.el;
-    el.addEventListener('pointerdown', this.#onPointerDown);
-    el.addEventListener('pointermove', this.#onPointerMove);
-    el.addEventListener('pointerup', this.#cancelHold);
-    el.addEventListener('pointercancel', this.#cancelHold);
-    el.addEventListener('contextmenu', this.#onContextMenu);
-    el.addEventListener('click', this.#onClick, { capture: true });
-    el.addEventListener('ionReorderStart', this.#onReorderStart);
-    el.addEventListener('ionReorderEnd', this.#onReorderEnd as EventListener);
+    this.#reorder = new RowReorder({
+      el: this.el,
+      rowSelector: '.target-row',
+      handleClass: 'target-drag-handle',
+      reordered: (ids) => this.trigger('reorder', ids),
+      ended: () => {
+        if (!this.#held) return;
+        this.#held = false;
+        this.#redraw();
+      },
+    });
   }
 
   /** Whether rows can be dragged into a manual order. */
   setSortable(sortable: boolean): void {
-    this.#sortable = sortable;
-    if (!sortable) this.#cancelHold();
+    this.#reorder.setSortable(sortable);
   }
 
   override template(): unknown {
@@ -166,7 +111,7 @@ export class TargetListView2 extends View {
       class="target-rows"
       role="list"
       aria-label=${Localizer.get('web.targets')}
-      .disabled=${this.#drag === undefined}
+      .disabled=${!this.#reorder.dragging}
     >
       ${repeat(
         rows,
@@ -215,7 +160,7 @@ export class TargetListView2 extends View {
 
   /** One redraw after the changes of this step; none while a drag holds it back. */
   #redraw(): void {
-    if (this.#drag) {
+    if (this.#reorder.dragging) {
       this.#held = true;
       return;
     }
@@ -223,143 +168,11 @@ export class TargetListView2 extends View {
     this.#scheduled = true;
     queueMicrotask(() => {
       this.#scheduled = false;
-      if (!this.#drag && !this.isDestroyed) this.render();
+      if (!this.#reorder.dragging && !this.isDestroyed) this.render();
     });
   }
 
-  #group(): (HTMLElement & { disabled: boolean }) | null {
-    return this.el.querySelector('ion-reorder-group');
-  }
-
-  // --- Holding and dragging a row ----------------------------------------------------------------
-
-  readonly #onPointerDown = (event: PointerEvent): void => {
-    this.#swallowClick = false;
-    this.#cancelHold();
-    if (!this.#sortable || this.#drag || !event.isPrimary || event.button !== 0) return;
-    const target = event.target as Element;
-    const row = target.closest<HTMLElement>('.target-row');
-    if (!row || !this.el.contains(row)) return;
-    this.#hold = {
-      target,
-      row,
-      touch: event.pointerType === 'touch',
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      x: event.clientX,
-      y: event.clientY,
-      timer: setTimeout(() => this.#startDrag(), HOLD_MS),
-    };
-  };
-
-  readonly #onPointerMove = (event: PointerEvent): void => {
-    const hold = this.#hold;
-    if (!hold || event.pointerId !== hold.pointerId) return;
-    hold.x = event.clientX;
-    hold.y = event.clientY;
-    if (Math.hypot(hold.x - hold.startX, hold.y - hold.startY) > HOLD_SLOP_PX) this.#cancelHold();
-  };
-
-  readonly #cancelHold = (): void => {
-    if (this.#hold) clearTimeout(this.#hold.timer);
-    this.#hold = undefined;
-  };
-
-  /** A long press on a row would open the browser's menu instead of the drag. */
-  readonly #onContextMenu = (event: Event): void => {
-    if (this.#hold || this.#drag) event.preventDefault();
-  };
-
-  readonly #onClick = (event: Event): void => {
-    if (!this.#swallowClick) return;
-    this.#swallowClick = false;
-    event.preventDefault();
-    event.stopPropagation();
-  };
-
-  /**
-   * The hold is over: the reorder group is enabled and the press under way is handed to its
-   * gesture, which takes a press only on a reorder handle: a handle stands in the held row for
-   * the time of the drag, and the press is given to it.
-   */
-  #startDrag(): void {
-    const hold = this.#hold;
-    this.#hold = undefined;
-    const group = this.#group();
-    if (!hold || !group || !hold.row.isConnected) return;
-    const handle = document.createElement('ion-reorder');
-    handle.className = 'target-drag-handle';
-    handle.setAttribute('aria-hidden', 'true');
-    hold.row.prepend(handle);
-    const drag: Drag = { handle, touch: hold.touch, started: false };
-    this.#drag = drag;
-    this.#swallowClick = true;
-    group.disabled = false;
-    if (hold.touch) {
-      // Once the row moves, the finger must not scroll the list as well.
-      this.el.addEventListener('touchmove', preventScroll, { passive: false });
-      this.el.addEventListener('touchend', this.#forwardTouchEnd);
-      this.el.addEventListener('touchcancel', this.#forwardTouchEnd);
-    }
-    handle.dispatchEvent(pressEvent(hold, handle));
-    // The gesture starts within the press or not at all (another gesture holds the screen).
-    if (!drag.started) this.#endDrag();
-  }
-
-  readonly #onReorderStart = (): void => {
-    if (this.#drag) this.#drag.started = true;
-  };
-
-  /** The gesture follows the end of the press on the handle it was given; the finger lifts elsewhere. */
-  readonly #forwardTouchEnd = (event: TouchEvent): void => {
-    const drag = this.#drag;
-    if (!drag || event.target === drag.handle) return;
-    drag.handle.dispatchEvent(
-      new TouchEvent(event.type, {
-        bubbles: true,
-        cancelable: true,
-        composed: true,
-        changedTouches: [...event.changedTouches],
-      }),
-    );
-  };
-
-  readonly #onReorderEnd = (event: ReorderEndCustomEvent): void => {
-    const { from, to, complete } = event.detail;
-    if (from !== to) {
-      // The rows move by the list's own redraw, not by the kit: it only drops its offsets.
-      complete(false);
-      const drawn = Array.from(this.#group()?.children ?? [], (row) => (row as HTMLElement).dataset.id ?? '');
-      const [moved] = drawn.splice(from, 1);
-      drawn.splice(to, 0, moved ?? '');
-      this.trigger('reorder', drawn);
-    }
-    this.#endDrag();
-  };
-
-  #endDrag(): void {
-    const drag = this.#drag;
-    if (!drag) return;
-    this.#drag = undefined;
-    drag.handle.remove();
-    this.el.removeEventListener('touchmove', preventScroll);
-    this.el.removeEventListener('touchend', this.#forwardTouchEnd);
-    this.el.removeEventListener('touchcancel', this.#forwardTouchEnd);
-    const group = this.#group();
-    if (group) group.disabled = true;
-    if (this.#held) {
-      this.#held = false;
-      this.#redraw();
-    }
-  }
-
   protected override onDestroy(): void {
-    this.#cancelHold();
-    this.#endDrag();
+    this.#reorder.destroy();
   }
-}
-
-function preventScroll(event: TouchEvent): void {
-  if (event.cancelable) event.preventDefault();
 }
