@@ -26,7 +26,9 @@ describe('icon style sheet', () => {
     const named = new Set<string>();
     for (const file of sources(join(ROOT, 'src'))) {
       if (file === join(ROOT, ICONS_CSS)) continue;
-      for (const [name] of readFileSync(file, 'utf8').matchAll(/\bfa-[a-z0-9]+(?:-[a-z0-9]+)*/g)) named.add(name);
+      // Not a custom property ("--fa-icon"), nor any name that merely ends in "fa-…".
+      for (const [name] of readFileSync(file, 'utf8').matchAll(/(?<![\w-])fa-[a-z0-9]+(?:-[a-z0-9]+)*/g))
+        named.add(name);
     }
     const known = new Set([...ICONS.map((icon) => `fa-${icon}`), ...MODIFIERS]);
     expect([...named].filter((name) => !known.has(name)).sort()).toEqual([]);
