@@ -45,14 +45,14 @@ function readFilters(): Record<string, StoredFilter> {
  * of the controller list. Read when it is made, stored at once on each change.
  */
 export class TargetFiltersModel {
-  #filters: StoredFilters = readFilters();
+  private filters: StoredFilters = readFilters();
 
   getFilters(): StoredFilters {
-    return this.#filters;
+    return this.filters;
   }
 
   setFilters(filters: StoredFilters): void {
-    this.#filters = { ...filters };
-    RECORD.write({ id: ID, filters: this.#filters });
+    this.filters = { ...filters };
+    RECORD.write({ id: ID, filters: this.filters });
   }
 }

@@ -31,61 +31,61 @@ const PROJECT = 'project';
  * the list scrolls to where it was, once.
  */
 export class TargetListController extends Events implements CenterController {
-  readonly #region: AnimationRegion;
-  readonly #repository: DeviceRepository;
-  readonly #filters: TargetsFilters;
-  readonly #rows: TargetViewModelCollection;
-  readonly #list: TargetListView2;
-  readonly #items = new Collection<FilterBarItemModel>();
+  private readonly region: AnimationRegion;
+  private readonly repository: DeviceRepository;
+  private readonly filters: TargetsFilters;
+  private readonly rows: TargetViewModelCollection;
+  private readonly list: TargetListView2;
+  private readonly items = new Collection<FilterBarItemModel>();
   /** The context of the screen left for this one: where the list was scrolled to. */
-  readonly #context: NavigationContext | undefined;
-  #layout: PerspectiveLayout | undefined;
-  #scrolled = false;
+  private readonly context: NavigationContext | undefined;
+  private layout: PerspectiveLayout | undefined;
+  private scrolled = false;
 
   constructor(options: CenterControllerOptions) {
     super();
     const client = Bus.channel(Messages.clientChannel);
-    this.#region = options.region;
-    this.#repository = client.request('repository') as DeviceRepository;
+    this.region = options.region;
+    this.repository = client.request('repository') as DeviceRepository;
     const restricted = client.request('client').isAppRestricted();
     const prefs = client.request('preferences');
-    this.#filters = new TargetsFilters({ enabled: this.#repository.length > FILTER_BAR_MIN });
-    this.#rows = new TargetViewModelCollection({
-      repository: this.#repository,
-      filters: this.#filters,
+    this.filters = new TargetsFilters({ enabled: this.repository.length > FILTER_BAR_MIN });
+    this.rows = new TargetViewModelCollection({
+      repository: this.repository,
+      filters: this.filters,
       sortModel: new TargetSortModel(prefs.getAddressAlias() ?? ''),
     });
-    this.#list = new TargetListView2({ collection: this.#rows, compact: prefs.compactList, restricted });
-    this.#list.setSortable(!this.#filters.hasActive());
-    this.#list.on('activate', (serial: Serial) => this.#rows.open(serial));
-    this.#list.on('reorder', (serials: Serial[]) => this.#rows.reorder(serials));
-    this.#context = options.fromToken?.context;
-    this.listenTo(this.#repository, 'change', (device: Device, paths?: ChangedPaths) => {
+    this.list = new TargetListView2({ collection: this.rows, compact: prefs.compactList, restricted });
+    this.list.setSortable(!this.filters.hasActive());
+    this.list.on('activate', (serial: Serial) => this.rows.open(serial));
+    this.list.on('reorder', (serials: Serial[]) => this.rows.reorder(serials));
+    this.context = options.fromToken?.context;
+    this.listenTo(this.repository, 'change', (device: Device, paths?: ChangedPaths) => {
       if (paths?.includes('state.online') && device.isOnline()) this.update();
     });
   }
 
   show(options?: ShowOptions): void {
     const layout = new PerspectiveLayout({ className: 'target-list-screen' });
-    this.#layout = layout;
-    this.#region.show(layout, options);
+    this.layout = layout;
+    this.region.show(layout, options);
     layout.sequence.show(
-      this.#filters.enabled ? new FilterListView({ collection: this.#items }).render() : new SequenceEmptyView(),
+      this.filters.enabled ? new FilterListView({ collection: this.items }).render() : new SequenceEmptyView(),
     );
-    layout.data.show(this.#list);
+    layout.data.show(this.list);
     this.update();
   }
 
   /** Rebuilds the rows and the filter bar; the first time, scrolls back to where the list was. */
   update(): void {
-    this.#rows.rebuild();
-    this.#updateBar();
-    if (this.#scrolled || !this.#layout) return;
-    this.#scrolled = true;
-    const context = this.#context;
+    this.rows.rebuild();
+    this.updateBar();
+    if (this.scrolled || !this.layout) return;
+    this.scrolled = true;
+    const context = this.context;
     const offset = context?.scrolledElementOffset;
     ViewUtils.scrollToOffset(
-      this.#layout,
+      this.layout,
       typeof context?.scrolledElement === 'string' ? context.scrolledElement : undefined,
       typeof offset === 'number' ? offset : undefined,
     );
@@ -93,39 +93,39 @@ export class TargetListController extends Events implements CenterController {
 
   destroy(): void {
     this.stopListening();
-    this.#rows.destroy();
+    this.rows.destroy();
   }
 
   /** The bar's items, changed in place, so that a tapped button keeps its focus. */
-  #updateBar(): void {
-    if (!this.#filters.enabled) return;
-    const items = this.#filters.barItems(this.#repository.models);
-    if (this.#items.length > 0) {
-      for (const item of items) this.#items.get(item.id)?.set(item);
+  private updateBar(): void {
+    if (!this.filters.enabled) return;
+    const items = this.filters.barItems(this.repository.models);
+    if (this.items.length > 0) {
+      for (const item of items) this.items.get(item.id)?.set(item);
       return;
     }
-    this.#items.reset(
+    this.items.reset(
       items.map(
-        (item) => new FilterBarItemModel({ ...item, action: (element: HTMLElement) => this.#tapped(item.id, element) }),
+        (item) => new FilterBarItemModel({ ...item, action: (element: HTMLElement) => this.tapped(item.id, element) }),
       ),
     );
   }
 
-  #tapped(id: string, element: HTMLElement): void {
-    const filter = this.#filters.getFilter(id);
+  private tapped(id: string, element: HTMLElement): void {
+    const filter = this.filters.getFilter(id);
     if (id === PROJECT && filter && !filter.active) {
-      this.#chooseProjects(element);
+      this.chooseProjects(element);
       return;
     }
-    this.#filters.toggle(id);
-    this.#filtersChanged();
+    this.filters.toggle(id);
+    this.filtersChanged();
   }
 
   /** The project list, with the names chosen before preselected; "Set" narrows the list to the chosen ones. */
-  #chooseProjects(element: HTMLElement): void {
-    const projects = TargetsFilters.projects(this.#repository);
+  private chooseProjects(element: HTMLElement): void {
+    const projects = TargetsFilters.projects(this.repository);
     if (projects.length === 0) return;
-    const chosen = this.#filters.getProjects();
+    const chosen = this.filters.getProjects();
     ViewUtils.showList(element, {
       title: Localizer.get('web.common.selectProject'),
       actionButton: Localizer.get('web.common.set'),
@@ -134,15 +134,15 @@ export class TargetListController extends Events implements CenterController {
       items: projects.map((name) => ({ name })),
       value: projects.flatMap((name, index) => (chosen.includes(name) ? [index] : [])),
       action: (indexes: number[]) => {
-        this.#filters.chooseProjects(indexes.flatMap((index) => projects[index] ?? []));
-        this.#filtersChanged();
+        this.filters.chooseProjects(indexes.flatMap((index) => projects[index] ?? []));
+        this.filtersChanged();
       },
     });
   }
 
-  #filtersChanged(): void {
-    this.#list.setSortable(!this.#filters.hasActive());
+  private filtersChanged(): void {
+    this.list.setSortable(!this.filters.hasActive());
     this.update();
-    this.#filters.save();
+    this.filters.save();
   }
 }

@@ -67,67 +67,67 @@ interface Words {
  */
 export class TargetListView2 extends View {
   readonly collection: TargetViewModelCollection;
-  readonly #compact: boolean;
-  readonly #restricted: boolean;
+  private readonly compact: boolean;
+  private readonly restricted: boolean;
   /** Each row's count of changes, which tells the row's template to draw again. */
-  readonly #versions = new WeakMap<TargetViewModel, number>();
-  #scheduled = false;
-  #held = false;
-  readonly #reorder: RowReorder;
+  private readonly versions = new WeakMap<TargetViewModel, number>();
+  private scheduled = false;
+  private held = false;
+  private readonly reorder: RowReorder;
 
   constructor(options: TargetListViewOptions) {
     super({ className: options.compact ? 'target-list target-list-compact' : 'target-list' });
     this.collection = options.collection;
-    this.#compact = options.compact;
-    this.#restricted = options.restricted;
+    this.compact = options.compact;
+    this.restricted = options.restricted;
     this.listenTo(this.collection, 'change', (row: TargetViewModel) => {
-      this.#versions.set(row, (this.#versions.get(row) ?? 0) + 1);
-      this.#redraw();
+      this.versions.set(row, (this.versions.get(row) ?? 0) + 1);
+      this.redraw();
     });
-    this.listenTo(this.collection, 'reset sort add remove', () => this.#redraw());
-    this.#reorder = new RowReorder({
+    this.listenTo(this.collection, 'reset sort add remove', () => this.redraw());
+    this.reorder = new RowReorder({
       el: this.el,
       rowSelector: '.target-row',
       handleClass: 'target-drag-handle',
       reordered: (ids) => this.trigger('reorder', ids),
       ended: () => {
-        if (!this.#held) return;
-        this.#held = false;
-        this.#redraw();
+        if (!this.held) return;
+        this.held = false;
+        this.redraw();
       },
     });
   }
 
   /** Whether rows can be dragged into a manual order. */
   setSortable(sortable: boolean): void {
-    this.#reorder.setSortable(sortable);
+    this.reorder.setSortable(sortable);
   }
 
   override template(): unknown {
     const rows = this.collection.models;
     const words: Words = { alarms: Localizer.get('web.alarms'), wait: Localizer.get('web.common.wait') };
-    if (rows.length === 0) return html`<p class="target-list-empty" role="status">${this.#emptyText()}</p>`;
+    if (rows.length === 0) return html`<p class="target-list-empty" role="status">${this.emptyText()}</p>`;
     return html`<ion-reorder-group
       class="target-rows"
       role="list"
       aria-label=${Localizer.get('web.targets')}
-      .disabled=${!this.#reorder.dragging}
+      .disabled=${!this.reorder.dragging}
     >
       ${repeat(
         rows,
         (row) => row.id,
-        (row) => guard([row, this.#versions.get(row) ?? 0], () => this.#row(row.row, words)),
+        (row) => guard([row, this.versions.get(row) ?? 0], () => this.row(row.row, words)),
       )}
     </ion-reorder-group>`;
   }
 
-  #emptyText(): string {
+  private emptyText(): string {
     if (this.collection.filtered) return Localizer.get('web.common.search.empty');
-    if (this.#restricted) return Localizer.get('web.msg.restricted');
+    if (this.restricted) return Localizer.get('web.msg.restricted');
     return Localizer.get('web.msg.3');
   }
 
-  #row(row: TargetRow, words: Words): unknown {
+  private row(row: TargetRow, words: Words): unknown {
     const closed = !(row.isOnline && row.isReady);
     const loading = row.loading ? withWords('<i class="fa fa-refresh fa-spin"></i>', words.wait) : nothing;
     const bell = withWords(row.alarms, words.alarms);
@@ -135,7 +135,7 @@ export class TargetListView2 extends View {
     const card = row.blocked ? 'target-card target-blocked' : 'target-card';
     const open = () => this.trigger('activate', row.id);
     // Written without blanks between the tags: a thousand rows would carry thousands of blank texts.
-    if (this.#compact) {
+    if (this.compact) {
       return html`<div class="target-row" role="listitem" data-id=${String(row.id)}
         ><button type="button" class=${card} aria-disabled=${closed ? 'true' : 'false'} @click=${open}
           ><span class="target-picture target-picture-small" data-picture=${row.image} aria-hidden="true"></span
@@ -159,20 +159,20 @@ export class TargetListView2 extends View {
   }
 
   /** One redraw after the changes of this step; none while a drag holds it back. */
-  #redraw(): void {
-    if (this.#reorder.dragging) {
-      this.#held = true;
+  private redraw(): void {
+    if (this.reorder.dragging) {
+      this.held = true;
       return;
     }
-    if (this.#scheduled) return;
-    this.#scheduled = true;
+    if (this.scheduled) return;
+    this.scheduled = true;
     queueMicrotask(() => {
-      this.#scheduled = false;
-      if (!this.#reorder.dragging && !this.isDestroyed) this.render();
+      this.scheduled = false;
+      if (!this.reorder.dragging && !this.isDestroyed) this.render();
     });
   }
 
   protected override onDestroy(): void {
-    this.#reorder.destroy();
+    this.reorder.destroy();
   }
 }

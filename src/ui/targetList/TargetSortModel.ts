@@ -40,7 +40,7 @@ function readMaps(): Map<string, PositionMap> {
  */
 export class TargetSortModel {
   readonly key: string;
-  readonly #maps = readMaps();
+  private readonly maps = readMaps();
 
   constructor(key: string) {
     this.key = key;
@@ -48,14 +48,14 @@ export class TargetSortModel {
 
   /** The stored position of the serial under the key; `fallback` when it has none. */
   getIndex(serial: unknown, fallback: number): number {
-    const positions = this.#maps.get(this.key);
+    const positions = this.maps.get(this.key);
     const key = String(serial);
     return positions && Object.hasOwn(positions, key) ? (positions[key] as number) : fallback;
   }
 
   /** Replaces the order stored under the key (positions of serials not in `map` are dropped) and stores it. */
   setMap(map: PositionMap): void {
-    this.#maps.set(this.key, Object.fromEntries(Object.entries(map)));
-    RECORD.write({ id: ID, map: Object.fromEntries(this.#maps) });
+    this.maps.set(this.key, Object.fromEntries(Object.entries(map)));
+    RECORD.write({ id: ID, map: Object.fromEntries(this.maps) });
   }
 }

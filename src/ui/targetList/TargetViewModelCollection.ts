@@ -26,9 +26,9 @@ export interface TargetViewModelCollectionOptions {
 export class TargetViewModelCollection extends Collection<TargetViewModel> {
   /** The filters hid at least one controller of the repository. */
   filtered = false;
-  readonly #repository: DeviceRepository;
-  readonly #filters: TargetsFilters;
-  readonly #sortModel: TargetSortModel;
+  private readonly repository: DeviceRepository;
+  private readonly filters: TargetsFilters;
+  private readonly sortModel: TargetSortModel;
 
   constructor(options: TargetViewModelCollectionOptions) {
     const compare = targetComparator(
@@ -36,20 +36,20 @@ export class TargetViewModelCollection extends Collection<TargetViewModel> {
       collatorOf(Localizer.getLanguage()),
     );
     super([], (a, b) => compare(a.row, b.row));
-    this.#repository = options.repository;
-    this.#filters = options.filters;
-    this.#sortModel = options.sortModel;
-    this.listenTo(this.#repository, 'reset update ready', () => this.rebuild());
-    this.listenTo(this.#repository, 'change', (device: Device, paths?: ChangedPaths) => this.#follow(device, paths));
+    this.repository = options.repository;
+    this.filters = options.filters;
+    this.sortModel = options.sortModel;
+    this.listenTo(this.repository, 'reset update ready', () => this.rebuild());
+    this.listenTo(this.repository, 'change', (device: Device, paths?: ChangedPaths) => this.follow(device, paths));
   }
 
   /** Makes the list again from the repository's controllers. */
   rebuild(): void {
-    const ready = this.#repository.isReady();
+    const ready = this.repository.isReady();
     const rows: TargetViewModel[] = [];
     let hidden = false;
-    for (const device of this.#repository) {
-      if (!this.#filters.accept(device)) {
+    for (const device of this.repository) {
+      if (!this.filters.accept(device)) {
         hidden = true;
         continue;
       }
@@ -75,7 +75,7 @@ export class TargetViewModelCollection extends Collection<TargetViewModel> {
    * sorted again, which keeps offline controllers below the online ones.
    */
   reorder(serials: readonly Serial[]): void {
-    this.#sortModel.setMap(Object.fromEntries(serials.map((serial, position) => [String(serial), position])));
+    this.sortModel.setMap(Object.fromEntries(serials.map((serial, position) => [String(serial), position])));
     this.sort();
   }
 
@@ -83,7 +83,7 @@ export class TargetViewModelCollection extends Collection<TargetViewModel> {
     this.stopListening();
   }
 
-  #follow(device: Device, paths: ChangedPaths | undefined): void {
+  private follow(device: Device, paths: ChangedPaths | undefined): void {
     const row = this.get(device.id);
     if (!row) return;
     const { isOnline, name } = row.row;

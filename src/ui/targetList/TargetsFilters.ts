@@ -124,16 +124,16 @@ function projectOf(device: Device): string | undefined {
  */
 export class TargetsFilters {
   readonly enabled: boolean;
-  readonly #list = new FilterList<Device>();
-  readonly #model = new TargetFiltersModel();
+  private readonly list = new FilterList<Device>();
+  private readonly model = new TargetFiltersModel();
 
   constructor(options: { enabled: boolean }) {
     this.enabled = options.enabled;
-    const stored = this.#model.getFilters();
+    const stored = this.model.getFilters();
     for (const row of FILTERS) {
       const entry = Object.hasOwn(stored, row.id) ? stored[row.id] : undefined;
       const names = row.id === PROJECT && Array.isArray(entry?.context) ? [...entry.context] : [];
-      this.#list.addFilter(
+      this.list.addFilter(
         new Filter<Device>({
           id: row.id,
           active: entry?.active ?? false,
@@ -158,15 +158,15 @@ export class TargetsFilters {
 
   /** Whether the controller is listed: always while the bar is not enabled. */
   accept(device: Device): boolean {
-    return !this.enabled || this.#list.accept(device);
+    return !this.enabled || this.list.accept(device);
   }
 
   getFilters(): Filter<Device>[] {
-    return this.#list.getFilters();
+    return this.list.getFilters();
   }
 
   getFilter(id: string): Filter<Device> | undefined {
-    return this.#list.getFilter(id);
+    return this.list.getFilter(id);
   }
 
   getIcon(id: string): string | undefined {
@@ -212,7 +212,7 @@ export class TargetsFilters {
 
   /** Stores every filter's state. */
   save(): void {
-    this.#model.setFilters(
+    this.model.setFilters(
       Object.fromEntries(
         this.getFilters().map((f) => [
           f.id,
