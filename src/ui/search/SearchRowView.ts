@@ -4,8 +4,8 @@ import { GenericState } from '../../orvane-core/common/types/GenericState.ts';
 import type { TableItemModel } from '../common/TableItemModel.ts';
 import { View, type ViewOptions } from '../common/View.ts';
 import type { SearchRow } from './SearchRows.ts';
-// The controller picture of the list, the same for the same controller everywhere.
-import '../targetList/TargetListView2.css';
+// The controller picture, the same as in the controller list.
+import '../common/styles/targetPicture.css';
 
 /**
  * One row of the search table: a header, or a user or controller drawn as one button that picks

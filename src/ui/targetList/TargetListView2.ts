@@ -9,6 +9,7 @@ import { View } from '../common/View.ts';
 import type { StatusLine, TargetRow } from './TargetRowBuilder.ts';
 import type { TargetViewModel } from './TargetViewModel.ts';
 import type { TargetViewModelCollection } from './TargetViewModelCollection.ts';
+import '../common/styles/targetPicture.css';
 import './TargetListView2.css';
 
 export interface TargetListViewOptions {
