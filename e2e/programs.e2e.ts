@@ -230,6 +230,38 @@ describe.each(['light', 'dark'] as const)('signed in to the fake session server 
   });
 });
 
+describe('the program list against the fake session server', () => {
+  it("clears a program's error from its row by the keyboard, without asking; the other rows' action is greyed", async () => {
+    server = new FakeSessionServer({ images: [demoVarlo()] });
+    const { page: p, errors } = await openApp('light', MY_CONNECTION, await server.start());
+    await signIn(p, 'alice');
+    await p.locator('.target-row', { hasText: VARLO }).locator('button').first().click();
+    await p.locator('.perspective-button[data-id="web.irrigation"]').click();
+    await p.waitForSelector('#center ion-item-sliding');
+    await settled(p);
+    // "Vines east" runs with problems; "Pasture" has finished.
+    await programRow(p, 'Pasture').locator('ion-item button').focus();
+    await p.keyboard.press('ArrowLeft');
+    await expect.poll(() => programRow(p, 'Pasture').locator('ion-item-option').isVisible()).toBe(true);
+    expect(await programRow(p, 'Pasture').locator('ion-item-option').getAttribute('disabled')).not.toBeNull();
+    await programRow(p, 'Vines east').locator('ion-item button').focus();
+    await p.keyboard.press('ArrowLeft');
+    const reset = programRow(p, 'Vines east').locator('ion-item-option');
+    await expect.poll(() => reset.isVisible()).toBe(true);
+    await still(p);
+    await expectAccessible(p, 'the program list with a row open');
+    // The uncovered action is the next stop of the keyboard.
+    await p.keyboard.press('Tab');
+    expect(await p.evaluate(() => document.activeElement?.closest('ion-item-option') !== null)).toBe(true);
+    await p.keyboard.press('Enter');
+    await expect
+      .poll(() => server?.requestsTo(`/targets/${SERIAL}/commands/programs/2`, 'POST').map((r) => r.body))
+      .toEqual([{ command: 19 }]);
+    await settled(p);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe.each(['light', 'dark'] as const)('in demo mode (%s)', (scheme) => {
   it('takes the same road: the start is confirmed, the wait indicator closes, the back button walks it back', async () => {
     const { page: p, errors } = await openApp(scheme, DEMO);

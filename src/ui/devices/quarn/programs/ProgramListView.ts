@@ -3,7 +3,6 @@ import { defineCustomElement as defineItemOption } from '@ionic/core/components/
 import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
 import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { Perspective } from '../../../../app/navigation/Perspective.ts';
@@ -44,7 +43,6 @@ export class ProgramListView extends View {
 
   constructor(options: ProgramListViewOptions) {
     super({ className: 'program-list' });
-    defineList();
     defineItem();
     defineLabel();
     defineItemSliding();
@@ -61,21 +59,27 @@ export class ProgramListView extends View {
     }
   }
 
+  /** A plain list rather than the kit's, whose items would take the list-item role that the sliding rows hold. */
   override template(): unknown {
-    return html`<ion-list aria-label=${Localizer.get(Perspective.Irrigation)}>
+    return html`<div class="program-rows" role="list" aria-label=${Localizer.get(Perspective.Irrigation)}>
       ${repeat(
         this.collection.models,
         (row) => row.id,
         (row) => this.item(row),
       )}
-    </ion-list>`;
+    </div>`;
   }
 
   private item(row: TableItemModel): unknown {
     const attributes = row.attributes as Partial<ProgramRow>;
     const [name, state] = attributes.cells ?? [];
     const kind: Kind = attributes.clearError ? 'error' : 'normal';
-    return html`<ion-item-sliding class="program-item program-item-${kind}" data-id=${String(row.id)} data-kind=${kind}>
+    return html`<ion-item-sliding
+      class="program-item program-item-${kind}"
+      role="listitem"
+      data-id=${String(row.id)}
+      data-kind=${kind}
+    >
       <ion-item
         button
         detail="false"

@@ -16,7 +16,6 @@ import { ProgramsController } from './ProgramsController.ts';
 
 // The kit's list items rearrange their children as they are defined, which the simulated DOM
 // cannot follow; the browser tests run them for real.
-vi.mock('@ionic/core/components/ion-list.js', () => ({ defineCustomElement: () => {} }));
 vi.mock('@ionic/core/components/ion-item.js', () => ({ defineCustomElement: () => {} }));
 vi.mock('@ionic/core/components/ion-label.js', () => ({ defineCustomElement: () => {} }));
 vi.mock('@ionic/core/components/ion-item-sliding.js', () => ({ defineCustomElement: () => {} }));
