@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { FakeSessionServer } from '../test/FakeSessionServer.ts';
 import { VARLO_SERIAL, varloImage } from '../test/fixtures/controllerImages.ts';
 import { expectAccessible } from './axe.ts';
@@ -183,6 +183,110 @@ describe('the schedule page', () => {
     await expect.poll(() => picker().count()).toBe(0);
     expect(written('/programs/0')).toEqual([{ 'startTime[0]': 405 }]);
     await expect.poll(() => cell(START_TIME).textContent()).toContain('06:45:00');
+    expect(errors).toEqual([]);
+  });
+});
+
+// The program list of the demo Varlo in the whole app, on a phone-sized page: its filter bar, the
+// search box and the order dragged by the user, each kept in the stored records.
+
+const DEMO_SERIAL = 2084417351;
+
+/** The app in demo mode, signed in, on the demo Varlo's program list. */
+async function openDemoList(scheme: 'light' | 'dark'): Promise<void> {
+  page = await browser.newPage({ colorScheme: scheme, hasTouch: true, viewport: { width: 400, height: 900 } });
+  errors = [];
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await page.addInitScript((dark) => {
+    const addressList = [{ id: 5, alias: 'Demo', url: '', readonly: true, demo: true }];
+    localStorage.setItem(
+      'userPreferences',
+      JSON.stringify({ addressList, addressId: 5, colorTheme: dark ? 1 : 0, showDeviceFrame: false }),
+    );
+  }, scheme === 'dark');
+  await page.goto(new URL('/', inject('baseUrl')).href);
+  await page.locator('.quib-login-submit').click();
+  await page.locator('.target-row', { hasText: 'Orvane Demo Ranch' }).locator('button').first().click();
+  await page.locator('.perspective-button[data-id="web.irrigation"]').click();
+  await page.waitForSelector('#center ion-item-sliding');
+  await page.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
+  await settled(page);
+}
+
+const programNames = () =>
+  page.locator('#center ion-item-sliding .program-name').evaluateAll((els) => els.map((el) => el.textContent?.trim()));
+const filterButton = (id: string) => page.locator(`#sequence button.filter-button[data-id="${id}"]`);
+const storedRecord = (store: string) => page.evaluate((s) => JSON.parse(localStorage.getItem(s) ?? 'null'), store);
+
+const ALL = [
+  '1 Almonds A',
+  '2 Almonds B',
+  '3 Vines east',
+  '4 Vines west',
+  '5 Citrus',
+  '6 Pasture',
+  '7 Young trees',
+  '8 Almonds flush',
+  '9 Vines feed',
+  '10 Frost protection',
+];
+
+/** A press that rests on the row for longer than the hold, then drags it by `dy`. */
+async function holdAndDrag(name: string, dy: number): Promise<void> {
+  const box = await page.locator('#center ion-item-sliding', { hasText: name }).boundingBox();
+  if (!box) throw new Error(`no row ${name}`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.move(x, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
+
+describe('the program list', () => {
+  it.each(['light', 'dark'] as const)('in %s: its filters narrow the list and are stored', async (scheme) => {
+    await openDemoList(scheme);
+    expect(await programNames()).toEqual(ALL);
+    await expectAccessible(page, `the program list with its filter bar, ${scheme}`);
+    await filterButton('clock').click();
+    await expect.poll(programNames).toEqual(['2 Almonds B', '4 Vines west', '7 Young trees', '8 Almonds flush']);
+    expect(await filterButton('clock').getAttribute('aria-pressed')).toBe('true');
+    expect((await storedRecord('ProgramFiltersModel')).filters.clock).toEqual({ active: true, context: [] });
+    await filterButton('clock').click();
+    await filterButton('search').click();
+    const input = page.locator('#search input[name="programSearch"]');
+    await expect.poll(() => input.evaluate((el) => el === document.activeElement)).toBe(true);
+    await input.pressSequentially('vines');
+    await expect.poll(programNames).toEqual(['3 Vines east', '4 Vines west', '9 Vines feed']);
+    await expectAccessible(page, `the program list with its search box, ${scheme}`);
+    expect((await storedRecord('ProgramFiltersModel')).filters.search.active).toBe(false);
+    await page.locator('#search button[name="applySearch"]').click();
+    await expect.poll(() => input.count()).toBe(0);
+    expect((await storedRecord('ProgramFiltersModel')).filters.search).toEqual({
+      active: true,
+      context: { text: 'vines' },
+    });
+    expect(errors).toEqual([]);
+  });
+
+  it('takes the order the user drags, stored for the controller; with a filter on nothing can be dragged', async () => {
+    await openDemoList('light');
+    const height = (await page.locator('#center ion-item-sliding').first().boundingBox())?.height ?? 0;
+    await holdAndDrag('Pasture', -5.5 * height);
+    await expect.poll(programNames).toEqual([ALL[5], ...ALL.slice(0, 5), ...ALL.slice(6)]);
+    expect(await storedRecord('ProgramSortModel')).toEqual({
+      id: '7',
+      map: { [DEMO_SERIAL]: { 5: 0, 0: 1, 1: 2, 2: 3, 3: 4, 4: 5, 6: 6, 7: 7, 8: 8, 9: 9 } },
+    });
+    // The drag opened no program page.
+    expect(await page.locator('#center ion-item-sliding').count()).toBe(10);
+    await filterButton('tint').click();
+    await expect.poll(programNames).toEqual(['1 Almonds A', '3 Vines east', '5 Citrus', '10 Frost protection']);
+    await holdAndDrag('Frost protection', -3.5 * height);
+    await page.waitForTimeout(300);
+    expect(await programNames()).toEqual(['1 Almonds A', '3 Vines east', '5 Citrus', '10 Frost protection']);
+    expect((await storedRecord('ProgramSortModel')).map[DEMO_SERIAL][9]).toBe(9);
     expect(errors).toEqual([]);
   });
 });

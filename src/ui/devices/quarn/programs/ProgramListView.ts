@@ -11,6 +11,7 @@ import { VarloIDD } from '../../../../orvane-core/devices/varlo/VarloIDD.ts';
 import { Command } from '../../../common/Command.ts';
 import { Markup } from '../../../common/Markup.ts';
 import { Messages } from '../../../common/Messages.ts';
+import { RowReorder } from '../../../common/RowReorder.ts';
 import type { TableItemCollection } from '../../../common/TableItemCollection.ts';
 import type { TableItemModel } from '../../../common/TableItemModel.ts';
 import { View } from '../../../common/View.ts';
@@ -32,12 +33,15 @@ const KEYS_THAT_OPEN = new Set(['ArrowLeft', 'ArrowRight']);
  * The program list: one item per row, the program's name in bold over its state badge and run
  * texts; a tap runs the row's first command (the program's page). For a user who may operate, a
  * swipe uncovers "Reset state", which clears the error of a program that has one and is greyed on
- * the others; the arrow keys uncover it without a swipe. The list draws again when its rows
- * change, but not while a swipe is under way: then once the finger lifts.
+ * the others; the arrow keys uncover it without a swipe. While the list is sortable, a row held for
+ * 400 ms can be dragged to another place, and the list announces "reorder" (the row ids as drawn,
+ * top row first). The list draws again when its rows change, but not while a swipe or a drag is
+ * under way: then once it ends.
  */
 export class ProgramListView extends View {
   readonly collection: TableItemCollection;
   private readonly canOperate: boolean;
+  private readonly reorder: RowReorder;
   private swiping = false;
   private held = false;
 
@@ -57,16 +61,30 @@ export class ProgramListView extends View {
     for (const end of ['pointerup', 'pointercancel', 'touchend', 'touchcancel']) {
       this.el.addEventListener(end, () => this.swipeEnded());
     }
+    this.reorder = new RowReorder({
+      el: this.el,
+      rowSelector: '.program-item',
+      handleClass: 'program-drag-handle',
+      reordered: (ids) => this.trigger('reorder', ids),
+      ended: () => this.drawHeld(),
+    });
+  }
+
+  /** Whether the rows can be dragged into an order of the user's own: only while no filter is on. */
+  setSortable(sortable: boolean): void {
+    this.reorder.setSortable(sortable);
   }
 
   /** A plain list rather than the kit's, whose items would take the list-item role that the sliding rows hold. */
   override template(): unknown {
     return html`<div class="program-rows" role="list" aria-label=${Localizer.get(Perspective.Irrigation)}>
-      ${repeat(
-        this.collection.models,
-        (row) => row.id,
-        (row) => this.item(row),
-      )}
+      <ion-reorder-group .disabled=${!this.reorder.dragging}>
+        ${repeat(
+          this.collection.models,
+          (row) => row.id,
+          (row) => this.item(row),
+        )}
+      </ion-reorder-group>
     </div>`;
   }
 
@@ -132,7 +150,7 @@ export class ProgramListView extends View {
   }
 
   private redraw(): void {
-    if (this.swiping) {
+    if (this.swiping || this.reorder.dragging) {
       this.held = true;
       return;
     }
@@ -142,9 +160,17 @@ export class ProgramListView extends View {
   private swipeEnded(): void {
     if (!this.swiping) return;
     this.swiping = false;
-    if (this.held) {
-      this.held = false;
-      this.render();
-    }
+    this.drawHeld();
+  }
+
+  /** A gesture has ended: the drawing it held back, if any. */
+  private drawHeld(): void {
+    if (!this.held || this.swiping || this.reorder.dragging) return;
+    this.held = false;
+    this.render();
+  }
+
+  protected override onDestroy(): void {
+    this.reorder.destroy();
   }
 }

@@ -81,6 +81,7 @@ export class ProgramsController extends Events implements CenterController, Filt
   private readonly layout = new ProgramsLayout();
   private program: Program | undefined;
   private stripView: SequenceListView | undefined;
+  private listView: ProgramListView | undefined;
   /** The strip's item of the unit the program runs now. */
   private activeUnit: string | undefined;
   private scrolled = false;
@@ -240,8 +241,15 @@ export class ProgramsController extends Events implements CenterController, Filt
     return candidates[next]?.od;
   }
 
-  /** The filters changed: the list follows at once. */
+  /** The filters changed: the list follows at once, and can be dragged only while none is on. */
   filtersChanged(): void {
+    this.listView?.setSortable(!this.filters.hasActive());
+    this.update();
+  }
+
+  /** A drag gave the programs a new order: it is stored for the controller and the list follows it. */
+  reordered(ids: readonly string[]): void {
+    this.sortModel.storeOrder(this.device.deviceId, ids);
     this.update();
   }
 
@@ -266,7 +274,13 @@ export class ProgramsController extends Events implements CenterController, Filt
 
   private makeDataView(): View {
     if (this.rows instanceof ActionItemCollection) return ViewUtils.makeActionView(this.rows, ActionItemView);
-    if (this.isList()) return new ProgramListView({ collection: this.rows, canOperate: this.canOperate });
+    if (this.isList()) {
+      const list = new ProgramListView({ collection: this.rows, canOperate: this.canOperate });
+      list.setSortable(!this.filters.hasActive());
+      list.on('reorder', (ids: string[]) => this.reordered(ids));
+      this.listView = list;
+      return list;
+    }
     return ViewUtils.makeTableView(this.rows, TableItemView);
   }
 
