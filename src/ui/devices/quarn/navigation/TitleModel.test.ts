@@ -24,11 +24,12 @@ const alarm = (type: number) => (image: JsonRecord) => (image.alarms as JsonReco
 function title(
   perspective: Perspective,
   context?: NavigationContext,
-  device: Varlo | undefined = demoVarlo(),
+  /** The current controller; null for none. */
+  device: Varlo | null = demoVarlo(),
   session: SessionReplies = {},
 ) {
   replySession(session);
-  return new TitleModel().build(perspective, context, device);
+  return new TitleModel().build(perspective, context, device ?? undefined);
 }
 
 beforeAll(() => initLocalizer());
@@ -45,7 +46,7 @@ describe('the title of the screens without a controller', () => {
     [Perspective.SelectUser, {}, { title: 'Select User', subTitle: '' }],
     [Perspective.SelectTarget, {}, { title: 'Select Target', subTitle: '' }],
   ])('%s in the session %j', (perspective, session, expected) => {
-    expect(title(perspective, undefined, undefined, session)).toEqual({
+    expect(title(perspective, undefined, null, session)).toEqual({
       ...expected,
       showContols: false,
       rtl: false,
@@ -54,8 +55,13 @@ describe('the title of the screens without a controller', () => {
     });
   });
 
+  it('titles the map opened before a controller as itself, and refuses a controller screen without one', () => {
+    expect(title(Perspective.Gis, undefined, null)).toMatchObject({ title: 'Geography', subTitle: '' });
+    expect(() => title(Perspective.Status, undefined, null)).toThrow('unexpected perspective web.status');
+  });
+
   it('reads right to left from the preferences', () => {
-    expect(title(Perspective.Targets, undefined, undefined, { rtl: true }).rtl).toBe(true);
+    expect(title(Perspective.Targets, undefined, null, { rtl: true }).rtl).toBe(true);
   });
 });
 

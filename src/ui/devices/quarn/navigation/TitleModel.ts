@@ -57,6 +57,8 @@ export class TitleModel implements FamilyTitleModel {
   build(perspective: Perspective, context: NavigationContext | undefined, device: Device | undefined): TitleRecord {
     const none = this.deviceFree(perspective);
     if (none) return none;
+    // The map may also be opened before a controller is: it is then titled as itself.
+    if (!device && perspective === Perspective.Gis) return this.buildModel(undefined, Localizer.get(perspective), '');
     if (!device) throw new Error(`unexpected perspective ${String(perspective)} without a controller`);
     return this.deviceTitle(perspective, context, device as Varlo);
   }
