@@ -14,18 +14,16 @@ import type { Position, ResultCode } from '../../src/orvane-core/network/Connect
 import type { PositionService } from '../../src/platform/index.ts';
 import { platform } from '../../src/platform/index.ts';
 import { Command } from '../../src/ui/common/Command.ts';
-import { ErrorView } from '../../src/ui/common/ErrorView.ts';
 import { FieldDescriptor } from '../../src/ui/common/FieldDescriptor.ts';
 import { Markup } from '../../src/ui/common/Markup.ts';
 import { Messages } from '../../src/ui/common/Messages.ts';
-import type { DialogOptions, PickerInstance } from '../../src/ui/common/PickerOptions.ts';
-import type { ShowListOptions, ShowTimeTableOptions } from '../../src/ui/common/pickers/Pickers.ts';
+import type { ShowTimeTableOptions } from '../../src/ui/common/pickers/Pickers.ts';
 import { type InputOptions, ViewUtils } from '../../src/ui/common/ViewUtils.ts';
-import { WaitIndicator } from '../../src/ui/common/WaitIndicator.ts';
 import { VarloCommands } from '../../src/ui/devices/quarn/common/VarloCommands.ts';
 import { FakeSessionServer } from '../FakeSessionServer.ts';
 import { VARLO_SERIAL, varloImage } from '../fixtures/controllerImages.ts';
 import { initLocalizer } from '../initLocalizer.ts';
+import { FRAME, KitRecorders } from '../KitRecorders.ts';
 import { until } from '../realTime.ts';
 
 // The controller, object, program and group commands of the Varlo command handler, through the
@@ -73,14 +71,12 @@ function image(serial = S): JsonRecord {
 
 const server = new FakeSessionServer({ images: [image(), image(OTHER)] });
 const client = new Client();
-const dialogs: DialogOptions[] = [];
-const lists: ShowListOptions[] = [];
+const kit = new KitRecorders(server);
+const { dialogs, lists, waits } = kit;
 const inputs: InputOptions[] = [];
 const timeTables: ShowTimeTableOptions[] = [];
 const toasts: string[] = [];
 const navigations: { action: string; perspective: Perspective | undefined; context: unknown }[] = [];
-const waits = { opened: 0, closed: 0 };
-const frame = { show() {}, hide() {}, isVisible: () => true, destroy() {} } as PickerInstance;
 
 const run = (action: string, context: object, options?: { callback?: () => void }) =>
   Command.makeCommand(action, context as never).execute(options);
@@ -89,13 +85,6 @@ const at = (rest = '', serial = S) => `/targets/${serial}${rest}`;
 const device = () => client.repo.get(S);
 /** A collection of the server's own image of the controller. */
 const onServer = (key: string) => (server.images.get(S)?.[key] ?? []) as JsonRecord[];
-
-/** Presses the button of the last dialog whose text is `text`. */
-function press(text: string): void {
-  const button = dialogs.at(-1)?.buttons?.find((b) => b.text === text);
-  if (!button) throw new Error(`no button "${text}" in ${JSON.stringify(dialogs.at(-1)?.buttons)}`);
-  button.action?.();
-}
 
 /** Confirms the last list with the row of that index. */
 function choose(index: number): void {
@@ -109,18 +98,6 @@ function enter(text: string): void {
   const input = inputs.at(-1);
   if (!input) throw new Error('no text input is open');
   input.actionCallback(text);
-}
-
-function errorTexts(): string[] {
-  return dialogs
-    .filter((d) => d.view instanceof ErrorView)
-    .map((d) => (d.view as ErrorView).render().el.textContent?.trim() ?? '');
-}
-
-/** Waits until `count` POSTs reached `path` and the wait indicator has closed again. */
-async function served(path: string, count = 1): Promise<void> {
-  await until(() => posts(path).length >= count, `${count} POST to ${path}`);
-  await until(() => waits.opened === waits.closed, 'the wait indicator closed');
 }
 
 function signIn(): Promise<void> {
@@ -152,25 +129,11 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  for (const list of [dialogs, lists, inputs, timeTables, toasts, navigations, server.requests]) list.length = 0;
-  waits.opened = 0;
-  waits.closed = 0;
-  vi.spyOn(WaitIndicator.prototype, 'open').mockImplementation(function (this: WaitIndicator) {
-    waits.opened++;
-    return this;
-  });
-  vi.spyOn(WaitIndicator.prototype, 'close').mockImplementation(function (this: WaitIndicator) {
-    waits.closed++;
-    return this;
-  });
-  vi.spyOn(ViewUtils, 'showDialog').mockImplementation((options) => {
-    dialogs.push(options);
-    return frame as never;
-  });
-  vi.spyOn(ViewUtils, 'showList').mockImplementation((_el, options) => void lists.push(options));
+  for (const list of [inputs, timeTables, toasts, navigations, server.requests]) list.length = 0;
+  kit.install();
   vi.spyOn(ViewUtils, 'showInput').mockImplementation((options) => {
     inputs.push(options);
-    return frame;
+    return FRAME;
   });
   vi.spyOn(ViewUtils, 'showTimeTable').mockImplementation((_el, options) => void timeTables.push(options));
   vi.spyOn(ViewUtils, 'showNotification').mockImplementation((message) => void toasts.push(message));
@@ -224,7 +187,7 @@ const SENT: Sent[] = [
     kind: 'freezing a controller that is not frozen',
     action: Messages.freezeCmd,
     context: { title: 'Freeze' },
-    answer: () => press('Yes'),
+    answer: () => kit.press('Yes'),
     path: at('/commands'),
     body: { command: 3 },
   },
@@ -232,7 +195,7 @@ const SENT: Sent[] = [
     kind: 'upgrading the firmware',
     action: Messages.firmwareCmd,
     context: { title: 'Upgrade firmware' },
-    answer: () => press('Yes'),
+    answer: () => kit.press('Yes'),
     path: at('/upgrade'),
     body: undefined,
   },
@@ -240,7 +203,7 @@ const SENT: Sent[] = [
     kind: "setting the controller's clock to the phone's time, in milliseconds since 1970",
     action: Messages.targetTime,
     context: { title: 'Set time', fd: FieldDescriptor.makeField(I.CONTAINER_DEVICE, 0, '', 'state.time', 0) },
-    answer: () => press('Yes'),
+    answer: () => kit.press('Yes'),
     path: at(),
     body: { 'state.time': NOW },
   },
@@ -248,7 +211,7 @@ const SENT: Sent[] = [
     kind: 'resetting accumulations',
     action: Messages.accsResetCmd,
     context: { title: 'Reset', accType: AccType.ALL },
-    answer: () => press('Yes'),
+    answer: () => kit.press('Yes'),
     path: at('/commands'),
     body: { command: 15, type: 0 },
   },
@@ -325,7 +288,7 @@ const SENT: Sent[] = [
     kind: 'stopping flushing',
     action: Messages.flushCmd,
     context: { title: 'Stop', start: false, object: 'filterSites[0]' },
-    answer: () => press('Yes'),
+    answer: () => kit.press('Yes'),
     path: at('/commands/filterSites/0'),
     body: { command: 6 },
   },
@@ -347,7 +310,7 @@ const SENT: Sent[] = [
       kind: what,
       action: Messages.programCmd,
       context: { title: what, object: 'programs[1]', idd },
-      answer: () => press('Yes'),
+      answer: () => kit.press('Yes'),
       path: at('/commands/programs/1'),
       body: { command },
     }),
@@ -369,7 +332,7 @@ const SENT: Sent[] = [
       kind: what,
       action: Messages.programCmd,
       context: { title: 'Release', object: 'programs[1]', idd: I.CMD_RELEASE },
-      answer: () => press(button),
+      answer: () => kit.press(button),
       path: at('/commands/programs/1'),
       body: { command },
     }),
@@ -398,7 +361,7 @@ const SENT: Sent[] = [
       idd: I.CMD_PROGRAM_START,
       mode: ProgramStartMode.LEFTS,
     },
-    answer: () => press('Yes'),
+    answer: () => kit.press('Yes'),
     path: at('/commands/programs/0'),
     body: { command: 1, mode: 2, from: 0 },
   },
@@ -469,19 +432,19 @@ describe('the record each command kind sends', () => {
     vi.spyOn(Date, 'now').mockReturnValue(NOW);
     run(action, context);
     answer?.();
-    await served(path);
+    await kit.served(path);
     expect(posts(path).map((r) => r.body)).toEqual([body]);
-    expect(errorTexts()).toEqual([]);
+    expect(kit.errorTexts()).toEqual([]);
   });
 });
 
 describe('controller commands', () => {
   it('synchronising reads the full image again, once confirmed', async () => {
     run(Messages.syncCmd, { title: 'Synchronize image' });
-    press('Yes');
+    kit.press('Yes');
     await until(() => server.requestsTo(at(), 'GET').length === 1, 'the image read');
     await until(() => waits.opened === 1 && waits.closed === 1, 'the wait indicator closed');
-    expect(errorTexts()).toEqual([]);
+    expect(kit.errorTexts()).toEqual([]);
   });
 
   it('a frozen controller offers the release: "No" sends 17, "Yes" 4, "Cancel" nothing, and never a freeze', async () => {
@@ -496,11 +459,11 @@ describe('controller commands', () => {
         message: 'Resume irrigation <b>after</b> release?',
         buttons: [{ text: 'Cancel' }, { text: 'No' }, { text: 'Yes' }],
       });
-      press(button);
-      await served(at('/commands'), command === 17 ? 1 : 2);
+      kit.press(button);
+      await kit.served(at('/commands'), command === 17 ? 1 : 2);
     }
     run(Messages.freezeCmd, { title: 'Freeze' });
-    press('Cancel');
+    kit.press('Cancel');
     expect(posts(at('/commands')).map((r) => r.body)).toEqual([{ command: 17 }, { command: 4 }]);
   });
 
@@ -513,8 +476,8 @@ describe('controller commands', () => {
       message: 'Controller will send the SMS to your telephone in a few moments<br>My phone number:+1 &lt;555&gt; 0100',
       buttons: [{ text: 'Cancel' }, { text: 'Modify' }, { text: 'Yes' }],
     });
-    press('Yes');
-    await served(at('/telnet'));
+    kit.press('Yes');
+    await kit.served(at('/telnet'));
     expect(posts(at('/telnet'))[0]?.body).toEqual({ command: 1002 });
     expect(dialogs.at(-1)).toMatchObject({ message: 'SMS &lt;queued&gt;', buttons: [{ text: 'Close' }] });
   });
@@ -525,7 +488,7 @@ describe('controller commands', () => {
       message: 'Please specify valid telephone number in your user preferences',
       buttons: [{ text: 'Cancel' }, { text: 'Modify' }],
     });
-    press('Modify');
+    kit.press('Modify');
     expect(navigations).toEqual([
       { action: Messages.navigatePerspective, perspective: Perspective.Preferences, context: undefined },
     ]);
@@ -553,7 +516,7 @@ describe('controller commands', () => {
       actionButton: 'OK',
       cancelButton: 'Cancel',
     });
-    expect(errorTexts()).toEqual([expect.stringContaining('Controller is not currently connected to server.')]);
+    expect(kit.errorTexts()).toEqual([expect.stringContaining('Controller is not currently connected to server.')]);
   });
 });
 
@@ -582,8 +545,8 @@ describe('locations from the phone', () => {
   ])('stores the position of %s and says so', async (_what, path, url, result, toast) => {
     phone((ok) => ok({ latitude: 32.5, longitude: 35.25 }));
     run(Messages.objectLocation, { serial: S, path, title: 'Use GPS', result });
-    press('Yes');
-    await served(url);
+    kit.press('Yes');
+    await kit.served(url);
     expect(posts(url)[0]?.query.toString()).toBe('latitude=32.5&longitude=35.25');
     expect(toasts).toEqual([toast]);
   });
@@ -599,8 +562,8 @@ describe('locations from the phone', () => {
     if (answer) phone(answer);
     else vi.spyOn(platform, 'position', 'get').mockReturnValue(undefined);
     run(Messages.objectLocation, { serial: S, path: '', title: 'Use GPS', result: 'web.settings.location.result' });
-    press('Yes');
-    expect(errorTexts()).toEqual([`Failed to get current GPS coordinates: ${reason}Please try again.`]);
+    kit.press('Yes');
+    expect(kit.errorTexts()).toEqual([`Failed to get current GPS coordinates: ${reason}Please try again.`]);
     expect(server.requests.filter((r) => r.method === 'POST')).toEqual([]);
   });
 
@@ -609,7 +572,7 @@ describe('locations from the phone', () => {
     vi.spyOn(platform, 'position', 'get').mockReturnValue({ getCurrentPosition: ask });
     vi.spyOn(client, 'isServerSession').mockReturnValue(false);
     run(Messages.objectLocation, { serial: S, path: '', title: 'Use GPS', result: 'web.settings.location.result' });
-    expect([errorTexts(), ask.mock.calls.length, dialogs.length]).toEqual([['Invalid operation'], 0, 1]);
+    expect([kit.errorTexts(), ask.mock.calls.length, dialogs.length]).toEqual([['Invalid operation'], 0, 1]);
   });
 
   it('hands the position to the map, or the reason why there is none', () => {
@@ -628,7 +591,7 @@ describe('program and group commands', () => {
     run(Messages.saveProgramCmd, { sequence: '1.2 > 1.3' });
     expect(inputs[0]).toMatchObject({ title: 'Name', value: 'Program 3', okText: 'Save' });
     enter('Noon');
-    await served(at('/programs'));
+    await kit.served(at('/programs'));
     expect(posts(at('/programs'))[0]?.body).toEqual({ name: 'Noon', sequence: '1.2 > 1.3' });
     // The server filled the free slot 2.
     expect(onServer('programs')[2]).toMatchObject({ name: 'Noon', sequence: '1.2 > 1.3' });
@@ -664,7 +627,7 @@ describe('program and group commands', () => {
     run(Messages.dupProgramCmd, { title: 'Duplicate', object: 'programs[1]' });
     expect(inputs[0]).toMatchObject({ title: 'Name', value: 'Evening - copy', okText: 'Duplicate' });
     enter('Evening 2');
-    await served(at('/programs/1'));
+    await kit.served(at('/programs/1'));
     expect(posts(at('/programs/1'))[0]?.body).toEqual({ name: 'Evening 2', sequence: 'duplicate' });
     expect(device()?.iget('programs[2]')).toMatchObject({ name: 'Evening 2', sequence: '1.2' });
     expect(navigations.at(-1)).toMatchObject({ perspective: Perspective.Irrigation, context: { objectId: 2 } });
@@ -672,15 +635,15 @@ describe('program and group commands', () => {
 
   it('deletes a program by emptying its slot, then goes up', async () => {
     run(Messages.deleteProgramCmd, { title: 'Delete', object: 'programs[3]' });
-    press('Yes');
-    await served(at('/programs/3'));
+    kit.press('Yes');
+    await kit.served(at('/programs/3'));
     expect(onServer('programs')[3]).toMatchObject({ name: 'Night', sequence: '' });
     expect(navigations).toEqual([{ action: Messages.navigateUp, perspective: undefined, context: undefined }]);
   });
 
   it('a new group takes the first free slot, is named after it and opens', async () => {
     run(Messages.saveGroupCmd, { pickedValue: ['lines[0].valves[0]', 'lines[0].valves[2]'] });
-    await served(at('/groups/2'));
+    await kit.served(at('/groups/2'));
     expect(onServer('groups')).toMatchObject([
       {},
       {},
@@ -705,8 +668,8 @@ describe('program and group commands', () => {
       buttons: [{ text: 'Close' }],
     });
     run(Messages.deleteGroupCmd, { title: 'Delete', object: 'groups[1]' });
-    press('Yes');
-    await served(at('/groups/1'));
+    kit.press('Yes');
+    await kit.served(at('/groups/1'));
     expect(posts(at('/groups/1')).map((r) => r.body)).toEqual([{ name: '', valves: [] }]);
     expect(onServer('groups')[1]).toEqual({ name: '', valves: [] });
     expect(posts(at('/groups/0'))).toEqual([]);
@@ -727,8 +690,8 @@ describe('program and group commands', () => {
   it('a failed save of a sequence shows the result code and stays on the editor', async () => {
     server.fault({ path: at('/programs/0'), body: { rc: 1106, message: 'bad sequence' } });
     run(Messages.saveProgramCmd, { objectId: 0, sequence: '9.9' });
-    await served(at('/programs/0'));
-    expect(errorTexts()).toEqual([expect.stringContaining('Invalid user input')]);
+    await kit.served(at('/programs/0'));
+    expect(kit.errorTexts()).toEqual([expect.stringContaining('Invalid user input')]);
     expect(navigations).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { FakeSessionServer } from '../../../../../test/FakeSessionServer.ts';
 import { VARLO_SERIAL, varloImage } from '../../../../../test/fixtures/controllerImages.ts';
 import { initLocalizer } from '../../../../../test/initLocalizer.ts';
+import { FRAME, KitRecorders } from '../../../../../test/KitRecorders.ts';
 import { until } from '../../../../../test/realTime.ts';
 import { Client } from '../../../../app/Client.ts';
 import { UserPreferences } from '../../../../app/UserPreferences.ts';
@@ -14,15 +15,12 @@ import { VarloIDD as I } from '../../../../orvane-core/devices/varlo/VarloIDD.ts
 import { setThreshold } from '../../../../orvane-core/logging/LogManager.ts';
 import type { ResultCode } from '../../../../orvane-core/network/Connector.ts';
 import { Command } from '../../../common/Command.ts';
-import { ErrorView } from '../../../common/ErrorView.ts';
 import { FieldDescriptor } from '../../../common/FieldDescriptor.ts';
 import { Messages } from '../../../common/Messages.ts';
 import { OD } from '../../../common/OD.ts';
 import { PickerHelper } from '../../../common/PickerHelper.ts';
-import type { DialogOptions, PickerInstance, PickerOptions } from '../../../common/PickerOptions.ts';
-import type { ShowListOptions } from '../../../common/pickers/Pickers.ts';
+import type { PickerOptions } from '../../../common/PickerOptions.ts';
 import { ViewUtils } from '../../../common/ViewUtils.ts';
-import { WaitIndicator } from '../../../common/WaitIndicator.ts';
 import { VarloCommands } from './VarloCommands.ts';
 
 // The Varlo command handler through the real client, repository, device and REST adapter, over real
@@ -83,10 +81,8 @@ function image(serial = VARLO_SERIAL): JsonRecord {
 
 const server = new FakeSessionServer({ images: [image(), image(OTHER_SERIAL)], users: USERS });
 const client = new Client();
-const dialogs: DialogOptions[] = [];
-const lists: ShowListOptions[] = [];
-const waits = { opened: 0, closed: 0 };
-const frame = { show() {}, hide() {}, isVisible: () => true, destroy() {} } as PickerInstance;
+const kit = new KitRecorders(server);
+const { dialogs, lists, waits } = kit;
 
 function signIn(name: string, password: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -104,32 +100,11 @@ const posts = (path: string) => server.requestsTo(path, 'POST');
 const controllerPosts = () => server.requests.filter((r) => r.method === 'POST' && r.path.startsWith('/targets/'));
 const targetPath = (rest = '') => `/targets/${VARLO_SERIAL}${rest}`;
 
-/** Presses the button of the last dialog whose text is `text`. */
-function press(text: string): void {
-  const dialog = dialogs.at(-1);
-  const button = dialog?.buttons?.find((b) => b.text === text);
-  if (!button) throw new Error(`no button "${text}" in ${JSON.stringify(dialog?.buttons)}`);
-  button.action?.();
-}
-
 /** Confirms the list opened `at`-th with the chosen index, or indexes for multiple choice. */
 function choose(at: number, chosen: number | number[]): void {
   const action = lists[at]?.action as ((chosen: number | number[]) => void) | undefined;
   if (!action) throw new Error(`no list ${at}`);
   action(chosen);
-}
-
-/** The texts of the error boxes shown so far. */
-function errorTexts(): string[] {
-  return dialogs
-    .filter((d) => d.view instanceof ErrorView)
-    .map((d) => (d.view as ErrorView).render().el.textContent?.trim() ?? '');
-}
-
-/** Waits until the requests to `path` reached `count`, then for the wait indicator to close. */
-async function served(path: string, count = 1): Promise<void> {
-  await until(() => posts(path).length >= count, `${count} POST to ${path}`);
-  await until(() => waits.opened === waits.closed, 'the wait indicator closed');
 }
 
 beforeAll(async () => {
@@ -142,26 +117,8 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  dialogs.length = 0;
-  lists.length = 0;
-  waits.opened = 0;
-  waits.closed = 0;
   server.requests.length = 0;
-  vi.spyOn(WaitIndicator.prototype, 'open').mockImplementation(function (this: WaitIndicator) {
-    waits.opened++;
-    return this;
-  });
-  vi.spyOn(WaitIndicator.prototype, 'close').mockImplementation(function (this: WaitIndicator) {
-    waits.closed++;
-    return this;
-  });
-  vi.spyOn(ViewUtils, 'showDialog').mockImplementation((options) => {
-    dialogs.push(options);
-    return frame as never;
-  });
-  vi.spyOn(ViewUtils, 'showList').mockImplementation((_el, options) => {
-    lists.push(options);
-  });
+  kit.install();
 });
 
 afterEach(async () => {
@@ -186,27 +143,27 @@ describe('the road of a command, as an administrator', () => {
       message: '<b>Reset &lt;all&gt;</b> ?<br>This operation requires your explicit confirmation. Please acknowledge.',
       buttons: [{ text: 'No' }, { text: 'Yes' }],
     });
-    press('No');
+    kit.press('No');
     expect(waits.opened).toBe(0);
 
     run(Messages.accsResetCmd, { title: 'Reset', accType: AccType.FERT_VALVE });
-    press('Yes');
-    await served(targetPath('/commands'));
+    kit.press('Yes');
+    await kit.served(targetPath('/commands'));
     expect(posts(targetPath('/commands')).map((r) => r.body)).toEqual([{ command: 15, type: 3 }]);
-    expect([waits.opened, errorTexts()]).toEqual([1, []]);
+    expect([waits.opened, kit.errorTexts()]).toEqual([1, []]);
   });
 
   it('a command without confirmation goes out at once; a refused one shows the result code and changes nothing', async () => {
     run(Messages.alarmClear, { object: 'alarms[0]', param: AlarmClearType.INDIVIDUAL });
-    await served(targetPath('/commands/alarms/0'));
+    await kit.served(targetPath('/commands/alarms/0'));
     expect(posts(targetPath('/commands/alarms/0'))[0]?.body).toEqual({ command: 12, mode: 2 });
 
     server.fault({ path: targetPath('/commands/filterSites/0'), body: { rc: 1106, message: 'no filters' } });
     run(Messages.flushCmd, { title: 'Start', start: true, object: 'filterSites[0]' });
-    press('Yes');
-    await served(targetPath('/commands/filterSites/0'));
+    kit.press('Yes');
+    await kit.served(targetPath('/commands/filterSites/0'));
     expect(posts(targetPath('/commands/filterSites/0'))[0]?.body).toEqual({ command: 5 });
-    expect(errorTexts()).toEqual(['Invalid user input']);
+    expect(kit.errorTexts()).toEqual(['Invalid user input']);
   });
 
   it('a command with a choice sends the chosen fertiliser set, and exports a dosage into a set', async () => {
@@ -230,7 +187,7 @@ describe('the road of a command, as an administrator', () => {
     // "none", then the one set with a mode: Set B, number 2, the valves' current set.
     expect(lists[0]).toMatchObject({ items: [{ name: 'none' }, { name: 'Set B' }], value: 1, select: 'single' });
     choose(0, 1);
-    await served(targetPath());
+    await kit.served(targetPath());
     expect(posts(targetPath())[0]?.body).toEqual({
       'programs[0].valves[0].centralFertSet': 2,
       'programs[0].valves[1].centralFertSet': 2,
@@ -243,7 +200,7 @@ describe('the road of a command, as an administrator', () => {
     });
     expect(lists[1]?.value).toBeUndefined();
     choose(1, 2);
-    await served(targetPath('/fertSites/0/sets/2'));
+    await kit.served(targetPath('/fertSites/0/sets/2'));
     expect(posts(targetPath('/fertSites/0/sets/2'))[0]?.body).toEqual({
       ec: 1.5,
       ph: 6,
@@ -256,7 +213,7 @@ describe('the road of a command, as an administrator', () => {
 
   it('a remote unit of another controller of the session is switched on that controller', async () => {
     run(Messages.rtuCmd, { path: 'rtus[0]', cmd: I.CMD_FREEZE, serial: OTHER_SERIAL });
-    await served(`/targets/${OTHER_SERIAL}/commands/rtus/0`);
+    await kit.served(`/targets/${OTHER_SERIAL}/commands/rtus/0`);
     expect(posts(`/targets/${OTHER_SERIAL}/commands/rtus/0`)[0]?.body).toEqual({ command: 3 });
     expect(posts(targetPath('/commands/rtus/0'))).toEqual([]);
   });
@@ -266,7 +223,7 @@ describe('the road of a command, as an administrator', () => {
     server.fault({ path: targetPath('/commands/lines/0/valves/0'), body: { rc: 1106 } });
     run(Messages.ioToggleCmd, { object: 'lines[0].valves[0]', commands: [{ idd: I.CMD_OUTPUT_OPEN }] }, { callback });
     await until(() => callback.mock.calls.length === 1, 'the callback');
-    expect([waits.opened, errorTexts(), posts(targetPath('/commands/lines/0/valves/0'))[0]?.body]).toEqual([
+    expect([waits.opened, kit.errorTexts(), posts(targetPath('/commands/lines/0/valves/0'))[0]?.body]).toEqual([
       0,
       ['Invalid user input'],
       { command: 9 },
@@ -328,7 +285,7 @@ describe('field writes', () => {
       { title: 'Field', actionButton: 'Save', cancelButton: 'Cancel', fd, pickedValue },
       { callback },
     );
-    await served(targetPath(path));
+    await kit.served(targetPath(path));
     expect(posts(targetPath(path)).map((r) => r.body)).toEqual([body]);
     await until(() => callback.mock.calls.length === 1, 'the callback');
   });
@@ -343,9 +300,9 @@ describe('field writes', () => {
       { title: 'Start', actionButton: 'Save', cancelButton: 'Cancel', fd: start, pickedValue: 60, failed },
       { callback },
     );
-    await served(targetPath('/programs/0'));
+    await kit.served(targetPath('/programs/0'));
     await until(() => failed.mock.calls.length === 1, 'the failure');
-    expect([errorTexts(), callback.mock.calls.length]).toEqual([['Invalid user input'], 0]);
+    expect([kit.errorTexts(), callback.mock.calls.length]).toEqual([['Invalid user input'], 0]);
     expect(client.repo.get(VARLO_SERIAL)?.iget('programs[0].start[0]')).toBe(before);
   });
 
@@ -354,9 +311,9 @@ describe('field writes', () => {
     const configured: PickerOptions[] = [];
     vi.spyOn(PickerHelper, 'configFloatNumpad').mockImplementation((_el, options) => {
       configured.push(options);
-      return frame;
+      return FRAME;
     });
-    const shown = vi.spyOn(ViewUtils, 'showPickerInst').mockReturnValue(frame);
+    const shown = vi.spyOn(ViewUtils, 'showPickerInst').mockReturnValue(FRAME);
     const nomFlow = FieldDescriptor.makeField(
       I.CONTAINER_VALVE,
       I.VALVE_NOMINAL_FLOW,
@@ -374,7 +331,7 @@ describe('field writes', () => {
     const done = vi.fn();
     const confirm = configured[0]?.actionCallback as ((value: number, done: () => void) => void) | undefined;
     confirm?.(12.5, done);
-    await served(targetPath('/lines/0/valves/0'));
+    await kit.served(targetPath('/lines/0/valves/0'));
     await until(() => done.mock.calls.length === 1, 'the keypad closed');
     expect(posts(targetPath('/lines/0/valves/0'))[0]?.body).toEqual({ nomFlow: 12.5 });
     expect(client.repo.get(VARLO_SERIAL)?.iget('lines[0].valves[0].nomFlow')).toBe(12.5);
@@ -407,7 +364,7 @@ describe('copies', () => {
     run(Messages.cloneFieldCmd, { title: 'Copy', ...buttons, fd: nomFlow }, { callback });
     expect(lists[1]?.items).toEqual([{ name: 'V2' }, { name: 'V3' }]);
     choose(1, [0, 1]);
-    await served(targetPath());
+    await kit.served(targetPath());
     expect(posts(targetPath())[0]?.body).toEqual({ 'lines[0].valves[1].nomFlow': 5, 'lines[0].valves[2].nomFlow': 5 });
     await until(() => callback.mock.calls.length === 1, 'the callback');
   });
@@ -428,14 +385,14 @@ describe('copies', () => {
       field(I.ANALOG_INP, 'input', 3),
     ];
     run(Messages.cloneAllFieldsCmd, { title: 'Apply to all', actionButton: 'OK', cancelButton: 'Cancel', fds });
-    press('Yes');
-    await served(targetPath());
+    kit.press('Yes');
+    await kit.served(targetPath());
     expect(posts(targetPath())[0]?.body).toEqual({ 'sensors[2].lowTh': 1 });
   });
 
   it('no fields: nothing after "yes", and no wait indicator', () => {
     run(Messages.cloneAllFieldsCmd, { title: 'Apply to all', actionButton: 'OK', cancelButton: 'Cancel', fds: [] });
-    press('Yes');
+    kit.press('Yes');
     expect([waits.opened, controllerPosts()]).toEqual([0, []]);
   });
 
@@ -456,7 +413,7 @@ describe('copies', () => {
     run(Messages.cloneDosageCmd, { title: 'Copy dosage', ...buttons, fds: [dosage], sequence });
     expect(lists[0]?.items).toEqual([{ name: '1.1' }, { name: '1.2 & 1.3' }]);
     choose(0, [1]);
-    await served(targetPath());
+    await kit.served(targetPath());
     expect(posts(targetPath())[0]?.body).toEqual({
       'programs[0].valves[1].waterPlanned': 600,
       'programs[0].valves[2].waterPlanned': 600,
@@ -474,16 +431,16 @@ describe('rights', () => {
     run(Messages.setFieldCmd, setField, { callback });
     run(Messages.alarmClear, { object: 'alarms[0]', param: AlarmClearType.ALL });
     run(Messages.ioToggleCmd, { object: 'lines[0].valves[0]', commands: [{ idd: I.CMD_OUTPUT_OPEN }] }, { callback });
-    expect(errorTexts()).toEqual(['Access is denied', 'Access is denied', 'Access is denied']);
+    expect(kit.errorTexts()).toEqual(['Access is denied', 'Access is denied', 'Access is denied']);
     expect([callback.mock.calls.length, waits.opened, controllerPosts()]).toEqual([1, 0, []]);
   });
 
   it('an operator edits fields but may not copy settings to every object', async () => {
     await signIn('bob', 'hunter2');
     run(Messages.cloneAllFieldsCmd, { title: 'Apply to all', actionButton: 'OK', cancelButton: 'Cancel', fds: [fd] });
-    expect([errorTexts(), dialogs.length]).toEqual([['Access is denied'], 1]);
+    expect([kit.errorTexts(), dialogs.length]).toEqual([['Access is denied'], 1]);
     run(Messages.setFieldCmd, setField);
-    await served(targetPath('/lines/0/valves/0'));
+    await kit.served(targetPath('/lines/0/valves/0'));
     expect(posts(targetPath('/lines/0/valves/0'))[0]?.body).toEqual({ nomFlow: 6 });
   });
 });
