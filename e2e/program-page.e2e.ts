@@ -290,3 +290,23 @@ describe('the program list', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('a program page of the whole app', () => {
+  it('opens the water dosage of the running unit and switches to the central page in place', async () => {
+    await openDemoList('light');
+    await page.locator('#center ion-item-sliding', { hasText: 'Almonds A' }).locator('ion-item').click();
+    await page.locator('#center .quib-action-link', { hasText: 'Water dosage' }).click();
+    await page.waitForSelector('#center td[data-id="33:106:0"]');
+    await settled(page);
+    // The strip selects the running unit (by its valves' names, as the preferences say), the rows its first valve.
+    expect(await page.locator('#sequence .segment-button-checked').textContent()).toContain('Almond orchard 5&Almond orchard 6');
+    expect(await page.locator('#center td[data-id="14:101:0"]').textContent()).toContain('Almond orchard 5');
+    await expectAccessible(page, 'the water dosage of a running program');
+    await page.locator('#center td[data-id="web.cfertDosage"] button').click();
+    await expect.poll(() => page.locator('#center td[data-id="33:135:0"]').textContent()).toContain('Spring');
+    expect(await page.locator('#sequence .segment-button-checked').textContent()).toContain('Almond orchard 5&Almond orchard 6');
+    await settled(page);
+    await expectAccessible(page, 'the central dosage of a running program');
+    expect(errors).toEqual([]);
+  });
+});
