@@ -46,7 +46,7 @@ export class TargetListController extends Events implements CenterController {
     super();
     const client = Bus.channel(Messages.clientChannel);
     this.region = options.region;
-    this.repository = client.request('repository') as DeviceRepository;
+    this.repository = client.request('repository');
     const restricted = client.request('client').isAppRestricted();
     const prefs = client.request('preferences');
     this.filters = new TargetsFilters({ enabled: this.repository.length > FILTER_BAR_MIN });

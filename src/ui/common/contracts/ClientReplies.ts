@@ -2,6 +2,7 @@ import type { Client } from '../../../app/Client.ts';
 import type { TileProviders } from '../../../app/TileProviders.ts';
 import type { UserPreferences } from '../../../app/UserPreferences.ts';
 import type { Device } from '../../../orvane-core/devices/Device.ts';
+import type { DeviceRepository } from '../../../orvane-core/devices/DeviceRepository.ts';
 import type { LocationModel } from '../LocationModel.ts';
 
 /**
@@ -13,7 +14,7 @@ export interface ClientReplies {
   /** The single session object, for the life of the app. */
   client: Client;
   /** The client's device repository. */
-  repository: unknown;
+  repository: DeviceRepository;
   /** The device of the navigation's current controller; nothing while no controller is open. */
   currentTarget: Device | undefined;
   /** A new record read from storage at each request; the caller may change and save it. */
