@@ -378,6 +378,41 @@ describe('logout and impersonation', () => {
     Bus.channel(Messages.navigationChannel).off(Messages.navigateTargets);
   });
 
+  it.each([
+    ['the lost session is restored', 'loss'],
+    ['a long pause restarts the session', 'pause'],
+  ] as const)('after an impersonation, when %s, the own language and contact data are back', async (_case, how) => {
+    storePreferences({});
+    const { calls, layout } = await signIn();
+    const navigations: string[] = [];
+    Bus.channel(Messages.navigationChannel).on(Messages.navigateTargets, () => navigations.push('targets'));
+    server.prefs = { locale: 'iw_IL', pushMode: 4, soundMode: 2, email: 'bob@example.com' };
+    Command.makeAppAction(Messages.impersonate, { object: 'bob' }).execute();
+    await until(() => navigations.length === 1, 'the controller list of the impersonated user');
+    expect([new UserPreferences().email, Localizer.getLanguage()]).toEqual(['bob@example.com', 'iw_IL']);
+
+    // The new sign-in is the user's own (the impersonation is not restored).
+    if (how === 'loss') {
+      await until(() => server.heldPolls > 0, 'a held poll');
+      server.endSessions();
+    } else {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      trigger(Messages.pause);
+      vi.setSystemTime(Date.now() + 270001);
+      trigger(Messages.resume);
+    }
+    await until(() => count(calls, 'showRoot') === 2, 'the own controller list');
+    const prefs = new UserPreferences();
+    expect([client.isImpersonating(), client.getUserName(), prefs.get('impOverride'), prefs.email]).toEqual([
+      false,
+      'alice',
+      {},
+      'alice@example.com',
+    ]);
+    expect([Localizer.getLanguage(), layout.directions.at(-1)]).toEqual(['en_US', false]);
+    Bus.channel(Messages.navigationChannel).off(Messages.navigateTargets);
+  });
+
   it('choosing the update logs out and then opens the store page of the release', async () => {
     storePreferences({});
     const store = vi.spyOn(platform, 'openStorePage').mockResolvedValue();

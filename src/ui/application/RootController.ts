@@ -256,6 +256,17 @@ export class RootController extends Events {
     });
   }
 
+  /**
+   * After a new sign-in with the user's own values (leaving an impersonation, a reconnection, a
+   * restart on resume): the impersonated user's values are dropped, so that the screens show and
+   * save the user's own, and the user's own language and font apply again.
+   */
+  private ownSession(done: () => void): void {
+    const prefs = this.getPrefsModel();
+    prefs.stopImpersonate();
+    this.changeLanguage(prefs, done);
+  }
+
   /** Fills the map tile providers; a failure is only logged and keeps those there were. */
   fetchTiles(done: () => void): void {
     const wait = new WaitIndicator().open();
@@ -311,9 +322,7 @@ export class RootController extends Events {
             wait.close();
             return;
           }
-          const prefs = this.getPrefsModel();
-          prefs.stopImpersonate();
-          this.changeLanguage(prefs, () => {
+          this.ownSession(() => {
             this.listenSessionLost(true);
             this.nav?.showRoot();
             wait.close();
@@ -447,8 +456,10 @@ export class RootController extends Events {
           this.nav?.showLogin();
         } else {
           log.trace('client resumed with restart');
-          this.showFirstScreen('resumed');
-          this.checkTheme();
+          this.ownSession(() => {
+            this.showFirstScreen('resumed');
+            this.checkTheme();
+          });
         }
         this.nav?.pauseNavigation(false);
       },
@@ -492,7 +503,7 @@ export class RootController extends Events {
         log.info('connection restored');
         this.reconnect = false;
         this.listenSessionLost(true);
-        this.nav?.showRoot();
+        this.ownSession(() => this.nav?.showRoot());
         return;
       }
       if (PASSING_FAILURES.has(RC.fromIDD(code))) {
