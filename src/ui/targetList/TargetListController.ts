@@ -66,7 +66,7 @@ export class TargetListController extends Events implements CenterController {
   }
 
   show(options?: ShowOptions): void {
-    const layout = new PerspectiveLayout({ className: 'target-list-screen' });
+    const layout = new PerspectiveLayout();
     this.layout = layout;
     this.region.show(layout, options);
     layout.sequence.show(
