@@ -120,7 +120,13 @@ export class Events {
     return count;
   }
 
-  private register(event: string, fn: Callback, callback: Callback, context: unknown, listener: Events | undefined): this {
+  private register(
+    event: string,
+    fn: Callback,
+    callback: Callback,
+    context: unknown,
+    listener: Events | undefined,
+  ): this {
     if (typeof callback !== 'function') throw new TypeError(`Events: the listener of "${event}" is not a function`);
     this.handlers ??= new Map();
     for (const name of names(event)) {

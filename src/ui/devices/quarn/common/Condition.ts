@@ -112,7 +112,12 @@ export class Condition {
     return attributes;
   }
 
-  private field(field: number, key: string, isBoolean: boolean, attributes: (x: unknown) => Attributes): FieldDescriptor {
+  private field(
+    field: number,
+    key: string,
+    isBoolean: boolean,
+    attributes: (x: unknown) => Attributes,
+  ): FieldDescriptor {
     return FieldDescriptor.makeField(
       VarloIDD.CONTAINER_CONDITION,
       field,
