@@ -1,10 +1,24 @@
 import { html, nothing } from 'lit';
+import { type ClassInfo, classMap } from 'lit/directives/class-map.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import type { Collection } from '../../orvane-core/common/Collection.ts';
 import { definePickerComponents } from './pickers/PickerKit.ts';
 import type { SequenceItemModel } from './SequenceItemModel.ts';
 import { View } from './View.ts';
 import './SequenceView.css';
+
+/**
+ * An item's style classes as a class map: bound so, a change sets and clears only the item's own
+ * classes and leaves the kit's on the tab (the mark of the checked tab among them).
+ */
+function classesOf(classes: string | undefined): ClassInfo {
+  return Object.fromEntries(
+    (classes ?? '')
+      .split(/\s+/)
+      .filter(Boolean)
+      .map((name) => [name, true]),
+  );
+}
 
 /**
  * The horizontal, swipeable tab strip (id "sequenceStrip") that selects a valve, station or program
@@ -32,7 +46,7 @@ export class SequenceListView extends View {
       ${this.collection.models.map((m) => {
         const icon = m.get('data-icon');
         return html`<ion-segment-button
-          class="sequence-tab ${m.get('classes') ?? ''}"
+          class="sequence-tab ${classMap(classesOf(m.get('classes')))}"
           value=${String(m.get('id'))}
           data-id=${String(m.get('id'))}
           data-icon=${ifDefined(icon)}
