@@ -283,4 +283,25 @@ describe('the side menu', () => {
       expect(errors).toEqual([]);
     },
   );
+
+  it('by keyboard: Enter opens it with the focus inside, Escape closes it and gives the focus back to its button', async () => {
+    const { page, errors } = await openApp();
+    await page.locator('.quib-login-submit').click();
+    await signedIn(page);
+    const menuButton = page.locator('#navbar .quib-navbar-button').first();
+    const focusIn = (selector: string) => page.evaluate((s) => Boolean(document.activeElement?.closest(s)), selector);
+    await menuButton.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => menuButton.getAttribute('aria-expanded')).toBe('true');
+    await settled(page);
+    expect(await focusIn('#sideMenu')).toBe(true);
+    // The menu is one navigation landmark, named once.
+    expect(await page.getByRole('navigation', { name: 'Side menu' }).count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => menuButton.getAttribute('aria-expanded')).toBe('false');
+    await settled(page);
+    await expect.poll(() => focusIn('#navbar .quib-navbar-button')).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

@@ -74,6 +74,8 @@ export class RootLayoutView extends View implements ShellLayout {
   private shownRtl = false;
   /** The state the menu was last asked for, which it reaches once its animation ends. */
   private menuOpen = false;
+  /** What had the keyboard focus when the menu opened; it gets it back once the menu has closed. */
+  private menuOpener: HTMLElement | undefined;
   private press: Press | undefined;
   private readonly onToastTap = (event: Event) => {
     const toast = (event.target as Element | null)?.closest?.('ion-toast');
@@ -120,6 +122,11 @@ export class RootLayoutView extends View implements ShellLayout {
   /** Toggles the side menu and announces its new state. */
   onMenu(): void {
     this.menuOpen = !this.menuOpen;
+    if (this.menuOpen) {
+      // Taken before the kit, which blurs whatever has the focus as the menu starts to move.
+      const active = document.activeElement;
+      this.menuOpener = active instanceof HTMLElement && active !== document.body ? active : undefined;
+    }
     void this.sideMenu()?.setOpen(this.menuOpen);
     Bus.channel(Messages.navigationChannel).trigger(Messages.menuToggled, this.menuOpen);
   }
@@ -224,6 +231,16 @@ export class RootLayoutView extends View implements ShellLayout {
   /** A toggle asked for while the menu was still moving is carried out once it has stopped. */
   private settled(open: boolean): void {
     if (open !== this.menuOpen) void this.sideMenu()?.setOpen(this.menuOpen);
+    else if (!open) this.returnFocus();
+  }
+
+  /** Gives the focus back to where it was before the menu opened, unless it has moved on since. */
+  private returnFocus(): void {
+    const opener = this.menuOpener;
+    this.menuOpener = undefined;
+    const active = document.activeElement;
+    const lost = active === null || active === document.body || (this.sideMenu()?.contains(active) ?? false);
+    if (opener?.isConnected && lost) opener.focus({ preventScroll: true });
   }
 }
 

@@ -15,8 +15,8 @@ export class MenuView extends View<MenuModel> {
   private readonly list: EntriesView;
 
   constructor(options: { model: MenuModel }) {
-    super({ model: options.model, tagName: 'nav', className: 'quib-side-menu' });
-    this.el.setAttribute('aria-label', Localizer.get('web.shell.sideMenu'));
+    // A plain block: the kit's menu around it is the named navigation landmark already.
+    super({ model: options.model, className: 'quib-side-menu' });
     this.list = new EntriesView({ collection: this.model.collection });
     this.listenTo(this.model, 'change', () => this.render());
   }
