@@ -68,17 +68,26 @@ async function openController(page: Page) {
 
 const backButton = (page: Page) => navigate(page, 'navigate:backbutton');
 
-/** The screen on show: the history entry's name and the title the screen shows. */
+/** The first demo controller's name, the title of its home. */
+const CONTROLLER = 'Orvane Demo Greenhouse';
+
+/** The screen on show: the history entry's name, the top bar's title (none on the sign-in screen) and the views shown. */
 function screen(page: Page) {
   return page.evaluate(() => {
     const { nav } = (window as unknown as ShellWindow).shell;
     const center = document.querySelector('#center');
     return {
       perspective: nav().navigator.getCurrentState().perspective?.name,
-      title: center?.querySelector('h1')?.textContent ?? null,
+      title: document.querySelector('#navbar .quib-navbar-heading')?.textContent ?? null,
       views: center?.childElementCount,
     };
   });
+}
+
+/** After a logout: the emptied history and the sign-in screen, whose top bar has no title. */
+async function expectSignIn(page: Page) {
+  await expect.poll(() => screen(page)).toEqual({ perspective: undefined, title: null, views: 1 });
+  expect(await page.locator('#center h1').textContent()).toBe('Welcome, please sign in:');
 }
 
 /** A quick horizontal drag with the mouse; it is never an edge swipe. A step it makes is under way on return. */
@@ -136,11 +145,10 @@ describe('navigating the history', () => {
       await backButton(page);
       titles.push((await screen(page)).title);
     }
-    expect(titles).toEqual(['Status', 'Controller', 'Targets']);
+    expect(titles).toEqual(['Status', CONTROLLER, 'Targets']);
     await backButton(page);
     // The logout's callback leaves the app, which a browser tab does not: the sign-in screen stays.
-    await expect.poll(() => screen(page)).toEqual({ perspective: undefined, title: null, views: 1 });
-    expect(await page.locator('#center').textContent()).toContain('This screen is not available yet.');
+    await expectSignIn(page);
     expect(errors).toEqual([]);
   });
 
@@ -162,34 +170,51 @@ describe('navigating the history', () => {
   it('leaves the number of listeners and of page nodes where they were after 100 navigations', async () => {
     const { page, cdp, errors } = await open();
     await openController(page);
-    // Each navigation is built before the next starts (a later one would overtake it).
-    const upAndDown = (times: number) =>
+    // Round trips from the controller's home to each kind of screen and back; each navigation is
+    // built before the next starts (a later one would overtake it). The centre region keeps the view
+    // it showed before, so both counts are taken after the same round trip.
+    const roundTrips = (times: number) =>
       page.evaluate(async (n) => {
-        const { Bus, Command, Messages, Perspective } = (window as unknown as ShellWindow).shell;
+        const { Bus, Command, Messages, Perspective, root } = (window as unknown as ShellWindow).shell;
         const done = (run: () => void) =>
           new Promise<void>((resolve) => {
             Bus.channel(Messages.navigationChannel).once(Messages.navigateDone, () => resolve());
             run();
           });
+        const down = (perspective: InstanceType<typeof Perspective>, context?: Record<string, unknown>) => () =>
+          Command.makeNavigatePerspective(perspective, context).execute();
+        const up = () => Command.makeNavigateAction(Messages.navigateUp).execute();
+        const home = () =>
+          Command.makeNavigate(Messages.navigateTarget, Perspective.Target, { targetId: root.client.repo.at(0)?.id }).execute();
+        const legs: [() => void, () => void][] = [
+          [down(Perspective.Preferences), up],
+          [down(Perspective.SelectTarget), up],
+          [down(Perspective.IrrigationLog, { objectId: 0, showContols: true }), up],
+          [down(Perspective.Sequence, { objectId: 0, showContols: false }), up],
+          [() => Command.makeNavigateAction(Messages.navigateTargets).execute(), home],
+        ];
         for (let i = 0; i < n; i++) {
-          const perspective = i % 2 === 0 ? Perspective.Status : Perspective.Alarms;
-          await done(() => Command.makeNavigatePerspective(perspective).execute());
-          await done(() => Command.makeNavigateAction(Messages.navigateUp).execute());
+          const [there, back] = legs[i % legs.length];
+          await done(there);
+          await done(back);
         }
       }, times);
     const measure = async () => {
       await page.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
+      // A step's last work runs in the frames after it is announced; what it drops is collected then.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
       await cdp.send('HeapProfiler.collectGarbage');
       const counters = await cdp.send('Memory.getDOMCounters');
       const bus = await page.evaluate(() => (window as unknown as ShellWindow).shell.listenerCount());
       return { nodes: counters.nodes, domListeners: counters.jsEventListeners, bus };
     };
-    await upAndDown(2);
+    // Every screen once first: what a screen builds once for the page's life is not a leak.
+    await roundTrips(5);
     const before = await measure();
-    await upAndDown(50);
+    await roundTrips(50);
     const after = await measure();
     expect(after).toEqual(before);
-    expect(await screen(page)).toEqual({ perspective: 'Target', title: 'Controller', views: 1 });
+    expect(await screen(page)).toEqual({ perspective: 'Target', title: CONTROLLER, views: 1 });
     expect(errors).toEqual([]);
   });
 });
@@ -237,16 +262,20 @@ describe('the side menu', () => {
 });
 
 describe('the page skeleton', () => {
-  it('hides a toast at once when it is tapped', async () => {
+  it('hides a toast at once when it is tapped, and a toast gone leaves the page', async () => {
     const { page, errors } = await open();
-    await page.evaluate(() => (window as unknown as ShellWindow).shell.ViewUtils.showNotification('Saved'));
-    const toast = page.locator('ion-toast');
-    await expect.poll(() => toast.evaluate((el) => el.classList.contains('overlay-hidden'))).toBe(false);
-    await toast.locator('[part="message"]').click();
+    const show = (message: string) =>
+      page.evaluate((m) => (window as unknown as ShellWindow).shell.ViewUtils.showNotification(m), message);
+    const toasts = page.locator('ion-toast');
+    await show('Saved');
+    await expect.poll(() => toasts.evaluate((el) => el.classList.contains('overlay-hidden'))).toBe(false);
+    await toasts.locator('[part="message"]').click();
     // Well before its 5000 ms are over.
-    await expect
-      .poll(() => toast.evaluate((el) => el.classList.contains('overlay-hidden')), { timeout: 1500 })
-      .toBe(true);
+    await expect.poll(() => toasts.count(), { timeout: 1500 }).toBe(0);
+    await show('Saved');
+    await show('Deleted');
+    await expect.poll(() => toasts.count()).toBe(2);
+    await expect.poll(() => toasts.count(), { timeout: 7000 }).toBe(0);
     expect(errors).toEqual([]);
   });
 });
@@ -271,7 +300,7 @@ describe.each(['', '?dark'])('the connection-lost screen %s', (query) => {
     await mouseSwipe(page, 60, 320);
     expect((await screen(page)).perspective).toBe('ConnectionLost');
     await center.getByRole('button', { name: 'Log out' }).click();
-    await expect.poll(() => screen(page)).toEqual({ perspective: undefined, title: null, views: 1 });
+    await expectSignIn(page);
     await page.waitForTimeout(5500);
     expect(await signIns()).toBe(1);
     expect(errors).toEqual([]);

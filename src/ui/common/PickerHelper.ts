@@ -1,3 +1,4 @@
+import { toastController } from '@ionic/core/components';
 import { DialogInstance } from './DialogInstance.ts';
 import { setupIonic } from './IonicSetup.ts';
 import { KitInstances } from './KitInstances.ts';
@@ -40,16 +41,18 @@ export class PickerHelper {
 
   /** A toast for 5000 ms in the kit's "danger" colour when `isError`; it has no buttons and blocks nothing. */
   static showNotification(message: string, isError: boolean, options: PickerOptions): void {
-    const toast = document.createElement('ion-toast');
-    toast.mode = modeOf(options.theme);
-    toast.classList.add('quib-toast', `quib-theme-${options.themeVariant ?? 'light'}`);
-    toast.message = Markup.sanitize(message);
-    toast.duration = 5000;
-    toast.position = 'bottom';
-    if (isError) toast.color = 'danger';
-    toast.addEventListener('didDismiss', () => toast.remove());
-    document.body.append(toast);
-    void toast.present();
+    // Made by the kit's controller, so that the kit removes it once dismissed: a toast placed in the
+    // page by hand is put back where it stood after the kit's own removal.
+    void toastController
+      .create({
+        mode: modeOf(options.theme),
+        cssClass: ['quib-toast', `quib-theme-${options.themeVariant ?? 'light'}`],
+        message: Markup.sanitize(message),
+        duration: 5000,
+        position: 'bottom',
+        color: isError ? 'danger' : undefined,
+      })
+      .then((toast) => toast.present());
   }
 
   // --- Pickers and keypads: each is configured on its element and shown by ViewUtils.showPickerInst.
