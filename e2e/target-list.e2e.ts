@@ -1,7 +1,7 @@
-import type { Browser, CDPSession, Page, Route } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { expectAccessible } from './axe.ts';
-import { launchBrowser } from './browser.ts';
+import { answerRemoteLog, launchBrowser } from './browser.ts';
 import type { ExtraController, TargetsWindow } from './pages/target-list.ts';
 
 const WIDTH = 400;
@@ -20,19 +20,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** The remote log receiver lies under ".example": answered here, so that nothing leaves this machine. */
-function answerRemoteLog(route: Route): Promise<void> {
-  return route.fulfill({
-    status: 200,
-    headers: {
-      'Access-Control-Allow-Origin': route.request().headers().origin ?? '*',
-      'Access-Control-Allow-Credentials': 'true',
-      'Access-Control-Allow-Headers': 'Content-Type',
-    },
-    body: '',
-  });
-}
 
 interface Opened {
   page: Page;
@@ -174,6 +161,9 @@ describe('a newcomer in the demo', () => {
       const alarms = page.locator('button[data-id="web.alarms"]');
       expect((await alarms.textContent())?.replace(/\s+/g, ' ').trim()).toBe('Alarms 2');
       expect(await alarms.locator('.perspective-badge.badge-danger').count()).toBe(1);
+      // The state that the Irrigation tile's red tells is written under its label too, not told by colour alone.
+      const irrigating = page.locator('button[data-id="web.irrigation"]').getByText('Irrigating + alarms');
+      expect((await irrigating.boundingBox())?.width).toBeGreaterThan(40);
       await expectAccessible(page, `the Varlo home (${_scheme})`);
 
       await page.evaluate(() => (window as unknown as TargetsWindow).targets.backButton());

@@ -15,7 +15,7 @@ export interface PerspectiveAttributes {
   icon: string;
   /** "btn-perspective", "btn-perspective-active" or "btn-danger". */
   color: string;
-  /** The state the colour tells, as text, for those who cannot tell colours apart. */
+  /** The state the colour tells, shown in words under the label, for those who cannot tell colours apart. */
   status?: string;
   /** A count on the tile; none at 0. */
   badge: number;

@@ -9,40 +9,41 @@ import './PerspectiveView.css';
 
 /**
  * A controller's home grid: one round tile per screen, in the list's order, with its icon in its
- * state's colour, a count badge when it has one and its label underneath. Three tiles a row, and
- * on wider screens four or five unless the app is drawn in a device frame. It draws the whole grid
- * again on every change of the list; a tap opens the tile's screen with the tile's context.
+ * state's colour, a count badge when it has one and its label underneath, and under the label the
+ * state that the colour tells, in words, so that it does not rest on colour alone. Three tiles a
+ * row, and on wider screens four or five unless the app is drawn in a device frame. It draws the
+ * whole grid again on every change of the list; a tap opens the tile's screen with the tile's context.
  */
 export class PerspectiveView extends View {
   readonly collection: Collection<PerspectiveModel>;
-  readonly #framed: boolean;
+  private readonly framed: boolean;
 
   constructor(options: { collection: Collection<PerspectiveModel> }) {
     super({ className: 'perspective-view' });
     this.collection = options.collection;
-    this.#framed = Bus.channel(Messages.clientChannel).request('preferences').showDeviceFrame;
+    this.framed = Bus.channel(Messages.clientChannel).request('preferences').showDeviceFrame;
     this.listenTo(this.collection, 'change reset add remove sort', () => this.render());
   }
 
   override template(): unknown {
-    return html`<ul class="perspective-grid ${this.#framed ? 'perspective-grid-framed' : ''}">
-      ${this.collection.map((tile) => this.#tile(tile))}
+    return html`<ul class="perspective-grid ${this.framed ? 'perspective-grid-framed' : ''}">
+      ${this.collection.map((tile) => this.tile(tile))}
     </ul>`;
   }
 
-  #tile(tile: PerspectiveModel): unknown {
+  private tile(tile: PerspectiveModel): unknown {
     const { id, icon, color, badge, badgeClass, name, status } = tile.attributes;
     return html`<li class="perspective-tile">
-      <button type="button" class="perspective-button" data-id=${id ?? ''} @click=${() => this.#open(id)}>
+      <button type="button" class="perspective-button" data-id=${id ?? ''} @click=${() => this.open(id)}>
         <span class="perspective-circle ${color ?? ''}"><i class="fa ${icon ?? ''}" aria-hidden="true"></i></span>
         <span class="perspective-name">${name}</span>
+        ${status ? html`<span class="perspective-status">${status}</span>` : nothing}
         ${badge ? html`<span class="perspective-badge ${badgeClass ?? ''}">${badge}</span>` : nothing}
-        ${status ? html`<span class="quib-sr-only">${status}</span>` : nothing}
       </button>
     </li>`;
   }
 
-  #open(id: string | undefined): void {
+  private open(id: string | undefined): void {
     const tile = this.collection.get(id);
     const perspective = tile?.get('perspective');
     if (perspective) Command.makeNavigatePerspective(perspective, tile?.get('context')).execute();
