@@ -1,7 +1,7 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { expectAccessible } from './axe.ts';
-import { answerRemoteLog, launchBrowser } from './browser.ts';
+import { launchBrowser } from './browser.ts';
 import type { ExtraController, TargetsWindow } from './pages/target-list.ts';
 
 const WIDTH = 400;
@@ -20,6 +20,19 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+
+/** The remote log receiver lies under ".example": answered here, so that nothing leaves this machine. */
+function answerRemoteLog(route: Route): Promise<void> {
+  return route.fulfill({
+    status: 200,
+    headers: {
+      'Access-Control-Allow-Origin': route.request().headers().origin ?? '*',
+      'Access-Control-Allow-Credentials': 'true',
+      'Access-Control-Allow-Headers': 'Content-Type',
+    },
+    body: '',
+  });
+}
 
 interface Opened {
   page: Page;
