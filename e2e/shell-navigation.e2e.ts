@@ -170,12 +170,13 @@ describe('navigating the history', () => {
   it('leaves the number of listeners and of page nodes where they were after 100 navigations', async () => {
     const { page, cdp, errors } = await open();
     await openController(page);
-    // Round trips from the controller's home to each kind of screen and back; each navigation is
-    // built before the next starts (a later one would overtake it). The centre region keeps the view
-    // it showed before, so both counts are taken after the same round trip.
-    const roundTrips = (times: number) =>
+    // Rounds of round trips from the controller's home to each kind of screen and back; each
+    // navigation is built before the next starts (a later one would overtake it).
+    const rounds = (times: number) =>
       page.evaluate(async (n) => {
         const { Bus, Command, Messages, Perspective, root } = (window as unknown as ShellWindow).shell;
+        const serial = root.client.repo.at(0)?.id;
+        if (serial === undefined) throw new Error('the demo session has no controller');
         const done = (run: () => void) =>
           new Promise<void>((resolve) => {
             Bus.channel(Messages.navigationChannel).once(Messages.navigateDone, () => resolve());
@@ -185,7 +186,7 @@ describe('navigating the history', () => {
           Command.makeNavigatePerspective(perspective, context).execute();
         const up = () => Command.makeNavigateAction(Messages.navigateUp).execute();
         const home = () =>
-          Command.makeNavigate(Messages.navigateTarget, Perspective.Target, { targetId: root.client.repo.at(0)?.id }).execute();
+          Command.makeNavigate(Messages.navigateTarget, Perspective.Target, { targetId: serial }).execute();
         const legs: [() => void, () => void][] = [
           [down(Perspective.Preferences), up],
           [down(Perspective.SelectTarget), up],
@@ -194,9 +195,10 @@ describe('navigating the history', () => {
           [() => Command.makeNavigateAction(Messages.navigateTargets).execute(), home],
         ];
         for (let i = 0; i < n; i++) {
-          const [there, back] = legs[i % legs.length];
-          await done(there);
-          await done(back);
+          for (const [there, back] of legs) {
+            await done(there);
+            await done(back);
+          }
         }
       }, times);
     const measure = async () => {
@@ -208,10 +210,12 @@ describe('navigating the history', () => {
       const bus = await page.evaluate(() => (window as unknown as ShellWindow).shell.listenerCount());
       return { nodes: counters.nodes, domListeners: counters.jsEventListeners, bus };
     };
-    // Every screen once first: what a screen builds once for the page's life is not a leak.
-    await roundTrips(5);
+    // Every screen once first: what a screen builds once for the page's life is not a leak. Both
+    // counts are taken after the same round trip: the centre region keeps the view it showed before.
+    await rounds(1);
     const before = await measure();
-    await roundTrips(50);
+    // 10 rounds of 5 round trips: 100 navigations.
+    await rounds(10);
     const after = await measure();
     expect(after).toEqual(before);
     expect(await screen(page)).toEqual({ perspective: 'Target', title: CONTROLLER, views: 1 });

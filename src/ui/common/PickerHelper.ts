@@ -50,7 +50,7 @@ export class PickerHelper {
         message: Markup.sanitize(message),
         duration: 5000,
         position: 'bottom',
-        color: isError ? 'danger' : undefined,
+        ...(isError ? { color: 'danger' } : {}),
       })
       .then((toast) => toast.present());
   }
