@@ -161,9 +161,9 @@ describe('the search screens', () => {
       for (const [store, selected] of Object.entries(picks)) localStorage.setItem(store, JSON.stringify({ selected }));
     });
     await signIn(page);
-    for (const [screen, pick, sub] of [
-      ['SelectUser', 'ann', 'operator'],
-      ['SelectTarget', 'North field', '3003'],
+    for (const [screen, pick, sub, offline] of [
+      ['SelectUser', 'ann', 'operator', true],
+      ['SelectTarget', 'North field', '3003', false],
     ] as const) {
       await openScreen(page, screen);
       const rows = page.locator('.search-pick');
@@ -172,6 +172,11 @@ describe('the search screens', () => {
         await rows.locator('.search-name').textContent(),
         await rows.locator('.search-sub').textContent(),
       ]).toEqual([pick, sub]);
+      // An offline pick says so in words on the screen, not by its muted icon alone.
+      const words = await rows
+        .getByText('Offline', { exact: true })
+        .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width > 20));
+      expect(words).toEqual(offline ? [true] : []);
       await expect.poll(() => page.evaluate(() => document.activeElement?.className)).toBe('search-input');
       await expectAccessible(page, `the ${screen} screen`);
     }

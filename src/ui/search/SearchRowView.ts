@@ -9,8 +9,8 @@ import '../common/styles/targetPicture.css';
 
 /**
  * One row of the search table: a header, or a user or controller drawn as one button that picks
- * it. Names come from the server and are bound as text. A tap announces "select" (the row) on
- * the row's model.
+ * it, with "Offline" written at its end when the muted icon or the grey picture says so. Names
+ * come from the server and are bound as text. A tap announces "select" (the row) on the row's model.
  */
 export class SearchRowView extends View<TableItemModel> {
   constructor(options: ViewOptions<TableItemModel>) {
@@ -30,7 +30,7 @@ export class SearchRowView extends View<TableItemModel> {
     }
     return html`<button type="button" class="search-pick" @click=${() => this.model.trigger('select', row)}>
       ${row.serial === undefined ? this.user(row) : this.target(row)}
-      ${row.online ? nothing : html`<span class="quib-sr-only">${Localizer.denum(GenericState.OFFLINE)}</span>`}
+      ${row.online ? nothing : html`<span class="search-offline">${Localizer.denum(GenericState.OFFLINE)}</span>`}
       ${
         row.pinned
           ? html`<i class="fa fa-thumb-tack search-pin" aria-hidden="true"></i
