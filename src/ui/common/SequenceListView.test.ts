@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SequenceItemCollection } from './SequenceItemCollection.ts';
 import { SequenceItemModel } from './SequenceItemModel.ts';
 import { SequenceListView } from './SequenceListView.ts';
+
+// happy-dom cannot lay out the kit's label; the tabs' own classes are what is tested.
+vi.mock('@ionic/core/components/ion-label.js', () => ({ defineCustomElement: () => {} }));
 
 afterEach(() => document.body.replaceChildren());
 
