@@ -1,5 +1,5 @@
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { type Browser, chromium, type Locator, type Page, type Route } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 
 const FLAGS = [
   '--disable-gpu',
@@ -23,6 +23,40 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: FLAGS });
 }
 
+/**
+ * The browser of a test file whose tests each open their own pages: Chromium for the whole file,
+ * and every page a test opened closed after it. Call it at the top of the file.
+ */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    for (const context of browser?.contexts() ?? []) await context.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser starts before the first test');
+    return browser;
+  };
+}
+
+/** Answers the remote log receiver of a build without address settings here: nothing leaves the machine. */
+export function answerRemoteLog(route: Route): Promise<void> {
+  return route.fulfill({
+    status: 200,
+    headers: {
+      'Access-Control-Allow-Origin': route.request().headers().origin ?? '*',
+      'Access-Control-Allow-Credentials': 'true',
+      'Access-Control-Allow-Headers': 'Content-Type',
+    },
+    body: '',
+  });
+}
+
 /** Opens a path of the served build ("/" for the app, "/test/x.html" for a test page). */
 export async function openPage(browser: Browser, path: string): Promise<OpenedPage> {
   const page = await browser.newPage();
@@ -33,6 +67,19 @@ export async function openPage(browser: Browser, path: string): Promise<OpenedPa
   page.on('pageerror', (err) => errors.push(String(err)));
   await page.goto(new URL(path, inject('baseUrl')).href);
   return { page, errors };
+}
+
+/** A mouse press that rests on `target` for longer than a hold, then drags it by `dy`. */
+export async function holdAndDrag(page: Page, target: Locator, dy: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to drag: the target is not shown');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.move(x, y + dy, { steps: 12 });
+  await page.mouse.up();
 }
 
 /** Waits until no animation that ends is running: overlays have finished coming in or going out. */

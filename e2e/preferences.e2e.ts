@@ -1,19 +1,12 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { expectAccessible } from './axe.ts';
-import { launchBrowser, settled } from './browser.ts';
+import { answerRemoteLog, settled, useBrowser } from './browser.ts';
 import type { PrefsAppWindow, Screen } from './pages/prefs-app.ts';
 
 // The preferences, update and search screens in the whole app as it starts, signed in to the demo.
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 interface Opened {
   context: BrowserContext;
@@ -26,20 +19,8 @@ interface Opened {
  * are answered here; only English texts exist, another language's files are empty.
  */
 async function openApp(): Promise<Opened> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 760 } });
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) =>
-      route.fulfill({
-        status: 200,
-        headers: {
-          'Access-Control-Allow-Origin': route.request().headers().origin ?? '*',
-          'Access-Control-Allow-Credentials': 'true',
-          'Access-Control-Allow-Headers': 'Content-Type',
-        },
-        body: '',
-      }),
-  );
+  const context = await browser().newContext({ viewport: { width: 400, height: 760 } });
+  await context.route((url) => url.hostname !== '127.0.0.1', answerRemoteLog);
   await context.route(/i18n\/.*_(?!en_US)[a-z]{2}_[A-Z]{2}\.json$/, (route) => route.fulfill({ json: {} }));
   const page = await context.newPage();
   const errors: string[] = [];

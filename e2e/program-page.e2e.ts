@@ -1,9 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { FakeSessionServer } from '../test/FakeSessionServer.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { FakeSessionServer } from '../test/FakeSessionServer.ts';
 import { VARLO_SERIAL, varloImage } from '../test/fixtures/controllerImages.ts';
 import { expectAccessible } from './axe.ts';
-import { launchBrowser, openPage, settled } from './browser.ts';
+import { holdAndDrag, settled, useBrowser } from './browser.ts';
+import { fieldEditors, openSignedIn } from './fakeSession.ts';
 
 // A program page's sub-views in Chromium: their rows from the real builders, edited through the
 // real Varlo command handler and field editors over the real client, signed in to the fake
@@ -49,38 +50,26 @@ function image(): Record<string, unknown> {
   };
 }
 
-let browser: Browser;
+const browser = useBrowser();
 let server: FakeSessionServer;
 let page: Page;
 let errors: string[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await page?.close();
-  await server?.close();
-});
-
 /** A fresh server with the controller, and the page signed in to it showing a sub-view of program 0. */
 async function open(sub: string, query = ''): Promise<void> {
-  server = new FakeSessionServer({ images: [image()] });
-  const url = await server.start();
-  const path = `/test/program-page.html?server=${encodeURIComponent(url)}&program=0&sub=${sub}${query}`;
-  ({ page, errors } = await openPage(browser, path));
-  await page.waitForSelector('body[data-ready]', { state: 'attached' });
+  ({ page, errors, server } = await openSignedIn(
+    browser(),
+    'program-page',
+    [image()],
+    `&program=0&sub=${sub}${query}`,
+  ));
   await settled(page);
 }
 
-const picker = () => page.locator('.quib-picker');
-const button = (role: string) => picker().locator(`ion-button[data-role="${role}"]`);
-const key = (k: string) => picker().locator(`button[data-key="${k}"]`);
-const cell = (id: string) => page.locator(`td[data-id="${id}"]`);
-const written = (path: string) =>
-  server.requestsTo(`/targets/${VARLO_SERIAL}${path}`, 'POST').map((request) => request.body);
+const { picker, button, cell, written, wheel, press, turnWheels, closeErrorBox } = fieldEditors(
+  () => page,
+  () => server,
+);
 
 /** Waits until the editor has come in: its frame fully shown and nothing moving. */
 async function editorShown(): Promise<void> {
@@ -92,10 +81,6 @@ async function editorShown(): Promise<void> {
     return wrapper !== null && wrapper !== undefined && getComputedStyle(wrapper).opacity === '1';
   });
   await settled(page);
-}
-
-async function press(...keys: string[]): Promise<void> {
-  for (const k of keys) await key(k).click();
 }
 
 /** The water planned of the shown position. */
@@ -131,10 +116,7 @@ describe('the water dosage page', () => {
     await expect.poll(() => picker().count()).toBe(1);
     await press('del', 'del', 'del', 'del', '7');
     await button('confirm').click();
-    const errorBox = page.locator('.quib-error');
-    await expect.poll(() => errorBox.textContent()).toContain('Invalid user input');
-    await page.locator('ion-modal.quib-layout-liquid ion-button').click();
-    await expect.poll(() => errorBox.count()).toBe(0);
+    await closeErrorBox('Invalid user input');
     await button('cancel').click();
     await expect.poll(() => picker().count()).toBe(0);
     expect(written('/programs/0/valves/0')).toEqual([{ waterPlanned: 7 }]);
@@ -163,22 +145,10 @@ describe('the schedule page', () => {
     expect(await cell(START_TIME).textContent()).toContain('05:00:00');
     await expectAccessible(page, 'the schedule page');
     await cell(START_TIME).locator('button').click();
-    const wheel = (w: string) => picker().locator(`ion-picker-column[data-wheel="${w}"]`);
     await editorShown();
     await expect.poll(() => wheel('hh').evaluate((el) => (el as HTMLIonPickerColumnElement).value)).toBe(5);
     await expectAccessible(page, 'the start time wheels');
-    for (const [w, v] of [
-      ['hh', 6],
-      ['ii', 45],
-    ] as const) {
-      await page.evaluate(
-        ([name, value]) =>
-          (document.querySelector(`ion-picker-column[data-wheel="${name}"]`) as HTMLIonPickerColumnElement).setValue(
-            value,
-          ),
-        [w, v] as const,
-      );
-    }
+    await turnWheels({ hh: 6, ii: 45 });
     await button('confirm').click();
     await expect.poll(() => picker().count()).toBe(0);
     expect(written('/programs/0')).toEqual([{ 'startTime[0]': 405 }]);
@@ -194,7 +164,7 @@ const DEMO_SERIAL = 2084417351;
 
 /** The app in demo mode, signed in, on the demo Varlo's program list. */
 async function openDemoList(scheme: 'light' | 'dark'): Promise<void> {
-  page = await browser.newPage({ colorScheme: scheme, hasTouch: true, viewport: { width: 400, height: 900 } });
+  page = await browser().newPage({ colorScheme: scheme, hasTouch: true, viewport: { width: 400, height: 900 } });
   errors = [];
   page.on('pageerror', (err) => errors.push(String(err)));
   await page.addInitScript((dark) => {
@@ -231,18 +201,7 @@ const ALL = [
   '10 Frost protection',
 ];
 
-/** A press that rests on the row for longer than the hold, then drags it by `dy`. */
-async function holdAndDrag(name: string, dy: number): Promise<void> {
-  const box = await page.locator('#center ion-item-sliding', { hasText: name }).boundingBox();
-  if (!box) throw new Error(`no row ${name}`);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.waitForTimeout(600);
-  await page.mouse.move(x, y + dy, { steps: 12 });
-  await page.mouse.up();
-}
+const programRow = (name: string) => page.locator('#center ion-item-sliding', { hasText: name });
 
 describe('the program list', () => {
   it.each(['light', 'dark'] as const)('in %s: its filters narrow the list and are stored', async (scheme) => {
@@ -273,7 +232,7 @@ describe('the program list', () => {
   it('takes the order the user drags, stored for the controller; with a filter on nothing can be dragged', async () => {
     await openDemoList('light');
     const height = (await page.locator('#center ion-item-sliding').first().boundingBox())?.height ?? 0;
-    await holdAndDrag('Pasture', -5.5 * height);
+    await holdAndDrag(page, programRow('Pasture'), -5.5 * height);
     await expect.poll(programNames).toEqual([ALL[5], ...ALL.slice(0, 5), ...ALL.slice(6)]);
     expect(await storedRecord('ProgramSortModel')).toEqual({
       id: '7',
@@ -283,7 +242,7 @@ describe('the program list', () => {
     expect(await page.locator('#center ion-item-sliding').count()).toBe(10);
     await filterButton('tint').click();
     await expect.poll(programNames).toEqual(['1 Almonds A', '3 Vines east', '5 Citrus', '10 Frost protection']);
-    await holdAndDrag('Frost protection', -3.5 * height);
+    await holdAndDrag(page, programRow('Frost protection'), -3.5 * height);
     await page.waitForTimeout(300);
     expect(await programNames()).toEqual(['1 Almonds A', '3 Vines east', '5 Citrus', '10 Frost protection']);
     expect((await storedRecord('ProgramSortModel')).map[DEMO_SERIAL][9]).toBe(9);
@@ -299,12 +258,16 @@ describe('a program page of the whole app', () => {
     await page.waitForSelector('#center td[data-id="33:106:0"]');
     await settled(page);
     // The strip selects the running unit (by its valves' names, as the preferences say), the rows its first valve.
-    expect(await page.locator('#sequence .segment-button-checked').textContent()).toContain('Almond orchard 5&Almond orchard 6');
+    expect(await page.locator('#sequence .segment-button-checked').textContent()).toContain(
+      'Almond orchard 5&Almond orchard 6',
+    );
     expect(await page.locator('#center td[data-id="14:101:0"]').textContent()).toContain('Almond orchard 5');
     await expectAccessible(page, 'the water dosage of a running program');
     await page.locator('#center td[data-id="web.cfertDosage"] button').click();
     await expect.poll(() => page.locator('#center td[data-id="33:135:0"]').textContent()).toContain('Spring');
-    expect(await page.locator('#sequence .segment-button-checked').textContent()).toContain('Almond orchard 5&Almond orchard 6');
+    expect(await page.locator('#sequence .segment-button-checked').textContent()).toContain(
+      'Almond orchard 5&Almond orchard 6',
+    );
     await settled(page);
     await expectAccessible(page, 'the central dosage of a running program');
     expect(errors).toEqual([]);

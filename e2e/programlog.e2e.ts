@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { expectAccessible } from './axe.ts';
-import { launchBrowser } from './browser.ts';
+import { type OpenedPage, useBrowser } from './browser.ts';
 import type { ProgramLogWindow } from './pages/programlog.ts';
 
 // The program log of the first demo program ("Tomatoes morning" of the Quarn controller, at
@@ -15,22 +15,10 @@ const DAY = 86400000;
 /** 00:00 of a June day at UTC+3. */
 const june = (day: number) => Date.parse('2024-05-31T21:00:00Z') + (day - 1) * DAY;
 
-let browser: Browser;
+const browser = useBrowser();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-interface Opened {
-  page: Page;
-  errors: string[];
-}
-
-async function open(query = ''): Promise<Opened> {
-  const page = await browser.newPage({
+async function open(query = ''): Promise<OpenedPage> {
+  const page = await browser().newPage({
     viewport: { width: 400, height: 760 },
     timezoneId: 'UTC',
     acceptDownloads: true,

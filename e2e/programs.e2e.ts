@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { FakeSessionServer } from '../test/FakeSessionServer.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { expectAccessible } from './axe.ts';
-import { launchBrowser } from './browser.ts';
+import { answerRemoteLog, useBrowser } from './browser.ts';
+import { startServer } from './fakeSession.ts';
 import type { ProgramsWindow, ShownScreen } from './pages/programs.ts';
 
 // The main road of the programs screen in the whole app in Chromium: from the controller list to
@@ -23,35 +23,7 @@ function demoVarlo(): Record<string, unknown> {
   return JSON.parse(readFileSync(resolve(import.meta.dirname, '../src/app/demo/varlo.json'), 'utf8'));
 }
 
-let browser: Browser;
-let server: FakeSessionServer | undefined;
-let page: Page | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await page?.close();
-  page = undefined;
-  await server?.close();
-  server = undefined;
-});
-
-/** The remote log receiver of a build without address settings is answered here: nothing leaves the machine. */
-function answerRemoteLog(route: Route): Promise<void> {
-  return route.fulfill({
-    status: 200,
-    headers: {
-      'Access-Control-Allow-Origin': route.request().headers().origin ?? '*',
-      'Access-Control-Allow-Credentials': 'true',
-      'Access-Control-Allow-Headers': 'Content-Type',
-    },
-    body: '',
-  });
-}
+const browser = useBrowser();
 
 /**
  * The app on a phone-sized page at its sign-in form, with the address list as a user left it: the
@@ -62,7 +34,11 @@ async function openApp(
   addressId: number,
   url = '',
 ): Promise<{ page: Page; errors: string[] }> {
-  const opened = await browser.newPage({ colorScheme: scheme, hasTouch: true, viewport: { width: 400, height: 760 } });
+  const opened = await browser().newPage({
+    colorScheme: scheme,
+    hasTouch: true,
+    viewport: { width: 400, height: 760 },
+  });
   const errors: string[] = [];
   opened.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
@@ -84,7 +60,6 @@ async function openApp(
   );
   await opened.goto(new URL('/test/programs.html', inject('baseUrl')).href);
   await opened.waitForSelector('#center form.quib-login');
-  page = opened;
   return { page: opened, errors };
 }
 
@@ -189,14 +164,14 @@ const BACK = [{ perspective: 'Irrigation' }, { perspective: 'Target' }, { perspe
 
 describe.each(['light', 'dark'] as const)('signed in to the fake session server (%s)', (scheme) => {
   it('starts a program in the chosen mode: the exact command, the answer applied, the row shows Stop', async () => {
-    server = new FakeSessionServer({ images: [demoVarlo()] });
+    const server = await startServer([demoVarlo()]);
     server.onCommand((_serial, path) => (path === `programs/${PASTURE}` ? { [`programs[${PASTURE}].state`]: 6 } : {}));
-    const { page: p, errors } = await openApp(scheme, MY_CONNECTION, await server.start());
+    const { page: p, errors } = await openApp(scheme, MY_CONNECTION, server.url);
     await signIn(p, 'alice');
     await openPasture(p, scheme);
     await startIn(p, 'Single cycle', scheme);
     await expect
-      .poll(() => server?.requestsTo(COMMANDS, 'POST').map((r) => r.body))
+      .poll(() => server.requestsTo(COMMANDS, 'POST').map((r) => r.body))
       .toEqual([{ command: 1, mode: 1, from: 0 }]);
     await expect.poll(async () => (await pageRows(p))[0]).toBe('Stop');
     await settled(p);
@@ -208,9 +183,9 @@ describe.each(['light', 'dark'] as const)('signed in to the fake session server 
   });
 
   it('closes the wait indicator on a refusal and shows the result code text in the error box', async () => {
-    server = new FakeSessionServer({ images: [demoVarlo()] });
+    const server = await startServer([demoVarlo()]);
     server.fault({ path: COMMANDS, method: 'POST', body: { rc: 102, message: 'busy' } });
-    const { page: p, errors } = await openApp(scheme, MY_CONNECTION, await server.start());
+    const { page: p, errors } = await openApp(scheme, MY_CONNECTION, server.url);
     await signIn(p, 'alice');
     await openPasture(p, scheme);
     await startIn(p, 'Normal', scheme);
@@ -232,8 +207,8 @@ describe.each(['light', 'dark'] as const)('signed in to the fake session server 
 
 describe('the program list against the fake session server', () => {
   it("clears a program's error from its row by the keyboard, without asking; the other rows' action is greyed", async () => {
-    server = new FakeSessionServer({ images: [demoVarlo()] });
-    const { page: p, errors } = await openApp('light', MY_CONNECTION, await server.start());
+    const server = await startServer([demoVarlo()]);
+    const { page: p, errors } = await openApp('light', MY_CONNECTION, server.url);
     await signIn(p, 'alice');
     await p.locator('.target-row', { hasText: VARLO }).locator('button').first().click();
     await p.locator('.perspective-button[data-id="web.irrigation"]').click();
@@ -255,7 +230,7 @@ describe('the program list against the fake session server', () => {
     expect(await p.evaluate(() => document.activeElement?.closest('ion-item-option') !== null)).toBe(true);
     await p.keyboard.press('Enter');
     await expect
-      .poll(() => server?.requestsTo(`/targets/${SERIAL}/commands/programs/2`, 'POST').map((r) => r.body))
+      .poll(() => server.requestsTo(`/targets/${SERIAL}/commands/programs/2`, 'POST').map((r) => r.body))
       .toEqual([{ command: 19 }]);
     await settled(p);
     expect(errors).toEqual([]);

@@ -1,9 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { FakeSessionServer } from '../test/FakeSessionServer.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { FakeSessionServer } from '../test/FakeSessionServer.ts';
 import { VARLO_SERIAL, varloImage } from '../test/fixtures/controllerImages.ts';
 import { expectAccessible } from './axe.ts';
-import { launchBrowser, openPage, settled } from './browser.ts';
+import { settled, useBrowser } from './browser.ts';
+import { fieldEditors, openSignedIn } from './fakeSession.ts';
 
 // Field edits in Chromium: the real Varlo command handler and field editors over the real client,
 // signed in to the fake session server, on a settings table of one valve and one program.
@@ -17,41 +18,21 @@ function image(): Record<string, unknown> {
   };
 }
 
-let browser: Browser;
+const browser = useBrowser();
 let server: FakeSessionServer;
 let page: Page;
 let errors: string[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await page?.close();
-  await server?.close();
-});
-
 /** A fresh server with the controller, and the page signed in to it with its table drawn. */
 async function open(query = ''): Promise<void> {
-  server = new FakeSessionServer({ images: [image()] });
-  const url = await server.start();
-  ({ page, errors } = await openPage(browser, `/test/quarn-fields.html?server=${encodeURIComponent(url)}${query}`));
-  await page.waitForSelector('body[data-ready]', { state: 'attached' });
+  ({ page, errors, server } = await openSignedIn(browser(), 'quarn-fields', [image()], query));
 }
 
-const picker = () => page.locator('.quib-picker');
-const button = (role: string) => picker().locator(`ion-button[data-role="${role}"]`);
-const key = (k: string) => picker().locator(`button[data-key="${k}"]`);
-const cell = (path: string) => page.locator(`td[data-id="${path}"]`);
-const written = (path: string) =>
-  server.requestsTo(`/targets/${VARLO_SERIAL}${path}`, 'POST').map((request) => request.body);
+const { picker, button, key, cell, written, wheel, press, turnWheels, closeErrorBox } = fieldEditors(
+  () => page,
+  () => server,
+);
 const isDisabled = (role: string) => button(role).evaluate((el) => (el as HTMLIonButtonElement).disabled);
-
-async function press(...keys: string[]): Promise<void> {
-  for (const k of keys) await key(k).click();
-}
 
 describe('a field edit', () => {
   it.each([
@@ -89,10 +70,7 @@ describe('a field edit', () => {
     await expect.poll(() => picker().count()).toBe(1);
     await press('7');
     await button('confirm').click();
-    const errorBox = page.locator('.quib-error');
-    await expect.poll(() => errorBox.textContent()).toContain('Invalid user input');
-    await page.locator('ion-modal.quib-layout-liquid ion-button').click();
-    await expect.poll(() => errorBox.count()).toBe(0);
+    await closeErrorBox('Invalid user input');
     expect(await picker().count()).toBe(1);
     await button('confirm').click();
     await expect.poll(() => picker().count()).toBe(0);
@@ -102,24 +80,12 @@ describe('a field edit', () => {
   it('a start time kept in minutes opens at 01:30 within 24:00 and writes the picked time in minutes', async () => {
     await open();
     await cell('start[0]').locator('button').click();
-    const wheel = (w: string) => picker().locator(`ion-picker-column[data-wheel="${w}"]`);
     await expect.poll(() => wheel('hh').evaluate((el) => (el as HTMLIonPickerColumnElement).value)).toBe(1);
     await settled(page);
     await expectAccessible(page, 'the start time wheels');
     expect(await wheel('ii').evaluate((el) => (el as HTMLIonPickerColumnElement).value)).toBe(30);
     expect(await wheel('hh').locator('ion-picker-column-option').count()).toBe(25);
-    for (const [w, v] of [
-      ['hh', 2],
-      ['ii', 15],
-    ] as const) {
-      await page.evaluate(
-        ([name, value]) =>
-          (document.querySelector(`ion-picker-column[data-wheel="${name}"]`) as HTMLIonPickerColumnElement).setValue(
-            value,
-          ),
-        [w, v] as const,
-      );
-    }
+    await turnWheels({ hh: 2, ii: 15 });
     await button('confirm').click();
     await expect.poll(() => picker().count()).toBe(0);
     expect(written('/programs/0')).toEqual([{ 'start[0]': 135 }]);

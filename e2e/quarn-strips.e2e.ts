@@ -1,22 +1,15 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe.ts';
-import { launchBrowser, openPage } from './browser.ts';
+import { openPage, useBrowser } from './browser.ts';
 import type { StripsWindow } from './pages/quarn-strips.ts';
 
-let browser: Browser;
+const browser = useBrowser();
 let page: Page;
 let errors: string[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 async function open(show: 'valves' | 'groups' | 'objects', query = ''): Promise<void> {
-  ({ page, errors } = await openPage(browser, `/test/quarn-strips.html${query}`));
+  ({ page, errors } = await openPage(browser(), `/test/quarn-strips.html${query}`));
   await page.setViewportSize({ width: 390, height: 760 });
   await page.waitForSelector('body[data-ready]', { state: 'attached' });
   await page.evaluate((what) => {

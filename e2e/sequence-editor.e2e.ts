@@ -1,9 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { FakeSessionServer } from '../test/FakeSessionServer.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { FakeSessionServer } from '../test/FakeSessionServer.ts';
 import { VARLO_SERIAL, varloImage } from '../test/fixtures/controllerImages.ts';
 import { expectAccessible } from './axe.ts';
-import { launchBrowser, openPage, settled } from './browser.ts';
+import { settled, useBrowser } from './browser.ts';
+import { openSignedIn } from './fakeSession.ts';
 import type { SequenceWindow } from './pages/sequence-editor.ts';
 
 // The sequence editor in Chromium, in the real shell signed in to the fake session server: picker
@@ -34,21 +35,10 @@ function image(): Record<string, unknown> {
   };
 }
 
-let browser: Browser;
+const browser = useBrowser();
 let server: FakeSessionServer;
 let page: Page;
 let errors: string[];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await page?.close();
-  await server?.close();
-});
 
 /** Waits until no dialog is left on the page: the wait indicator of a navigation has gone. */
 function noDialogs(): Promise<unknown> {
@@ -70,11 +60,10 @@ async function navigate(action: string, perspective?: string, context?: Record<s
 
 /** A fresh server, the page signed in to it, and the editor open with the navigation context. */
 async function openEditor(context: Record<string, unknown>, query = ''): Promise<void> {
-  server = new FakeSessionServer({ images: [image()] });
-  const url = await server.start();
-  ({ page, errors } = await openPage(browser, `/test/sequence-editor.html?server=${encodeURIComponent(url)}${query}`));
-  await page.setViewportSize({ width: 400, height: 740 });
-  await page.waitForSelector('body[data-ready]', { state: 'attached' });
+  ({ page, errors, server } = await openSignedIn(browser(), 'sequence-editor', [image()], query, {
+    width: 400,
+    height: 740,
+  }));
   await navigate('navigate:target', 'Target', { targetId: VARLO_SERIAL });
   await navigate('navigate:perspective', 'Sequence', { showContols: false, ...context });
   await page.waitForSelector('.sequence-editor .quib-strip-tile');

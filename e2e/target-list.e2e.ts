@@ -1,7 +1,7 @@
-import type { Browser, CDPSession, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { expectAccessible } from './axe.ts';
-import { launchBrowser } from './browser.ts';
+import { answerRemoteLog, holdAndDrag, useBrowser } from './browser.ts';
 import type { ExtraController, TargetsWindow } from './pages/target-list.ts';
 
 const WIDTH = 400;
@@ -12,27 +12,7 @@ const TOVIK = 'Orvane Demo Orchard';
 const VARLO = 'Orvane Demo Ranch';
 const VARLO_SERIAL = '2084417351';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** The remote log receiver lies under ".example": answered here, so that nothing leaves this machine. */
-function answerRemoteLog(route: Route): Promise<void> {
-  return route.fulfill({
-    status: 200,
-    headers: {
-      'Access-Control-Allow-Origin': route.request().headers().origin ?? '*',
-      'Access-Control-Allow-Credentials': 'true',
-      'Access-Control-Allow-Headers': 'Content-Type',
-    },
-    body: '',
-  });
-}
+const browser = useBrowser();
 
 interface Opened {
   page: Page;
@@ -42,7 +22,7 @@ interface Opened {
 
 /** The app in the chosen colour scheme, signed in to the demo server, on its controller list. */
 async function signedIn(dark = false): Promise<Opened> {
-  const page = await browser.newPage({ hasTouch: true, viewport: { width: WIDTH, height: HEIGHT } });
+  const page = await browser().newPage({ hasTouch: true, viewport: { width: WIDTH, height: HEIGHT } });
   const errors: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
@@ -110,20 +90,7 @@ async function addControllers(page: Page, extras: ExtraController[], count: numb
   await rowsShown(page, count);
 }
 
-/** A mouse press that rests on the row for longer than the hold, then drags it by `dy`. */
-async function mouseDrag(page: Page, name: string, dy: number): Promise<void> {
-  const box = await row(page, name).boundingBox();
-  if (!box) throw new Error(`no row ${name}`);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.waitForTimeout(600);
-  await page.mouse.move(x, y + dy, { steps: 12 });
-  await page.mouse.up();
-}
-
-/** The same with a finger. */
+/** A finger press that rests on the row for longer than the hold, then drags it by `dy`. */
 async function touchDrag(cdp: CDPSession, page: Page, name: string, dy: number): Promise<void> {
   const box = await row(page, name).boundingBox();
   if (!box) throw new Error(`no row ${name}`);
@@ -291,7 +258,7 @@ describe('dragging a row', () => {
     const { page, errors, cdp } = await signedIn();
     const height = (await row(page, VARLO).boundingBox())?.height ?? 0;
     if (touch) await touchDrag(cdp, page, VARLO, -2.5 * height);
-    else await mouseDrag(page, VARLO, -2.5 * height);
+    else await holdAndDrag(page, row(page, VARLO), -2.5 * height);
     await expect.poll(() => names(page)).toEqual([VARLO, QUARN, TOVIK]);
     expect(await stored(page, 'TargetSortModel')).toEqual({
       id: '11',
