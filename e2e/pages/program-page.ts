@@ -2,13 +2,8 @@
 // at "?server=", it shows the sub-view "?sub=" of program "?program=" of the first controller with
 // its position strip, rebuilt from the device on every change as the programs screen does, and the
 // real Varlo command handler answers its editors. "?dark" starts in the dark scheme.
-import { Client } from '../../src/app/Client.ts';
-import { UserPreferences } from '../../src/app/UserPreferences.ts';
-import { Bus } from '../../src/orvane-core/common/Bus.ts';
-import { APP_NAMESPACES, Localizer } from '../../src/orvane-core/common/Localizer.ts';
+import type { Client } from '../../src/app/Client.ts';
 import type { Varlo } from '../../src/orvane-core/devices/varlo/Varlo.ts';
-import { Messages } from '../../src/ui/common/Messages.ts';
-import { PickerHelper } from '../../src/ui/common/PickerHelper.ts';
 import { SequenceItemCollection } from '../../src/ui/common/SequenceItemCollection.ts';
 import { SequenceItemModel } from '../../src/ui/common/SequenceItemModel.ts';
 import { SequenceListView } from '../../src/ui/common/SequenceListView.ts';
@@ -16,18 +11,16 @@ import { TableItemCollection } from '../../src/ui/common/TableItemCollection.ts'
 import { TableItemView } from '../../src/ui/common/TableItemView.ts';
 import { ViewUtils } from '../../src/ui/common/ViewUtils.ts';
 import { Program } from '../../src/ui/devices/quarn/common/Program.ts';
-import { VarloCommands } from '../../src/ui/devices/quarn/common/VarloCommands.ts';
 import { VarloUtils } from '../../src/ui/devices/quarn/common/VarloUtils.ts';
 import { isSubViewKey, SubView } from '../../src/ui/devices/quarn/programs/ProgramSubView.ts';
 import { ProgramSubViews } from '../../src/ui/devices/quarn/programs/ProgramSubViews.ts';
+import { startVarloSession } from './varloSession.ts';
 
 const params = new URLSearchParams(location.search);
-const dark = params.has('dark');
 const index = Number(params.get('program') ?? 0);
 const sub = params.get('sub');
-const client = new Client();
 
-function show(device: Varlo): void {
+function show(device: Varlo, client: Client): void {
   const rows = new TableItemCollection([]);
   const strip = new SequenceItemCollection();
   const subViews = new ProgramSubViews({
@@ -61,18 +54,4 @@ function show(device: Varlo): void {
   document.body.dataset.ready = 'true';
 }
 
-PickerHelper.init('ios-quib3');
-new UserPreferences().darkTheme = dark;
-ViewUtils.setDarkMode(dark);
-const replies = Bus.channel(Messages.clientChannel);
-replies.reply('client', () => client);
-replies.reply('currentTarget', () => client.repo.at(0));
-replies.reply('preferences', () => new UserPreferences());
-new VarloCommands();
-
-Localizer.init({ files: APP_NAMESPACES }, () => {
-  client.repo.once('ready', () => show(client.repo.at(0) as Varlo));
-  client.start({ url: params.get('server') ?? '', userName: 'alice', password: 'secret' }, (code) => {
-    if (code !== undefined) document.body.dataset.failed = String(code);
-  });
-});
+startVarloSession(show);

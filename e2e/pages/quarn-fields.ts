@@ -1,27 +1,19 @@
 // The Varlo command handler on a page of its own: signed in with the real client to the server at
 // "?server=", it answers the field commands of a small settings table of the first controller, whose
 // rows are rebuilt from the device on every change as a screen's are. "?dark" starts in the dark scheme.
-import { Client } from '../../src/app/Client.ts';
-import { UserPreferences } from '../../src/app/UserPreferences.ts';
-import { Bus } from '../../src/orvane-core/common/Bus.ts';
-import { APP_NAMESPACES, Localizer } from '../../src/orvane-core/common/Localizer.ts';
+import { Localizer } from '../../src/orvane-core/common/Localizer.ts';
 import type { Varlo } from '../../src/orvane-core/devices/varlo/Varlo.ts';
 import { VarloIDD as I } from '../../src/orvane-core/devices/varlo/VarloIDD.ts';
 import { Command } from '../../src/ui/common/Command.ts';
 import { FieldDescriptor } from '../../src/ui/common/FieldDescriptor.ts';
 import { Markup } from '../../src/ui/common/Markup.ts';
 import { Messages } from '../../src/ui/common/Messages.ts';
-import { PickerHelper } from '../../src/ui/common/PickerHelper.ts';
 import { TableItemCollection } from '../../src/ui/common/TableItemCollection.ts';
 import type { TableItemAttributes } from '../../src/ui/common/TableItemModel.ts';
 import { TableItemView } from '../../src/ui/common/TableItemView.ts';
 import { ViewUtils } from '../../src/ui/common/ViewUtils.ts';
 import { InputFactory } from '../../src/ui/devices/quarn/common/InputFactory.ts';
-import { VarloCommands } from '../../src/ui/devices/quarn/common/VarloCommands.ts';
-
-const params = new URLSearchParams(location.search);
-const dark = params.has('dark');
-const client = new Client();
+import { startVarloSession } from './varloSession.ts';
 
 /** The fields the table shows: a decimal, a time in minutes, a name and a wiring field. */
 function fields(device: Varlo): FieldDescriptor[] {
@@ -78,18 +70,4 @@ function showTable(device: Varlo): void {
   document.body.dataset.ready = 'true';
 }
 
-PickerHelper.init('ios-quib3');
-new UserPreferences().darkTheme = dark;
-ViewUtils.setDarkMode(dark);
-const replies = Bus.channel(Messages.clientChannel);
-replies.reply('client', () => client);
-replies.reply('currentTarget', () => client.repo.at(0));
-replies.reply('preferences', () => new UserPreferences());
-new VarloCommands();
-
-Localizer.init({ files: APP_NAMESPACES }, () => {
-  client.repo.once('ready', () => showTable(client.repo.at(0) as Varlo));
-  client.start({ url: params.get('server') ?? '', userName: 'alice', password: 'secret' }, (code) => {
-    if (code !== undefined) document.body.dataset.failed = String(code);
-  });
-});
+startVarloSession(showTable);

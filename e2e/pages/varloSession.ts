@@ -1,0 +1,38 @@
+// A test page of the Varlo command handler, signed in with the real client as alice to the session
+// server at "?server="; "?dark" starts it in the dark scheme.
+import { Client } from '../../src/app/Client.ts';
+import { UserPreferences } from '../../src/app/UserPreferences.ts';
+import { Bus } from '../../src/orvane-core/common/Bus.ts';
+import { APP_NAMESPACES, Localizer } from '../../src/orvane-core/common/Localizer.ts';
+import type { Varlo } from '../../src/orvane-core/devices/varlo/Varlo.ts';
+import { Messages } from '../../src/ui/common/Messages.ts';
+import { PickerHelper } from '../../src/ui/common/PickerHelper.ts';
+import { ViewUtils } from '../../src/ui/common/ViewUtils.ts';
+import { VarloCommands } from '../../src/ui/devices/quarn/common/VarloCommands.ts';
+
+/**
+ * Sets the page up as the app does for the Varlo editors (the pickers' kit, the colour scheme, the
+ * client, the current controller and the preferences answered on the client channel, the Varlo
+ * command handler), then signs in; `show` gets the first controller once the session has it. A
+ * failed sign-in marks the body with its result code.
+ */
+export function startVarloSession(show: (device: Varlo, client: Client) => void): void {
+  const params = new URLSearchParams(location.search);
+  const dark = params.has('dark');
+  const client = new Client();
+  PickerHelper.init('ios-quib3');
+  new UserPreferences().darkTheme = dark;
+  ViewUtils.setDarkMode(dark);
+  const replies = Bus.channel(Messages.clientChannel);
+  replies.reply('client', () => client);
+  replies.reply('currentTarget', () => client.repo.at(0));
+  replies.reply('preferences', () => new UserPreferences());
+  new VarloCommands();
+
+  Localizer.init({ files: APP_NAMESPACES }, () => {
+    client.repo.once('ready', () => show(client.repo.at(0) as Varlo, client));
+    client.start({ url: params.get('server') ?? '', userName: 'alice', password: 'secret' }, (code) => {
+      if (code !== undefined) document.body.dataset.failed = String(code);
+    });
+  });
+}
