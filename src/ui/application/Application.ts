@@ -4,7 +4,6 @@ import { platform } from '../../platform/index.ts';
 import { Command } from '../common/Command.ts';
 import { Messages } from '../common/Messages.ts';
 import { Utils } from '../common/Utils.ts';
-import { VarloCommands } from '../devices/quarn/common/VarloCommands.ts';
 import { NotificationHandler } from '../notifications/NotificationHandler.ts';
 import { CommandHandler } from './CommandHandler.ts';
 import { NavigationHandler } from './NavigationHandler.ts';
@@ -15,7 +14,12 @@ import { RootRouter } from './RootRouter.ts';
 /** The shell's parts on the page. */
 const SHELL_PARTS: ShellParts = {
   // In this order: the application command handler, the Tovik and then the Varlo command handler.
-  commandHandlers: [(client, signIn) => new CommandHandler(client, signIn), () => new VarloCommands()],
+  // The Varlo family's is large and no screen before a sign-in sends it a command: it comes in a
+  // chunk of its own, loaded in the background from the start.
+  commandHandlers: [
+    (client, signIn) => new CommandHandler(client, signIn),
+    () => import('../devices/quarn/common/VarloCommands.ts').then((module) => new module.VarloCommands()),
+  ],
   layout: (options) => new RootLayoutView(options),
   navigation: (options) => new NavigationHandler(options),
   notifications: (client) => new NotificationHandler(client),

@@ -1,99 +1,157 @@
 import { Perspective } from '../../app/navigation/Perspective.ts';
 import { DeviceType } from '../../orvane-core/common/types/DeviceType.ts';
-import { ProgramChartController } from '../devices/quarn/programlog/ProgramChartController.ts';
-import { ProgramLogController } from '../devices/quarn/programlog/ProgramLogController.ts';
-import { ProgramsController } from '../devices/quarn/programs/ProgramsController.ts';
-import { SequenceController } from '../devices/quarn/sequence/SequenceController.ts';
-import { TargetController as VarloTargetController } from '../devices/quarn/target/TargetController.ts';
-import { PreferencesController } from '../preferences/PreferencesController.ts';
-import { SearchController } from '../search/SearchController.ts';
-import { TargetListController } from '../targetList/TargetListController.ts';
-import { UpdateController } from '../update/UpdateController.ts';
 import type { CenterControllerClass } from './CenterController.ts';
 import { NotAvailableController } from './NotAvailableController.ts';
 import { ReconnectController } from './ReconnectController.ts';
 
-type Table = ReadonlyMap<Perspective, CenterControllerClass>;
+/** Imports the module of one screen (a chunk of its own in the build) and answers its controller class. */
+export type ScreenLoader = () => Promise<CenterControllerClass>;
 
-// Rows whose screen is not built yet name `NotAvailableController`; each screen takes its row over
-// as it lands.
+type Table = ReadonlyMap<Perspective, ScreenLoader>;
+
+/** A screen whose module is part of the first page. */
+function inEntry(Controller: CenterControllerClass): ScreenLoader {
+  return () => Promise.resolve(Controller);
+}
+
+// Each row imports its screen's module when the screen is first opened, so that the first page
+// carries only the connection-lost screen and the stand-in. Rows whose screen is not built yet load
+// `NotAvailableController`; each screen takes its row over as it lands.
+const notAvailable = inEntry(NotAvailableController);
 
 /** The screens that do not depend on the controller type, served for every type, also none. */
-const COMMON: Table = new Map<Perspective, CenterControllerClass>([
-  [Perspective.Targets, TargetListController],
-  [Perspective.Preferences, PreferencesController],
-  [Perspective.Feedback, NotAvailableController], // FeedbackController (feedback)
-  [Perspective.SelectUser, SearchController],
-  [Perspective.SelectTarget, SearchController],
-  [Perspective.ConnectionLost, ReconnectController],
-  [Perspective.Notifications, NotAvailableController], // NotificationsController (notifications)
-  [Perspective.Events, NotAvailableController], // EventsController (events)
-  [Perspective.Update, UpdateController],
-  [Perspective.Gis, NotAvailableController], // GisController (gis)
+const COMMON: Table = new Map<Perspective, ScreenLoader>([
+  [Perspective.Targets, () => import('../targetList/TargetListController.ts').then((m) => m.TargetListController)],
+  [
+    Perspective.Preferences,
+    () => import('../preferences/PreferencesController.ts').then((m) => m.PreferencesController),
+  ],
+  [Perspective.Feedback, notAvailable], // FeedbackController (feedback)
+  [Perspective.SelectUser, () => import('../search/SearchController.ts').then((m) => m.SearchController)],
+  [Perspective.SelectTarget, () => import('../search/SearchController.ts').then((m) => m.SearchController)],
+  [Perspective.ConnectionLost, inEntry(ReconnectController)],
+  [Perspective.Notifications, notAvailable], // NotificationsController (notifications)
+  [Perspective.Events, notAvailable], // EventsController (events)
+  [Perspective.Update, () => import('../update/UpdateController.ts').then((m) => m.UpdateController)],
+  [Perspective.Gis, notAvailable], // GisController (gis)
 ]);
 
 /** The screens of a Varlo or Quarn controller; the classes live under devices/quarn. */
-const VARLO: Table = new Map<Perspective, CenterControllerClass>([
-  [Perspective.Target, VarloTargetController],
-  [Perspective.IO, NotAvailableController], // IoController (io)
-  [Perspective.Irrigation, ProgramsController],
-  [Perspective.Sequence, SequenceController],
-  [Perspective.IrrigationLog, ProgramLogController],
-  [Perspective.IrrigationLogChart, ProgramChartController],
-  [Perspective.Flow, NotAvailableController], // FlowController (flow2)
-  [Perspective.Accs, NotAvailableController], // AccController (accs2)
-  [Perspective.Alarms, NotAvailableController], // AlarmsController (alarms)
-  [Perspective.Status, NotAvailableController], // StatusController (status)
-  [Perspective.Interfaces, NotAvailableController], // InterfacesController (interfaces)
-  [Perspective.Flushing, NotAvailableController], // FlushController (flush)
-  [Perspective.Settings, NotAvailableController], // SettingsController (settings)
-  [Perspective.Groups, NotAvailableController], // GroupsController (settings)
-  [Perspective.Satellites, NotAvailableController], // SatelliteController (settings)
-  [Perspective.Sensors, NotAvailableController], // SensorsController (sensors)
-  [Perspective.Sources, NotAvailableController], // SourcesController (sources)
-  [Perspective.Evaporation, NotAvailableController], // EvapoController (evapo)
+const VARLO: Table = new Map<Perspective, ScreenLoader>([
+  [Perspective.Target, () => import('../devices/quarn/target/TargetController.ts').then((m) => m.TargetController)],
+  [Perspective.IO, notAvailable], // IoController (io)
+  [
+    Perspective.Irrigation,
+    () => import('../devices/quarn/programs/ProgramsController.ts').then((m) => m.ProgramsController),
+  ],
+  [
+    Perspective.Sequence,
+    () => import('../devices/quarn/sequence/SequenceController.ts').then((m) => m.SequenceController),
+  ],
+  [
+    Perspective.IrrigationLog,
+    () => import('../devices/quarn/programlog/ProgramLogController.ts').then((m) => m.ProgramLogController),
+  ],
+  [
+    Perspective.IrrigationLogChart,
+    () => import('../devices/quarn/programlog/ProgramChartController.ts').then((m) => m.ProgramChartController),
+  ],
+  [Perspective.Flow, notAvailable], // FlowController (flow2)
+  [Perspective.Accs, notAvailable], // AccController (accs2)
+  [Perspective.Alarms, notAvailable], // AlarmsController (alarms)
+  [Perspective.Status, notAvailable], // StatusController (status)
+  [Perspective.Interfaces, notAvailable], // InterfacesController (interfaces)
+  [Perspective.Flushing, notAvailable], // FlushController (flush)
+  [Perspective.Settings, notAvailable], // SettingsController (settings)
+  [Perspective.Groups, notAvailable], // GroupsController (settings)
+  [Perspective.Satellites, notAvailable], // SatelliteController (settings)
+  [Perspective.Sensors, notAvailable], // SensorsController (sensors)
+  [Perspective.Sources, notAvailable], // SourcesController (sources)
+  [Perspective.Evaporation, notAvailable], // EvapoController (evapo)
 ]);
 
 /** The screens of a Tovik controller; the classes live under devices/tovik. */
-const TOVIK: Table = new Map<Perspective, CenterControllerClass>([
-  [Perspective.Target, NotAvailableController], // TargetController (target)
-  [Perspective.Status, NotAvailableController], // StatusController (status)
-  [Perspective.Settings, NotAvailableController], // SettingsController (settings)
-  [Perspective.IO, NotAvailableController], // IoController (io)
-  [Perspective.Irrigation, NotAvailableController], // ProgramsController (programs)
-  [Perspective.Flushing, NotAvailableController], // FlushController (flush)
-  [Perspective.Accs, NotAvailableController], // AccController (accs)
-  [Perspective.Interfaces, NotAvailableController], // InterfacesController (interfaces)
+const TOVIK: Table = new Map<Perspective, ScreenLoader>([
+  [Perspective.Target, notAvailable], // TargetController (target)
+  [Perspective.Status, notAvailable], // StatusController (status)
+  [Perspective.Settings, notAvailable], // SettingsController (settings)
+  [Perspective.IO, notAvailable], // IoController (io)
+  [Perspective.Irrigation, notAvailable], // ProgramsController (programs)
+  [Perspective.Flushing, notAvailable], // FlushController (flush)
+  [Perspective.Accs, notAvailable], // AccController (accs)
+  [Perspective.Interfaces, notAvailable], // InterfacesController (interfaces)
 ]);
+
+/** The classes of the screens loaded so far, by their row. */
+const loaded = new Map<ScreenLoader, CenterControllerClass>();
 
 /**
  * The one table of which screen controller serves which screen for which controller type: the
- * point where every screen is plugged into the shell. Its errors are raised as exceptions, which
- * the navigation handler reports while it builds the screen.
+ * point where every screen is plugged into the shell. A screen's module is loaded on demand
+ * (`load`); the class operations answer from what has been loaded. Their errors are raised as
+ * exceptions, which the navigation handler reports while it builds the screen.
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: the documented static table of screen controllers
 export class ControllerFactory {
-  /** The controller class of `perspective` with a controller of `deviceType` current. */
+  /** The controller class of `perspective` with a controller of `deviceType` current; its module must be loaded. */
   static perspective2Controller(perspective: Perspective, deviceType: DeviceType): CenterControllerClass {
-    const common = COMMON.get(perspective);
-    if (common) return common;
-    if (deviceType === DeviceType.VARLO || deviceType === DeviceType.QUARN)
-      return ControllerFactory.getVarlo(perspective);
-    if (deviceType === DeviceType.TOVIK) return ControllerFactory.getTovik(perspective);
-    throw new Error(`unsupported device ${deviceType.name} or perspective ${perspective.name}`);
+    return loadedClass(rowOf(perspective, deviceType), perspective);
   }
 
   static getVarlo(perspective: Perspective): CenterControllerClass {
-    return lookup(VARLO, perspective);
+    return loadedClass(lookup(VARLO, perspective), perspective);
   }
 
   static getTovik(perspective: Perspective): CenterControllerClass {
-    return lookup(TOVIK, perspective);
+    return loadedClass(lookup(TOVIK, perspective), perspective);
+  }
+
+  /**
+   * Loads the module of the screen that `perspective2Controller` answers for the same arguments,
+   * then calls `done`: at once when there is nothing to load, because the module is loaded already
+   * or because there is no such screen (`perspective2Controller` then raises the error). `fail`
+   * hears why a module could not be loaded (a chunk that did not arrive).
+   */
+  static load(
+    perspective: Perspective,
+    deviceType: DeviceType,
+    done: () => void,
+    fail: (error: unknown) => void,
+  ): void {
+    let row: ScreenLoader;
+    try {
+      row = rowOf(perspective, deviceType);
+    } catch {
+      done();
+      return;
+    }
+    if (loaded.has(row)) {
+      done();
+      return;
+    }
+    row().then((Controller) => {
+      loaded.set(row, Controller);
+      done();
+    }, fail);
   }
 }
 
-function lookup(table: Table, perspective: Perspective): CenterControllerClass {
+function rowOf(perspective: Perspective, deviceType: DeviceType): ScreenLoader {
+  const common = COMMON.get(perspective);
+  if (common) return common;
+  if (deviceType === DeviceType.VARLO || deviceType === DeviceType.QUARN) return lookup(VARLO, perspective);
+  if (deviceType === DeviceType.TOVIK) return lookup(TOVIK, perspective);
+  throw new Error(`unsupported device ${deviceType.name} or perspective ${perspective.name}`);
+}
+
+function lookup(table: Table, perspective: Perspective): ScreenLoader {
   const found = table.get(perspective);
   if (!found) throw new Error(`unsupported perspective - ${perspective.name}`);
   return found;
+}
+
+function loadedClass(row: ScreenLoader, perspective: Perspective): CenterControllerClass {
+  const Controller = loaded.get(row);
+  if (!Controller) throw new Error(`the screen of ${perspective.name} is not loaded`);
+  return Controller;
 }

@@ -8,6 +8,7 @@ import { Device } from '../../orvane-core/devices/Device.ts';
 import { MenuItemModel } from '../common/MenuItemModel.ts';
 import { Messages } from '../common/Messages.ts';
 import { Utils } from '../common/Utils.ts';
+import { Families } from '../navbar/Families.ts';
 import { MenuBuilder } from './MenuBuilder.ts';
 
 interface Session {
@@ -147,7 +148,7 @@ describe("a controller's screens", () => {
     session({});
     const builder = new MenuBuilder();
     const own = [new MenuItemModel({ label: 'own' })];
-    const asked = vi.spyOn(builder.models[family], 'buildMenu').mockReturnValue(own);
+    const asked = vi.spyOn(Families.menu(family), 'buildMenu').mockReturnValue(own);
     const on = device(app);
     expect(builder.buildMenu(Perspective.Status, { objectId: 1 }, on)).toBe(own);
     expect(asked).toHaveBeenCalledWith(Perspective.Status, { objectId: 1 }, on);

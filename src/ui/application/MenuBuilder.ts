@@ -4,12 +4,10 @@ import { Bus } from '../../orvane-core/common/Bus.ts';
 import { Localizer } from '../../orvane-core/common/Localizer.ts';
 import type { Device } from '../../orvane-core/devices/Device.ts';
 import { Command } from '../common/Command.ts';
-import type { FamilyMenuModel } from '../common/contracts/FamilyModels.ts';
 import { MenuItemModel } from '../common/MenuItemModel.ts';
 import { Messages } from '../common/Messages.ts';
-import { MenuModel as VarloMenuModel } from '../devices/quarn/navigation/MenuModel.ts';
-import { type Family, familyOf } from '../navbar/familyOf.ts';
-import { PendingFamilyModel } from '../navbar/PendingFamilyModel.ts';
+import { Families } from '../navbar/Families.ts';
+import { familyOf } from '../navbar/familyOf.ts';
 
 function entry(label: string, icon: string, cmd: Command): MenuItemModel {
   return new MenuItemModel({ label, icon, cmd });
@@ -42,11 +40,6 @@ const targets = () =>
  * are translated, and the session's rights and the stored preferences read, at each build.
  */
 export class MenuBuilder {
-  readonly models: Readonly<Record<Family, FamilyMenuModel>> = {
-    varlo: new VarloMenuModel(),
-    tovik: new PendingFamilyModel(),
-  };
-
   buildMenu(
     perspective: Perspective,
     context: NavigationContext | undefined,
@@ -70,7 +63,7 @@ export class MenuBuilder {
         return this.searchMenu();
     }
     if (!device) throw new Error(`unexpected perspective ${String(perspective)}`);
-    return this.models[familyOf(device)].buildMenu(perspective, context, device);
+    return Families.menu(familyOf(device)).buildMenu(perspective, context, device);
   }
 
   private targetsMenu(): MenuItemModel[] {

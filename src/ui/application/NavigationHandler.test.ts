@@ -16,6 +16,7 @@ import { Messages } from '../common/Messages.ts';
 import { Region } from '../common/Region.ts';
 import { ViewUtils } from '../common/ViewUtils.ts';
 import { WaitIndicator } from '../common/WaitIndicator.ts';
+import { Families } from '../navbar/Families.ts';
 import type { CenterController, CenterControllerOptions } from './CenterController.ts';
 import { ControllerFactory } from './ControllerFactory.ts';
 import { NavigationHandler } from './NavigationHandler.ts';
@@ -40,6 +41,8 @@ class FakeDevice extends Events {
 
 /** What the screens and the handler did, in order. */
 let record: string[];
+/** Loads of screen modules that are held back; undefined loads at once. */
+let heldLoads: { done: () => void; fail: (error: unknown) => void }[] | undefined;
 
 /** A screen that writes down its life. */
 class RecordingScreen implements CenterController {
@@ -118,7 +121,14 @@ beforeEach(() => {
   vi.spyOn(WaitIndicator.prototype, 'open').mockReturnThis();
   vi.spyOn(WaitIndicator.prototype, 'close').mockReturnThis();
   RecordingScreen.built = [];
+  heldLoads = undefined;
+  // Every screen's module is loaded at once, unless a test holds the loads back.
+  vi.spyOn(ControllerFactory, 'load').mockImplementation((_perspective, _type, done, fail) => {
+    if (heldLoads) heldLoads.push({ done, fail });
+    else done();
+  });
   vi.spyOn(ControllerFactory, 'perspective2Controller').mockReturnValue(RecordingScreen);
+  vi.spyOn(Families, 'load').mockImplementation((done) => done());
   vi.spyOn(ViewUtils, 'showError').mockImplementation(() => record.push('error box'));
   vi.spyOn(ViewUtils, 'showNotification').mockImplementation((text) => record.push(`toast ${text}`));
   nav.on(Messages.navigateInit, () => record.push('init'));
@@ -222,6 +232,74 @@ describe('a navigation step', () => {
       'done Target',
     ]);
     expect([names(h), h.handler.navigator.current]).toEqual(['Targets Target Status', 1]);
+  });
+
+  it('loads the module of each screen it builds, with the type of the current controller, and none for a kept screen', () => {
+    const h = harness([new FakeDevice(7, DeviceType.TOVIK)]);
+    h.handler.showTargetList();
+    openTarget(7);
+    h.handler.resumed();
+    expect(vi.mocked(ControllerFactory.load).mock.calls.map(([perspective, type]) => [perspective, type])).toEqual([
+      [Targets, DeviceType.UNKNOWN],
+      [Target, DeviceType.TOVIK],
+    ]);
+  });
+
+  it.each([
+    [
+      'shows the error box as a network error and the first screen',
+      (h: Harness) => {
+        h.handler.showTargetList();
+        openTarget();
+        record = [];
+        heldLoads = [];
+        go(Status);
+      },
+      [
+        'ready Status',
+        'error box',
+        'ready Targets',
+        'init',
+        'destroy Target',
+        'build Targets',
+        'show Targets',
+        'done Targets',
+      ],
+    ],
+    [
+      'of the first screen itself shows the error box and ends the session',
+      () => {
+        record = [];
+        heldLoads = [];
+        Command.makeNavigateAction(Messages.navigateTargets).execute();
+      },
+      ['ready Targets', 'error box', 'logout'],
+    ],
+  ])('a screen module that does not arrive %s', (_name, navigate, expected) => {
+    const h = harness();
+    navigate(h);
+    const held = heldLoads?.pop();
+    heldLoads = undefined;
+    held?.fail(new TypeError('Failed to fetch dynamically imported module'));
+    expect(record).toEqual(expected);
+    expect(vi.mocked(ViewUtils.showError).mock.calls).toEqual([[{ error: RC.NETWORK_ERROR }]]);
+    expect(vi.mocked(WaitIndicator.prototype.close).mock.calls.length).toBe(
+      vi.mocked(WaitIndicator.prototype.open).mock.calls.length,
+    );
+  });
+
+  it('a later navigation overtakes one whose screen module is still loading: the late module builds nothing', () => {
+    const h = harness();
+    h.handler.showTargetList();
+    openTarget();
+    heldLoads = [];
+    go(Status);
+    go(Alarms);
+    const [status, alarms] = heldLoads;
+    record = [];
+    alarms?.done();
+    status?.done();
+    expect(record).toEqual(['init', 'destroy Target', 'build Alarms', 'show Alarms', 'done Alarms']);
   });
 
   it('a later navigation overtakes one still waiting for its image: the late answer builds nothing', () => {

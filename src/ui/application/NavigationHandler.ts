@@ -26,6 +26,7 @@ import { ViewUtils } from '../common/ViewUtils.ts';
 import { WaitIndicator } from '../common/WaitIndicator.ts';
 import { LoginController } from '../login/LoginController.ts';
 import { LoginHeaderController } from '../login/LoginHeaderController.ts';
+import { Families } from '../navbar/Families.ts';
 import { NavigationBarController } from '../navbar/NavigationBarController.ts';
 import type { CenterController, CenterControllerClass, ShowOptions } from './CenterController.ts';
 import { ControllerFactory } from './ControllerFactory.ts';
@@ -352,27 +353,33 @@ export class NavigationHandler implements ShellNavigation {
 
   /**
    * One navigation: the history change at once, then under the wait indicator the client makes
-   * the new entry's controller ready; on success the screen is built (unless it is to stay) and
-   * "navigate:done" announced. A failure leads to the first screen.
+   * the new entry's controller ready and, when the screen is to be built, its module is loaded;
+   * on success the screen is built (unless it is to stay) and "navigate:done" announced. A failure
+   * leads to the first screen.
    */
   private doNavigate(change: () => void, options: StepOptions = {}): void {
     const previous = this.navigator.getCurrentState();
     change();
     if (!options.keepScreen) this.screenStale = true;
     const next = this.navigator.getCurrentState();
-    this.makeReady(next, () => {
-      if (this.screenStale && !this.build(next, previous, options.show)) return;
-      if (options.notify) ViewUtils.showNotification(Localizer.get('web.msg.8'));
-      Bus.channel(Messages.navigationChannel).trigger(Messages.navigateDone, next);
-    });
+    this.makeReady(
+      next,
+      () => {
+        if (this.screenStale && !this.build(next, previous, options.show)) return;
+        if (options.notify) ViewUtils.showNotification(Localizer.get('web.msg.8'));
+        Bus.channel(Messages.navigationChannel).trigger(Messages.navigateDone, next);
+      },
+      this.screenStale,
+    );
   }
 
   /**
-   * Has the client make the controller of `token` ready, under the wait indicator; a failure shows
-   * the error box, then the first screen. Only the latest history change goes on once the answer
-   * is in: `ready` and the failure's steps are skipped for a change that a later one overtook.
+   * Has the client make the controller of `token` ready, and with `loadScreen` loads the module of
+   * its screen after that, under the wait indicator; a failure of either shows the error box, then
+   * the first screen. Only the latest history change goes on once the answer is in: `ready` and the
+   * failure's steps are skipped for a change that a later one overtook.
    */
-  private makeReady(token: NavigatorToken, ready: () => void): void {
+  private makeReady(token: NavigatorToken, ready: () => void, loadScreen = false): void {
     const step = ++this.steps;
     const latest = () => {
       if (step === this.steps) return true;
@@ -380,16 +387,40 @@ export class NavigationHandler implements ShellNavigation {
       return false;
     };
     runRemote(
-      (ok: () => void, err: Failure) => this.client.navigate(token, (code) => (failed(code) ? err(code) : ok())),
+      (ok: () => void, err: Failure) =>
+        this.client.navigate(token, (code) => {
+          if (failed(code)) err(code);
+          else if (loadScreen && token.perspective) this.loadScreen(token.perspective, ok, err);
+          else ok();
+        }),
       () => {
         if (latest()) ready();
       },
       (code) => {
         if (!latest()) return;
         log.warn('navigate failed: %s', code);
-        this.showRoot();
+        // The first screen itself failed: going there again would fail again, so the session ends.
+        if (this.navigator.current === 0 && this.client.isConnected()) Command.makeAppAction(Messages.logout).execute();
+        else this.showRoot();
       },
     );
+  }
+
+  /**
+   * Loads the module of the screen of `perspective` and the families' models that the top bar
+   * rebuilds with; a chunk that does not arrive fails as a network error.
+   */
+  private loadScreen(perspective: Perspective, ok: () => void, err: Failure): void {
+    const fail = (error: unknown) => {
+      log.error('the screen of "%s" failed to load', perspective.name, error);
+      err(RC.NETWORK_ERROR);
+    };
+    ControllerFactory.load(perspective, this.currentType(), () => Families.load(ok, fail), fail);
+  }
+
+  /** The type of the current controller; `UNKNOWN` outside one. */
+  private currentType(): DeviceType {
+    return this.getCurrentTatget()?.type ?? DeviceType.UNKNOWN;
   }
 
   /** Builds and shows the screen of `next`; false when that failed (the error box then shows). */
@@ -399,8 +430,7 @@ export class NavigationHandler implements ShellNavigation {
       Bus.channel(Messages.navigationChannel).trigger(Messages.navigateInit);
       const perspective = next.perspective;
       if (!perspective) throw new Error('no screen in the history');
-      const type = this.getCurrentTatget()?.type ?? DeviceType.UNKNOWN;
-      const Controller = ControllerFactory.perspective2Controller(perspective, type);
+      const Controller = ControllerFactory.perspective2Controller(perspective, this.currentType());
       this.startCenterController(Controller, previous).show(show);
       return true;
     } catch (error) {

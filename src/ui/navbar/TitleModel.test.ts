@@ -4,6 +4,7 @@ import { NavigatorToken } from '../../app/navigation/NavigatorToken.ts';
 import { Perspective } from '../../app/navigation/Perspective.ts';
 import { Device } from '../../orvane-core/devices/Device.ts';
 import type { TitleRecord } from '../common/contracts/FamilyModels.ts';
+import { Families } from './Families.ts';
 import { TitleBuilder } from './TitleBuilder.ts';
 import { TitleModel } from './TitleModel.ts';
 
@@ -20,7 +21,7 @@ describe('TitleBuilder', () => {
     { case: 'a Tovik controller', on: device(2), family: 'tovik' as const },
   ])('hands $case to the $family title model', ({ on, family }) => {
     const builder = new TitleBuilder();
-    const asked = vi.spyOn(builder.models[family], 'build').mockReturnValue({ title: family });
+    const asked = vi.spyOn(Families.title(family), 'build').mockReturnValue({ title: family });
     expect(builder.build(Perspective.Targets, undefined, on)).toEqual({ title: family });
     expect(asked).toHaveBeenCalledWith(Perspective.Targets, undefined, on);
   });

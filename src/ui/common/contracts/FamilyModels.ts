@@ -6,8 +6,8 @@ import type { MenuItemModel } from '../MenuItemModel.ts';
 
 /**
  * What each controller family gives the top bar and the side menu of its screens. The shell's
- * `TitleBuilder` and `MenuBuilder` hold one model of each family and ask the one of the current
- * device's family again after every navigation and every change of that device.
+ * `TitleBuilder` and `MenuBuilder` ask the model of the current device's family (`Families`) again
+ * after every navigation and every change of that device.
  */
 
 /** A state's name in the state's colour, as the second line of a program page shows it. */
