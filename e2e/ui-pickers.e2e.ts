@@ -457,7 +457,7 @@ describe('date range', () => {
       });
     });
     const day = (d: string) => picker(page).locator(`.quib-cal-day[data-date="${d}"]`);
-    expect(await page.locator('ion-modal.quib-picker-center').count()).toBe(1);
+    await expect.poll(() => page.locator('ion-modal.quib-picker-center').count()).toBe(1);
     expect(await day('2026-5-21').isDisabled()).toBe(true);
     expect(await picker(page).locator('.quib-cal-nav[data-nav="next"]').isDisabled()).toBe(true);
     await day('2026-5-18').click();

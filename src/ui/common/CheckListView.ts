@@ -9,6 +9,7 @@ import {
   checkListResult,
   copyGroups,
 } from './CheckListRules.ts';
+import { defineKit } from './IonicSetup.ts';
 import { View } from './View.ts';
 
 /**
@@ -22,6 +23,8 @@ export class CheckListView extends View {
 
   constructor(groups: readonly CheckListGroup[], asTree: boolean) {
     super({ className: 'quib-list-rows' });
+    // Drawn in a dialog, which comes on the screen once these are defined.
+    defineKit('ion-checkbox', 'ion-list-header');
     this.groups = copyGroups(groups);
     this.tree = asTree ? new CheckTree(this.groups) : undefined;
   }

@@ -1,5 +1,5 @@
 import { html, nothing, render } from 'lit';
-import type { IonicMode } from './IonicSetup.ts';
+import { defineKit, type IonicMode } from './IonicSetup.ts';
 import { Markup } from './Markup.ts';
 import { Overlay } from './Overlay.ts';
 import type { DialogButton, DialogOptions, PickerInstance } from './PickerOptions.ts';
@@ -13,15 +13,14 @@ const PRESS_EVENTS = ['pointerdown', 'mousedown', 'touchstart'] as const;
  * destroys the instance (the `onDestroy` hook lets the registry forget it).
  */
 export class DialogInstance implements PickerInstance {
-  /** The open dialogs, the topmost last. */
+  /** The open dialogs (also those about to show), the topmost last. */
   private static readonly open: DialogInstance[] = [];
 
   private readonly overlay = new Overlay({
-    onHidden: () => {
-      const at = DialogInstance.open.indexOf(this);
-      if (at >= 0) DialogInstance.open.splice(at, 1);
-    },
+    onHidden: () => this.forget(),
     onRelease: () => {
+      // Released before it was shown, it was never hidden.
+      this.forget();
       this.options.view?.destroy();
       this.container.remove();
       this.onDestroy();
@@ -35,7 +34,9 @@ export class DialogInstance implements PickerInstance {
     private readonly options: DialogOptions,
     private readonly mode: IonicMode,
     private readonly onDestroy: () => void,
-  ) {}
+  ) {
+    defineKit('ion-modal');
+  }
 
   /** The frame style class of the topmost open dialog, if any dialog is open. */
   static topmostClass(): string | undefined {
@@ -49,6 +50,16 @@ export class DialogInstance implements PickerInstance {
 
   show(noAnimation = false): void {
     if (!this.overlay.canShow()) return;
+    DialogInstance.open.push(this);
+    this.overlay.open(() => this.present(noAnimation));
+  }
+
+  private forget(): void {
+    const at = DialogInstance.open.indexOf(this);
+    if (at >= 0) DialogInstance.open.splice(at, 1);
+  }
+
+  private present(noAnimation: boolean): void {
     const o = this.options;
     const classes = ['quib-dialog', `quib-theme-${o.themeVariant ?? 'light'}`];
     if (o.layout) classes.push(`quib-layout-${o.layout}`);
@@ -78,7 +89,6 @@ export class DialogInstance implements PickerInstance {
       this.container.append(o.view.el);
       o.view.attach();
     }
-    DialogInstance.open.push(this);
     this.overlay.present();
   }
 

@@ -2,23 +2,16 @@ import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
-import '@ionic/core/css/padding.css';
-import '@ionic/core/css/flex-utils.css';
-import '@ionic/core/css/display.css';
 // The "fa-" icon names that screens and table cells use, and only those: to add one, see scripts/gen-icons.ts.
 import './styles/icons.css';
 import './styles/quib.css';
 import './styles/decorator.css';
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import darkPalette from '@ionic/core/css/palettes/dark.always.css?inline';
 import darkTheme from './styles/quibDarkTheme.css?inline';
@@ -30,12 +23,37 @@ export const DARK_SHEET_ID = 'quibDarkTheme';
 
 export type IonicMode = 'ios' | 'md';
 
+/**
+ * The kit components that the first page does not draw, each defined from its own module when it
+ * is first asked for (`defineKit`), so that the first page does not load them.
+ */
+const ON_DEMAND = {
+  'ion-checkbox': () => import('@ionic/core/components/ion-checkbox.js'),
+  'ion-list-header': () => import('@ionic/core/components/ion-list-header.js'),
+  'ion-modal': () => import('@ionic/core/components/ion-modal.js'),
+  'ion-picker': () => import('@ionic/core/components/ion-picker.js'),
+  'ion-picker-column': () => import('@ionic/core/components/ion-picker-column.js'),
+  'ion-picker-column-option': () => import('@ionic/core/components/ion-picker-column-option.js'),
+  'ion-popover': () => import('@ionic/core/components/ion-popover.js'),
+  'ion-searchbar': () => import('@ionic/core/components/ion-searchbar.js'),
+  'ion-segment': () => import('@ionic/core/components/ion-segment.js'),
+  'ion-segment-button': () => import('@ionic/core/components/ion-segment-button.js'),
+  'ion-toast': () => import('@ionic/core/components/ion-toast.js'),
+} satisfies Record<string, () => Promise<{ defineCustomElement(): void }>>;
+
+export type OnDemandComponent = keyof typeof ON_DEMAND;
+
+/** The components asked for so far. */
+const asked = new Set<OnDemandComponent>();
+/** The definitions still loading, each settled once its component is defined. */
+const loading = new Set<Promise<void>>();
+
 let done = false;
 
 /**
  * Sets the controls kit up once: its style sheets, the two colour-scheme sheets, the global mode and
- * the components the toolkit draws. Overlay messages are markup (always sanitised by `Markup` before
- * they are handed over), so the kit is allowed to render them as such.
+ * the components the first page draws. Overlay messages are markup (always sanitised by `Markup`
+ * before they are handed over), so the kit is allowed to render them as such.
  */
 export function setupIonic(mode: IonicMode): void {
   if (done) return;
@@ -43,20 +61,47 @@ export function setupIonic(mode: IonicMode): void {
   addSheet(LIGHT_SHEET_ID, lightTheme);
   addSheet(DARK_SHEET_ID, darkPalette + darkTheme);
   initialize({ mode, animated: true, hardwareBackButton: false, innerHTMLTemplatesEnabled: true });
-  for (const define of [
-    defineButton,
-    defineCheckbox,
-    defineInput,
-    defineItem,
-    defineLabel,
-    defineList,
-    defineListHeader,
-    defineModal,
-    defineToast,
-    defineToggle,
-  ]) {
+  for (const define of [defineButton, defineInput, defineItem, defineLabel, defineList, defineToggle]) {
     define();
   }
+}
+
+/**
+ * Asks for the components' definitions, each loaded once from its module; `whenKitDefined` waits
+ * for them. A module that did not arrive is asked for again the next time.
+ */
+export function defineKit(...components: OnDemandComponent[]): void {
+  for (const component of components) {
+    if (asked.has(component)) continue;
+    const defined = ON_DEMAND[component]().then(
+      (module) => {
+        loading.delete(defined);
+        module.defineCustomElement();
+      },
+      (error: unknown) => {
+        loading.delete(defined);
+        asked.delete(component);
+        throw error;
+      },
+    );
+    // Heard by `whenKitDefined`; a definition nobody waits for fails quietly.
+    defined.catch(() => undefined);
+    asked.add(component);
+    loading.add(defined);
+  }
+}
+
+/**
+ * Runs `run` once every component asked for so far is defined, at once when none is loading, so
+ * that what it draws takes its components' form from the start; `fail` hears of a module that
+ * did not arrive instead.
+ */
+export function whenKitDefined(run: () => void, fail: (error: unknown) => void): void {
+  if (loading.size === 0) {
+    run();
+    return;
+  }
+  Promise.all(loading).then(() => whenKitDefined(run, fail), fail);
 }
 
 function addSheet(id: string, css: string): void {

@@ -1,5 +1,8 @@
 import { nothing, render } from 'lit';
-import type { IonicMode } from './IonicSetup.ts';
+import { getLogger } from '../../orvane-core/logging/LogManager.ts';
+import { type IonicMode, whenKitDefined } from './IonicSetup.ts';
+
+const log = getLogger('Overlay');
 
 /** What a kit overlay is made with; the owner adds its own settings to the returned element. */
 export interface OverlaySettings {
@@ -52,6 +55,8 @@ export class Overlay {
   /** The overlay's element, from its creation until it is released. */
   el: HTMLElement | undefined;
   private kit = false;
+  /** Shown as soon as the kit components asked for are defined. */
+  private opening = false;
   private visible = false;
   private destroyed = false;
   /** Set while the owner closes the overlay, so its own dismissals can be told from the kit's. */
@@ -61,13 +66,36 @@ export class Overlay {
 
   constructor(private readonly hooks: OverlayHooks) {}
 
+  /** Shown, or about to be. */
   isVisible(): boolean {
-    return this.visible;
+    return this.opening || this.visible;
   }
 
   /** Whether it can still be shown: neither shown nor destroyed yet. */
   canShow(): boolean {
-    return !this.destroyed && !this.visible;
+    return !this.destroyed && !this.isVisible();
+  }
+
+  /**
+   * Shows the overlay: `build` creates its element (`create` or `useBlock`), fills it and presents
+   * it, once the kit components asked for are defined (at once when none is loading), so that
+   * what it draws has its components' form from the start. Hiding or destroying it before then
+   * calls the showing off; when a component's module does not arrive it is released unseen.
+   */
+  open(build: () => void): void {
+    if (!this.canShow()) return;
+    this.opening = true;
+    whenKitDefined(
+      () => {
+        if (!this.opening) return;
+        this.opening = false;
+        build();
+      },
+      (error) => {
+        log.error('the kit components of an overlay failed to load', error);
+        this.destroy();
+      },
+    );
   }
 
   isDestroyed(): boolean {
@@ -147,6 +175,10 @@ export class Overlay {
   }
 
   hide(): void {
+    if (this.opening) {
+      this.destroy();
+      return;
+    }
     const el = this.el;
     if (!this.visible || !el) return;
     this.closing = true;
@@ -158,6 +190,7 @@ export class Overlay {
 
   destroy(): void {
     if (this.destroyed) return;
+    this.opening = false;
     const el = this.el;
     if (this.visible && el) {
       if (this.kit) (el as HTMLIonModalElement).animated = false;

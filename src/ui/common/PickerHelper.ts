@@ -1,6 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { DialogInstance } from './DialogInstance.ts';
-import { setupIonic } from './IonicSetup.ts';
+import { defineKit, setupIonic } from './IonicSetup.ts';
 import { KitInstances } from './KitInstances.ts';
 import { modeOf, POPUP_THEME } from './KitThemes.ts';
 import { Markup } from './Markup.ts';
@@ -43,6 +43,7 @@ export class PickerHelper {
   static showNotification(message: string, isError: boolean, options: PickerOptions): void {
     // Made by the kit's controller, so that the kit removes it once dismissed: a toast placed in the
     // page by hand is put back where it stood after the kit's own removal.
+    defineKit('ion-toast');
     void toastController
       .create({
         mode: modeOf(options.theme),

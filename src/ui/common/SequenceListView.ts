@@ -1,8 +1,9 @@
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { html, nothing } from 'lit';
 import { type ClassInfo, classMap } from 'lit/directives/class-map.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import type { Collection } from '../../orvane-core/common/Collection.ts';
-import { definePickerComponents } from './pickers/PickerKit.ts';
 import type { SequenceItemModel } from './SequenceItemModel.ts';
 import { View } from './View.ts';
 import './SequenceView.css';
@@ -31,7 +32,8 @@ export class SequenceListView extends View {
 
   constructor(options: { collection: Collection<SequenceItemModel> }) {
     super({ id: 'sequenceStrip', className: 'sequence-strip' });
-    definePickerComponents();
+    defineSegment();
+    defineSegmentButton();
     this.collection = options.collection;
     this.listenTo(this.collection, 'change add remove reset sort', () => this.render());
   }

@@ -1,3 +1,4 @@
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { html, nothing } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
@@ -79,6 +80,7 @@ export class TableItemView extends View<TableItemModel> {
 
   constructor(options: ViewOptions<TableItemModel>) {
     super({ ...options, tagName: 'tr' });
+    defineCheckbox();
     this.listenTo(this.model, 'change', () => this.render());
   }
 

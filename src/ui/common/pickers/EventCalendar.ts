@@ -13,7 +13,7 @@ import type {
 import { Utils } from '../Utils.ts';
 import { calendarHead } from './CalendarHead.ts';
 import { type CalendarDay, CalendarLogic } from './CalendarLogic.ts';
-import { definePickerComponents } from './PickerKit.ts';
+import './pickers.css';
 
 /** Times and dates as the calendar shows them: 24-hour time with seconds, day, full month name, year. */
 const TIME_FORMAT = 'HH:mm:ss';
@@ -42,7 +42,6 @@ export class EventCalendar implements PickerInstance {
     readonly element: Element,
     private readonly options: CalendarOptions,
   ) {
-    definePickerComponents();
     this.tz = options.tz ?? -new Date().getTimezoneOffset();
     this.logic = new CalendarLogic(this.tz);
     this.view = CalendarLogic.viewOf(options.view);

@@ -68,7 +68,10 @@ export class PickerFrame implements PickerInstance {
   }
 
   show(noAnimation = false): void {
-    if (!this.overlay.canShow()) return;
+    this.overlay.open(() => this.present(noAnimation));
+  }
+
+  private present(noAnimation: boolean): void {
     this.settings.onBeforeShow?.();
     const display = this.display;
     const variant = `quib-theme-${this.options.themeVariant ?? 'light'}`;

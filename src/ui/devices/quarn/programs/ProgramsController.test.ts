@@ -21,6 +21,8 @@ vi.mock('@ionic/core/components/ion-label.js', () => ({ defineCustomElement: () 
 vi.mock('@ionic/core/components/ion-item-sliding.js', () => ({ defineCustomElement: () => {} }));
 vi.mock('@ionic/core/components/ion-item-options.js', () => ({ defineCustomElement: () => {} }));
 vi.mock('@ionic/core/components/ion-item-option.js', () => ({ defineCustomElement: () => {} }));
+vi.mock('@ionic/core/components/ion-segment.js', () => ({ defineCustomElement: () => {} }));
+vi.mock('@ionic/core/components/ion-segment-button.js', () => ({ defineCustomElement: () => {} }));
 vi.mock('../../../common/pickers/PickerKit.ts', async (original) => ({
   ...(await original<object>()),
   definePickerComponents: () => {},
