@@ -126,6 +126,14 @@ function walk(root: unknown, keys: readonly string[]): unknown {
   return node;
 }
 
+/**
+ * A controller's summary image, as the list gets it before the full images: who it is and its
+ * state (online, blocked, the state codes and the alarm flag).
+ */
+function summary(image: Json): Json {
+  return image.state === undefined ? { info: image.info } : { info: image.info, state: image.state };
+}
+
 /** Sets the value at an image path where its parent exists; the server's images follow changes. */
 function setPath(root: unknown, path: string, value: unknown): void {
   const keys = keysOf(path);
@@ -453,7 +461,7 @@ export class FakeSessionServer {
     const key = `${method} ${path}`;
     switch (key) {
       case 'GET /info':
-        return [...this.images.values()].map((image) => ({ info: image.info }));
+        return [...this.images.values()].map(summary);
       case 'GET /targets':
         return direct ? undefined : [...this.images.values()];
       case 'GET /prefs':

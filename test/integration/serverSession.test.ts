@@ -112,6 +112,35 @@ describe('a server session through the client', () => {
     expect(server.requestsTo('/logout')).toHaveLength(1);
   });
 
+  it('with more targets than it loads in full, lists summary devices that know their state', async () => {
+    const serials = [4001, 4002, 4003, 4004];
+    const fleet = new FakeSessionServer({
+      images: serials.map((serial, i) => ({
+        ...varloImage(),
+        info: { ...(varloImage().info as object), serial, project: 'North' },
+        state: { online: i === 0 ? 0 : 1, blocked: i === 1 ? 1 : 0, irrigation: 3 },
+      })),
+    });
+    try {
+      const url = await fleet.start();
+      const ready = new Promise<void>((resolve) => client.repo.once('ready', () => resolve()));
+      expect(await outcome((done) => client.start({ ...options, url }, done))).toBeUndefined();
+      await ready;
+      expect(
+        client.repo.map((d) => [d.id, d.ready, d.isOnline(), d.blocked, d.getIrrigationState().name, d.getProject()]),
+      ).toEqual([
+        [4001, false, false, false, 'IRRIGATING', 'North'],
+        [4002, false, true, true, 'IRRIGATING', 'North'],
+        [4003, false, true, false, 'IRRIGATING', 'North'],
+        [4004, false, true, false, 'IRRIGATING', 'North'],
+      ]);
+      expect(fleet.requestsTo('/targets')).toHaveLength(0);
+    } finally {
+      await outcome((done) => client.stop(done));
+      await fleet.close();
+    }
+  });
+
   it('refuses a wrong password with the server code and stays signed out', async () => {
     const code = await outcome((done) => client.start({ ...options, password: 'wrong' }, done));
     expect(RC.fromIDD(code)).toBe(RC.ACCESS_CREDENITIALS);
