@@ -217,9 +217,9 @@ describe('Decorator state markup', () => {
     // [state code of "battery.state", voltage, badge]
     [3, 12.6, ''],
     [undefined, 12.6, '?'],
-    [0, 12.6, '<span class="badge bg-success text-white">12.60 V</span>'],
-    [1, 11.456, '<span class="badge bg-warning text-white">11.46 V</span>'],
-    [2, undefined, '<span class="badge bg-danger text-white">?</span>'],
+    [0, 12.6, '<span class="badge bg-success text-white quib-span-ltr">12.60 V</span>'],
+    [1, 11.456, '<span class="badge bg-warning text-white quib-span-ltr">11.46 V</span>'],
+    [2, undefined, '<span class="badge bg-danger text-white quib-span-ltr">?</span>'],
   ])('shows battery state %s at %s V as %j', (state, voltage, markup) => {
     const device = new Varlo({ image: { battery: { state: state ?? null, voltage: voltage ?? null } } });
     expect(Decorator.getBattery(device)).toBe(markup);

@@ -301,7 +301,10 @@ export class Decorator {
     return badge(color, text, color === 'waiting' ? 'text-dark border' : 'text-white');
   }
 
-  /** The controller's battery voltage on a badge of the battery state's colour. */
+  /**
+   * The controller's battery voltage on a badge of the battery state's colour; number and unit
+   * read left to right in every language.
+   */
   static getBattery(device: Device): string {
     const state = device.getBatteryState();
     if (state === GenericState.NOT_CONNECTED) return '';
@@ -309,7 +312,7 @@ export class Decorator {
     if (code === undefined || code === null) return '?';
     const voltage = device.batteryVoltage;
     const text = typeof voltage === 'number' && Number.isFinite(voltage) ? `${voltage.toFixed(2)} V` : '?';
-    return badge(Decorator.state2color(state.name), text);
+    return badge(Decorator.state2color(state.name), text, 'text-white quib-span-ltr');
   }
 
   /** The radio icon classes of a remote unit, coloured by its worst trouble; none without a unit. */

@@ -12,10 +12,13 @@ import type { TargetViewModelCollection } from './TargetViewModelCollection.ts';
 beforeAll(() => initLocalizer());
 afterEach(() => document.body.replaceChildren());
 
-function row(serial: number, name: string): TargetViewModel {
+function row(serial: number, name: string, state: JsonRecord = {}): TargetViewModel {
   const image = clone(varloImage) as JsonRecord;
   Object.assign(image.info as JsonRecord, { serial, name });
-  return new TargetViewModel(buildTargetRow(new Varlo({ image }), true));
+  Object.assign(image.state as JsonRecord, state);
+  const device = new Varlo({ image });
+  device.ready = true;
+  return new TargetViewModel(buildTargetRow(device, true));
 }
 
 /** The list over these rows; `filtered` as the row list would say. */
@@ -63,6 +66,19 @@ describe('TargetListView2', () => {
       'Irrigating + alarms',
       'OK',
     ]);
+  });
+
+  it.each([
+    ['an offline', { online: false }, /^Offline since \d\d-\d\d-\d\d \d\d:\d\d:\d\d$/],
+    ['a blocked', { online: false, blocked: true }, /^Firewall protection warning \d/],
+  ])('says in words under the name of a compact line that it is %s controller', (_name, state, words) => {
+    const { view } = list([row(7, 'North', { ...state, disconnectionTime: 1715668200000 }), row(8, 'South')], {
+      compact: true,
+    });
+    const [north, south] = view.el.querySelectorAll('.target-card .target-main');
+    expect(text(north?.querySelector('.target-name'))).toBe('North');
+    expect(text(north)?.replace(/^North/, '')).toMatch(words);
+    expect(text(south)).toBe('South');
   });
 
   it('draws once after the changes of one step', async () => {

@@ -136,11 +136,13 @@ export class TargetListView2 extends View {
     const card = row.blocked ? 'target-card target-blocked' : 'target-card';
     const open = () => this.trigger('activate', row.id);
     // Written without blanks between the tags: a thousand rows would carry thousands of blank texts.
+    // A compact line of an offline or blocked controller says so under its name, as a card does.
     if (this.compact) {
       return html`<div class="target-row" role="listitem" data-id=${String(row.id)}
         ><button type="button" class=${card} aria-disabled=${closed ? 'true' : 'false'} @click=${open}
           ><span class="target-picture target-picture-small" data-picture=${row.image} aria-hidden="true"></span
-          ><span class="target-name">${row.name}</span
+          ><span class="target-main"
+            ><span class="target-name">${row.name}</span>${row.isOnline ? nothing : statusLines(row.status)}</span
           ><span class="target-icons">${loading}${bell}${withWords(row.irrState, row.irrText)}${battery}</span></button
       ></div>`;
     }

@@ -24,7 +24,9 @@ function demo(kind: Kind, changes: Record<string, unknown> = {}): Device {
     const [part, key] = path.split('.') as [string, string];
     (image[part] as JsonRecord)[key] = value;
   }
-  return new CLASSES[kind]({ image });
+  const device = new CLASSES[kind]({ image });
+  device.ready = true;
+  return device;
 }
 
 /** The state lines as the reader sees them: "Irrigation: Irrigating + alarms". */
@@ -114,6 +116,11 @@ describe('a row of the controller list', () => {
     });
     expect([row.deviceType, row.name]).toEqual(['VARLO', 'Orvane Demo Ranch']);
     expect(lines(device)).toEqual([line]);
+  });
+
+  it('shows no battery badge for a controller known only from its summary image', () => {
+    const device = new Varlo({ image: { info: clone(varloImage.info), state: { online: 1 } } });
+    expect(buildTargetRow(device, true)).toMatchObject({ isOnline: true, battery: '', batteryText: '' });
   });
 
   it('writes "?" for an unknown disconnection time and shows a loading marker before the repository is ready', () => {

@@ -33,7 +33,10 @@ export interface TargetRow {
   readonly version: string;
   /** The controller's clock in its own zone, when online. */
   readonly time: string;
-  /** The battery badge (markup), when online. */
+  /**
+   * The battery badge (markup), when online and fully loaded: a summary image carries no battery,
+   * and its device's template zeros would read as a good battery at 0.00 V.
+   */
   readonly battery: string;
   /** The battery state as text, for those who cannot tell the badge's colour. */
   readonly batteryText: string;
@@ -139,7 +142,7 @@ function statusLines(device: Device): StatusLine[] {
 export function buildTargetRow(device: Device, ready: boolean): TargetRow {
   const online = device.isOnline();
   const irrigation = device.getIrrigationState();
-  const battery = online ? Decorator.getBattery(device) : '';
+  const battery = online && device.ready ? Decorator.getBattery(device) : '';
   return {
     id: device.id,
     name: String(device.name ?? ''),
