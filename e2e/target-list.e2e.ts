@@ -212,9 +212,15 @@ describe('the filter bar', () => {
     expect(await names(page)).toEqual([QUARN, TOVIK, VARLO, 'Orvane Dune', 'Orvane Pond', 'Orvane Hill']);
     await expectAccessible(page, 'the list with its filter bar');
 
+    const circle = (id: string) =>
+      button(id)
+        .locator('.filter-circle')
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
     await button('offline').click();
     await rowsShown(page, 1);
     expect(await names(page)).toEqual(['Orvane Hill']);
+    // An active filter's white icon stands on its colour.
+    expect(await circle('offline')).toBe('rgb(0, 84, 233)');
     expect(await rows(page).then((r) => r[0]?.lines)).toEqual([expect.stringMatching(/^Offline since /)]);
     expect(await button('tint').isDisabled()).toBe(true);
     expect(await stored(page, 'TargetFiltersModel')).toMatchObject({
@@ -229,6 +235,7 @@ describe('the filter bar', () => {
     await button('tint').click();
     await rowsShown(page, 5);
     expect(await names(page)).toEqual([QUARN, TOVIK, VARLO, 'Orvane Dune', 'Orvane Hill']);
+    expect(await circle('tint')).toBe('rgb(197, 0, 15)');
 
     await button('tint').click();
     await button('project').click();
