@@ -25,7 +25,7 @@ function session({ server = true, impersonate = false, compactList = false }: Se
   channel.reply('preferences', () => ({ compactList }) as UserPreferences);
 }
 
-/** An entry as one line: label, icon and what its command sends; "-" for a divider. */
+/** An entry as one line: label, icon, "on" or "off" for a toggle, and what its command sends; "-" for a divider. */
 function describeEntry(entry: MenuItemModel): string {
   if (entry.get('isDivider')) return '-';
   const cmd = entry.get('cmd');
@@ -35,7 +35,9 @@ function describeEntry(entry: MenuItemModel): string {
     cmd?.ignoreContex ? 'any context' : undefined,
     cmd?.context === undefined ? undefined : Utils.object2String(cmd.context),
   ];
-  return [entry.get('label'), entry.get('icon'), ...sends].filter((part) => part !== undefined).join(' ');
+  const checked = entry.get('checked');
+  const state = checked === undefined ? undefined : checked ? 'on' : 'off';
+  return [entry.get('label'), entry.get('icon'), state, ...sends].filter((part) => part !== undefined).join(' ');
 }
 
 const device = (app: number) => new Device({ image: { info: { serial: 7, app, name: 'North <b>field</b>' } } });
@@ -60,14 +62,14 @@ describe("MenuBuilder's own menus", () => {
       case: 'the list for a user who may not impersonate: four entries and two dividers',
       perspective: Perspective.Targets,
       session: {},
-      entries: ['Compact list fa-square-o cmd:prefs {"compactList":true}', '-', PREFERENCES, FEEDBACK, '-', LOGOUT],
+      entries: ['Compact list fa-square-o off cmd:prefs {"compactList":true}', '-', PREFERENCES, FEEDBACK, '-', LOGOUT],
     },
     {
       case: 'the list, compact, for a user who may impersonate',
       perspective: Perspective.Targets,
       session: { impersonate: true, compactList: true },
       entries: [
-        'Compact list fa-check-square-o cmd:prefs {"compactList":false}',
+        'Compact list fa-check-square-o on cmd:prefs {"compactList":false}',
         '-',
         PREFERENCES,
         FEEDBACK,

@@ -70,11 +70,12 @@ export class MenuBuilder {
     const client = Bus.channel(Messages.clientChannel).request('client');
     const compact = Bus.channel(Messages.clientChannel).request('preferences').compactList;
     const menu = [
-      entry(
-        Localizer.get('web.prefs.compactList'),
-        compact ? 'fa-check-square-o' : 'fa-square-o',
-        Command.makeCommand(Messages.savePrefs, { compactList: !compact }),
-      ),
+      new MenuItemModel({
+        label: Localizer.get('web.prefs.compactList'),
+        icon: compact ? 'fa-check-square-o' : 'fa-square-o',
+        cmd: Command.makeCommand(Messages.savePrefs, { compactList: !compact }),
+        checked: compact,
+      }),
       divider(),
       preferences(),
       feedback(),

@@ -7,6 +7,8 @@ export interface MenuItemAttributes {
   icon?: string;
   /** Executed when the entry is tapped. */
   cmd?: Command;
+  /** Set on an entry that switches a preference on and off: whether it is on now. */
+  checked?: boolean;
   /** A divider line without text, icon or command. */
   isDivider?: boolean;
 }

@@ -34,4 +34,20 @@ describe('MenuView', () => {
     entry?.querySelector('a')?.click();
     expect(order).toEqual(['menu closed', 'command']);
   });
+
+  it('tells a toggle entry as a tick box that says whether it is on, and a plain entry as a link', () => {
+    const view = new MenuView({
+      collection: new MenuItemCollection([
+        new MenuItemModel({ label: 'Compact list', icon: 'fa-square-o', checked: false }),
+        new MenuItemModel({ label: 'Names', icon: 'fa-check-square-o', checked: true }),
+        new MenuItemModel({ label: 'Preferences', icon: 'fa-cog' }),
+      ]),
+    }).render();
+    const links = [...view.el.querySelectorAll('.quib-menu-link')];
+    expect(links.map((el) => [el.tagName, el.getAttribute('role'), el.getAttribute('aria-checked')])).toEqual([
+      ['BUTTON', 'checkbox', 'false'],
+      ['BUTTON', 'checkbox', 'true'],
+      ['A', null, null],
+    ]);
+  });
 });

@@ -8,7 +8,8 @@ import { View, type ViewOptions } from './View.ts';
 
 /**
  * One side-menu entry: a divider line, or the icon and the label. A tap first closes the menu
- * ("navigate:menu") and then executes the entry's command.
+ * ("navigate:menu") and then executes the entry's command. An entry that switches something on
+ * and off is a tick box to screen readers too, saying whether it is on.
  */
 export class MenuItemView extends View<MenuItemModel> {
   constructor(options: ViewOptions<MenuItemModel>) {
@@ -24,9 +25,23 @@ export class MenuItemView extends View<MenuItemModel> {
     }
     this.el.className = 'quib-menu-item';
     const icon = m.get('icon');
-    return html`<a class="quib-menu-link" href="#" @click=${(ev: Event) => this.tapped(ev)}
-      >${icon ? html`<i class="fa fa-fw ${icon}"></i>` : nothing}<span class="quib-menu-label">${m.get('label') ?? ''}</span></a
-    >`;
+    const content = html`${icon ? html`<i class="fa fa-fw ${icon}" aria-hidden="true"></i>` : nothing}<span
+        class="quib-menu-label"
+        >${m.get('label') ?? ''}</span
+      >`;
+    const checked = m.get('checked');
+    if (checked !== undefined) {
+      return html`<button
+        type="button"
+        class="quib-menu-link"
+        role="checkbox"
+        aria-checked=${checked ? 'true' : 'false'}
+        @click=${(ev: Event) => this.tapped(ev)}
+      >
+        ${content}
+      </button>`;
+    }
+    return html`<a class="quib-menu-link" href="#" @click=${(ev: Event) => this.tapped(ev)}>${content}</a>`;
   }
 
   private tapped(ev: Event): void {

@@ -15,7 +15,7 @@ import { demoQuarn as quarn, demoVarlo as varlo } from './demoControllers.ts';
 import { MenuModel } from './MenuModel.ts';
 import { replySession as session } from './sessionReplies.ts';
 
-/** An entry as one line: label, icon and what its command sends; "-" for a divider. */
+/** An entry as one line: label, icon, "on" or "off" for a toggle, and what its command sends; "-" for a divider. */
 function describeEntry(entry: MenuItemModel): string {
   if (entry.get('isDivider')) return '-';
   const cmd = entry.get('cmd');
@@ -25,7 +25,9 @@ function describeEntry(entry: MenuItemModel): string {
     cmd?.ignoreContex ? 'any context' : undefined,
     cmd?.context === undefined ? undefined : Utils.object2String(cmd.context),
   ];
-  return [entry.get('label'), entry.get('icon'), ...sends].filter((part) => part !== undefined).join(' ');
+  const checked = entry.get('checked');
+  const state = checked === undefined ? undefined : checked ? 'on' : 'off';
+  return [entry.get('label'), entry.get('icon'), state, ...sends].filter((part) => part !== undefined).join(' ');
 }
 
 const menu = (perspective: Perspective, device: Varlo, context?: NavigationContext) =>
@@ -48,7 +50,7 @@ const SMS = 'SMS callback fa-comment-o cmd:smsCallback {"title":"SMS callback"}'
 const FIRMWARE = 'Upgrade firmware fa-download cmd:firmware {"title":"Upgrade firmware"}';
 const IRRIGATION_BACK = 'Irrigation fa-tint navigate:back Irrigation';
 const toggle = (label: string, key: string, on: boolean) =>
-  `${label} ${on ? 'fa-check-square-o' : 'fa-square-o'} cmd:prefs {"${key}":${!on}}`;
+  `${label} ${on ? 'fa-check-square-o on' : 'fa-square-o off'} cmd:prefs {"${key}":${!on}}`;
 
 beforeAll(() => initLocalizer());
 afterEach(() => Bus.channel(Messages.clientChannel).stopReplying());

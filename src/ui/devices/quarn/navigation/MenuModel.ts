@@ -106,12 +106,13 @@ function makeAppCommand(key: string, icon: string, action: typeof Messages.logou
 
 /** A stored preference as a tick box; a tap stores the opposite value. */
 function makeToggle(session: Session, key: Toggle): MenuItemModel {
-  const on = session.prefs[key];
-  return entry(
-    Localizer.get(TOGGLE_LABELS[key]),
-    on ? 'fa-check-square-o' : 'fa-square-o',
-    Command.makeCommand(Messages.savePrefs, { [key]: !on }),
-  );
+  const on = Boolean(session.prefs[key]);
+  return new MenuItemModel({
+    label: Localizer.get(TOGGLE_LABELS[key]),
+    icon: on ? 'fa-check-square-o' : 'fa-square-o',
+    cmd: Command.makeCommand(Messages.savePrefs, { [key]: !on }),
+    checked: on,
+  });
 }
 
 const isFrozen = (device: Varlo) => device.hasAlarms(AlarmType.DEVICE_FROZEN);
