@@ -109,7 +109,46 @@ async function addServer(page: Page, url: string): Promise<void> {
   await form(page).waitFor();
 }
 
+/**
+ * The control that holds the keyboard focus, through the kit's shadow roots: its outer tag, marked
+ * when neither it nor anything inside it that holds the focus draws an outline.
+ */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const chain: Element[] = [];
+    for (let el = document.activeElement; el; el = el.shadowRoot?.activeElement ?? null) chain.push(el);
+    const drawn = chain.some((el) => {
+      const style = getComputedStyle(el);
+      return style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) > 0;
+    });
+    return `${chain[0]?.tagName.toLowerCase() ?? 'none'}${drawn ? '' : ' without focus'}`;
+  });
+
+/** The controls that Tab reaches one by one, `count` presses. */
+async function tabThrough(page: Page, count: number): Promise<string[]> {
+  const reached: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    reached.push(await focused(page));
+  }
+  return reached;
+}
+
 describe.each(['light', 'dark'] as const)('the sign-in screen (%s)', (scheme) => {
+  it('draws the keyboard focus on every control that Tab reaches, the form and the address list', async () => {
+    const { page, errors } = await openApp(scheme);
+    const onForm = await tabThrough(page, 5);
+    expect(onForm).toContain('ion-toggle');
+    expect(onForm.filter((control) => control.endsWith('without focus'))).toEqual([]);
+    await page.locator('.quib-login-globe').click();
+    await rows(page).first().waitFor();
+    await settled(page);
+    const onList = await tabThrough(page, 5);
+    expect(onList).toContain('ion-item');
+    expect(onList.filter((control) => control.endsWith('without focus'))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it('opens with the Demo entry, which signs in without name and password and leaves for the first screen', async () => {
     const { page, errors } = await openApp(scheme);
     await expectAccessible(page, `the sign-in form, ${scheme}`);
@@ -252,6 +291,7 @@ describe('the side menu', () => {
       const menuButton = page.locator('#navbar .quib-navbar-button').first();
       const compact = page.locator('#menu .quib-menu-item', { hasText: 'Compact list' });
       const icon = () => compact.locator('i').getAttribute('class');
+      const checked = () => compact.getByRole('checkbox', { name: 'Compact list' }).getAttribute('aria-checked');
       expect(await menuButton.getAttribute('aria-expanded')).toBe('false');
 
       await menuButton.click();
@@ -265,20 +305,21 @@ describe('the side menu', () => {
         'Send Feedback',
         'Log out',
       ]);
-      expect(await icon()).toContain('fa-square-o');
+      expect([await icon(), await checked()]).toEqual([expect.stringContaining('fa-square-o'), 'false']);
       await expectAccessible(page, `the side menu, ${scheme}`);
 
       // A tap closes the menu first, then the preference is saved and the screen rebuilt.
-      await compact.locator('a').click();
+      await compact.locator('.quib-menu-link').click();
       await expect.poll(() => menuButton.getAttribute('aria-expanded')).toBe('false');
       expect(await menuButton.locator('i').getAttribute('class')).toContain('fa-bars');
       await expect.poll(icon).toContain('fa-check-square-o');
+      expect(await checked()).toBe('true');
       const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userPreferences') ?? '{}').compactList);
       expect(stored).toBe(true);
 
       await menuButton.click();
       await settled(page);
-      await compact.locator('a').click();
+      await compact.locator('.quib-menu-link').click();
       await expect.poll(icon).toContain('fa-square-o');
       expect(errors).toEqual([]);
     },
