@@ -1,23 +1,56 @@
 import { toastController } from '@ionic/core/components';
+import { TimeFormat } from '../../orvane-core/common/TimeFormat.ts';
 import { DialogInstance } from './DialogInstance.ts';
 import { defineKit, setupIonic } from './IonicSetup.ts';
 import { KitInstances } from './KitInstances.ts';
 import { modeOf, POPUP_THEME } from './KitThemes.ts';
 import { Markup } from './Markup.ts';
 import type { CalendarOptions, DialogOptions, PickerInstance, PickerOptions } from './PickerOptions.ts';
-import { DrillListPicker } from './pickers/DrillListPicker.ts';
 import { EventCalendar } from './pickers/EventCalendar.ts';
-import { FloatNumpadLogic } from './pickers/FloatNumpadLogic.ts';
-import { IntNumpadLogic } from './pickers/IntNumpadLogic.ts';
-import { NumpadPicker } from './pickers/NumpadPicker.ts';
-import { RangePicker } from './pickers/RangePicker.ts';
-import { SelectListPicker } from './pickers/SelectListPicker.ts';
+import { PendingPicker } from './pickers/PendingPicker.ts';
 import { TimeSpanLogic } from './pickers/TimeSpanLogic.ts';
-import { TimeSpanPicker } from './pickers/TimeSpanPicker.ts';
 
 function numberOrUndefined(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
+
+/** A kind of picker's modules: imported when its first picker is configured, at hand from then on. */
+class PickerModule<M> {
+  private module: M | undefined;
+  private loading: Promise<M> | undefined;
+
+  constructor(private readonly load: () => Promise<M>) {}
+
+  /** The picker on `element`: built at once when the module is in, else by a stand-in once it is. */
+  configure(element: Element, build: (module: M) => PickerInstance): PickerInstance {
+    if (this.module) return build(this.module);
+    this.loading ??= this.load().then(
+      (module) => {
+        this.module = module;
+        return module;
+      },
+      (error: unknown) => {
+        // Asked for again by the next picker of the kind.
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return new PendingPicker(element, this.loading, build);
+  }
+}
+
+// Each kind of picker comes in a chunk of its own, which the first page does not load.
+const SELECT = new PickerModule(() => import('./pickers/SelectListPicker.ts'));
+const DRILL = new PickerModule(() => import('./pickers/DrillListPicker.ts'));
+const TIME_SPAN = new PickerModule(() => import('./pickers/TimeSpanPicker.ts'));
+const NUMPAD = new PickerModule(() =>
+  Promise.all([
+    import('./pickers/NumpadPicker.ts'),
+    import('./pickers/IntNumpadLogic.ts'),
+    import('./pickers/FloatNumpadLogic.ts'),
+  ]),
+);
+const RANGE = new PickerModule(() => import('./pickers/RangePicker.ts'));
 
 /**
  * The controls kit underneath `ViewUtils`: theme registration, and the dialog, toast, picker and
@@ -42,7 +75,8 @@ export class PickerHelper {
   /** A toast for 5000 ms in the kit's "danger" colour when `isError`; it has no buttons and blocks nothing. */
   static showNotification(message: string, isError: boolean, options: PickerOptions): void {
     // Made by the kit's controller, so that the kit removes it once dismissed: a toast placed in the
-    // page by hand is put back where it stood after the kit's own removal.
+    // page by hand is put back where it stood after the kit's own removal. The controller waits
+    // for the toast's component, which is defined on first use.
     defineKit('ion-toast');
     void toastController
       .create({
@@ -59,16 +93,17 @@ export class PickerHelper {
   // --- Pickers and keypads: each is configured on its element and shown by ViewUtils.showPickerInst.
 
   static configSelect(element: Element, options: PickerOptions): PickerInstance {
-    return new SelectListPicker(element, options).frame;
+    return SELECT.configure(element, (m) => new m.SelectListPicker(element, options).frame);
   }
 
   static configDrillSelect(element: Element, options: PickerOptions): PickerInstance {
-    return new DrillListPicker(element, options).frame;
+    return DRILL.configure(element, (m) => new m.DrillListPicker(element, options).frame);
   }
 
   /** Raises "unexpected mode" when `tf` is not a time format. */
   static configTimeTable(element: Element, options: PickerOptions): PickerInstance {
-    return new TimeSpanPicker(element, options).frame;
+    TimeSpanLogic.tf2Wheel(options.tf ?? TimeFormat.HMS, options.language);
+    return TIME_SPAN.configure(element, (m) => new m.TimeSpanPicker(element, options).frame);
   }
 
   static tf2Wheel(tf: unknown, language: string | undefined): string {
@@ -76,13 +111,18 @@ export class PickerHelper {
   }
 
   static configIntNumpad(element: Element, options: PickerOptions): PickerInstance {
-    const logic = new IntNumpadLogic(options.min, numberOrUndefined(options.max), options.thousandsSeparator ?? ',');
-    return new NumpadPicker(element, options, logic).frame;
+    return NUMPAD.configure(element, ([{ NumpadPicker }, { IntNumpadLogic }]) => {
+      const max = numberOrUndefined(options.max);
+      const logic = new IntNumpadLogic(options.min, max, options.thousandsSeparator ?? ',');
+      return new NumpadPicker(element, options, logic).frame;
+    });
   }
 
   static configFloatNumpad(element: Element, options: PickerOptions): PickerInstance {
-    const logic = new FloatNumpadLogic(options.min, numberOrUndefined(options.max), options.precision);
-    return new NumpadPicker(element, options, logic).frame;
+    return NUMPAD.configure(element, ([{ NumpadPicker }, , { FloatNumpadLogic }]) => {
+      const logic = new FloatNumpadLogic(options.min, numberOrUndefined(options.max), options.precision);
+      return new NumpadPicker(element, options, logic).frame;
+    });
   }
 
   static configCalendarView(element: Element, options: CalendarOptions): EventCalendar {
@@ -90,6 +130,6 @@ export class PickerHelper {
   }
 
   static configRange(element: Element, options: PickerOptions): PickerInstance {
-    return new RangePicker(element, options).frame;
+    return RANGE.configure(element, (m) => new m.RangePicker(element, options).frame);
   }
 }

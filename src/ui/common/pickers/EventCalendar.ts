@@ -13,7 +13,7 @@ import type {
 import { Utils } from '../Utils.ts';
 import { calendarHead } from './CalendarHead.ts';
 import { type CalendarDay, CalendarLogic } from './CalendarLogic.ts';
-import './pickers.css';
+import './calendar.css';
 
 /** Times and dates as the calendar shows them: 24-hour time with seconds, day, full month name, year. */
 const TIME_FORMAT = 'HH:mm:ss';

@@ -5,6 +5,7 @@ import { Utils } from '../Utils.ts';
 import { calendarHead } from './CalendarHead.ts';
 import { PickerFrame } from './PickerFrame.ts';
 import { RangeLogic, type RangeState } from './RangeLogic.ts';
+import './calendar.css';
 
 const DATE_FORMAT = 'DD MMMM YYYY';
 /** A day cell's spoken name: its number as shown, then month and year. */
