@@ -85,6 +85,9 @@ const TOVIK: Table = new Map<Perspective, ScreenLoader>([
 /** The classes of the screens loaded so far, by their row. */
 const loaded = new Map<ScreenLoader, CenterControllerClass>();
 
+/** The icons that the screens draw beyond those of the first page: a style sheet that comes with the first screen. */
+const loadScreenIcons = () => import('../common/styles/screenIcons.css');
+
 /**
  * The one table of which screen controller serves which screen for which controller type: the
  * point where every screen is plugged into the shell. A screen's module is loaded on demand
@@ -108,9 +111,9 @@ export class ControllerFactory {
 
   /**
    * Loads the module of the screen that `perspective2Controller` answers for the same arguments,
-   * then calls `done`: at once when there is nothing to load, because the module is loaded already
-   * or because there is no such screen (`perspective2Controller` then raises the error). `fail`
-   * hears why a module could not be loaded (a chunk that did not arrive).
+   * with the screens' icons, then calls `done`: at once when there is nothing to load, because the
+   * module is loaded already or because there is no such screen (`perspective2Controller` then
+   * raises the error). `fail` hears why a module could not be loaded (a chunk that did not arrive).
    */
   static load(
     perspective: Perspective,
@@ -129,7 +132,7 @@ export class ControllerFactory {
       done();
       return;
     }
-    row().then((Controller) => {
+    Promise.all([row(), loadScreenIcons()]).then(([Controller]) => {
       loaded.set(row, Controller);
       done();
     }, fail);
