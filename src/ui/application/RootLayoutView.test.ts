@@ -7,8 +7,9 @@ import type { SwipeContext } from '../common/contracts/NavigationPayloads.ts';
 import { Messages } from '../common/Messages.ts';
 import { RootLayoutView, type Swipe } from './RootLayoutView.ts';
 
-// The kit's side menu is a browser component; here only its open and close calls are seen.
-vi.mock('@ionic/core/components/ion-menu.js', () => ({ defineCustomElement: () => {} }));
+// The kit's side menu is a browser component; here a plain element stands in, defined as the top
+// bar has it defined, and only its open and close calls are seen.
+customElements.define('ion-menu', class extends HTMLElement {});
 
 const nav = Bus.channel(Messages.navigationChannel);
 const clientChannel = Bus.channel(Messages.clientChannel);

@@ -1,17 +1,20 @@
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { html } from 'lit';
 import { UserPreferences } from '../../app/UserPreferences.ts';
 import { Bus } from '../../orvane-core/common/Bus.ts';
 import { Localizer } from '../../orvane-core/common/Localizer.ts';
+import { getLogger } from '../../orvane-core/logging/LogManager.ts';
 import { platform } from '../../platform/index.ts';
 import { AnimationRegion } from '../common/AnimationRegion.ts';
 import { Command } from '../common/Command.ts';
 import type { ClientReplies } from '../common/contracts/ClientReplies.ts';
 import type { RootLayoutOptions, ShellLayout } from '../common/contracts/ShellContracts.ts';
+import { whenKitDefined } from '../common/IonicSetup.ts';
 import { Messages } from '../common/Messages.ts';
 import { Region } from '../common/Region.ts';
 import { View } from '../common/View.ts';
 import './RootLayoutView.css';
+
+const log = getLogger('RootLayoutView');
 
 /** A swipe starting this close to the edge it moves away from opens the side menu. */
 const EDGE_PX = 10;
@@ -127,7 +130,7 @@ export class RootLayoutView extends View implements ShellLayout {
       const active = document.activeElement;
       this.menuOpener = active instanceof HTMLElement && active !== document.body ? active : undefined;
     }
-    void this.sideMenu()?.setOpen(this.menuOpen);
+    this.withMenu((menu) => menu.setOpen(this.menuOpen));
     Bus.channel(Messages.navigationChannel).trigger(Messages.menuToggled, this.menuOpen);
   }
 
@@ -139,7 +142,7 @@ export class RootLayoutView extends View implements ShellLayout {
       this.menuOpen = false;
       Bus.channel(Messages.navigationChannel).trigger(Messages.menuToggled, false);
     }
-    void this.sideMenu()?.close(false);
+    this.withMenu((menu) => menu.close(false));
   }
 
   /** Reacts to one horizontal swipe anywhere on the layout. */
@@ -164,10 +167,6 @@ export class RootLayoutView extends View implements ShellLayout {
     if (!this.shownRtl) return swipe.dx > 0 && start < EDGE_PX;
     const width = Math.max(document.documentElement.clientWidth, window.innerWidth);
     return swipe.dx < 0 && start > width - EDGE_PX;
-  }
-
-  protected override onBeforeRender(): void {
-    defineMenu();
   }
 
   protected override onRender(): void {
@@ -195,6 +194,20 @@ export class RootLayoutView extends View implements ShellLayout {
 
   private sideMenu(): HTMLIonMenuElement | null {
     return this.el.querySelector('ion-menu');
+  }
+
+  /**
+   * Runs `use` on the kit's side menu once its component is defined. The component comes with the
+   * top bar (`NavigationBarController`); before one asked for it there is no menu to open or close.
+   */
+  private withMenu(use: (menu: HTMLIonMenuElement) => Promise<unknown>): void {
+    whenKitDefined(
+      () => {
+        const menu = this.sideMenu();
+        if (menu && customElements.get('ion-menu')) void use(menu);
+      },
+      (error) => log.error('the side menu failed to load', error),
+    );
   }
 
   private pressed(event: PointerEvent): void {

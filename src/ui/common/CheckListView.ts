@@ -24,7 +24,7 @@ export class CheckListView extends View {
   constructor(groups: readonly CheckListGroup[], asTree: boolean) {
     super({ className: 'quib-list-rows' });
     // Drawn in a dialog, which comes on the screen once these are defined.
-    defineKit('ion-checkbox', 'ion-list-header');
+    defineKit('ion-checkbox', 'ion-item', 'ion-list', 'ion-list-header');
     this.groups = copyGroups(groups);
     this.tree = asTree ? new CheckTree(this.groups) : undefined;
   }

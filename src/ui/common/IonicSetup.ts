@@ -9,9 +9,6 @@ import './styles/decorator.css';
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import darkPalette from '@ionic/core/css/palettes/dark.always.css?inline';
 import darkTheme from './styles/quibDarkTheme.css?inline';
@@ -29,7 +26,14 @@ export type IonicMode = 'ios' | 'md';
  */
 const ON_DEMAND = {
   'ion-checkbox': () => import('@ionic/core/components/ion-checkbox.js'),
+  'ion-item': () => import('@ionic/core/components/ion-item.js'),
+  'ion-item-option': () => import('@ionic/core/components/ion-item-option.js'),
+  'ion-item-options': () => import('@ionic/core/components/ion-item-options.js'),
+  'ion-item-sliding': () => import('@ionic/core/components/ion-item-sliding.js'),
+  'ion-label': () => import('@ionic/core/components/ion-label.js'),
+  'ion-list': () => import('@ionic/core/components/ion-list.js'),
   'ion-list-header': () => import('@ionic/core/components/ion-list-header.js'),
+  'ion-menu': () => import('@ionic/core/components/ion-menu.js'),
   'ion-modal': () => import('@ionic/core/components/ion-modal.js'),
   'ion-picker': () => import('@ionic/core/components/ion-picker.js'),
   'ion-picker-column': () => import('@ionic/core/components/ion-picker-column.js'),
@@ -61,7 +65,7 @@ export function setupIonic(mode: IonicMode): void {
   addSheet(LIGHT_SHEET_ID, lightTheme);
   addSheet(DARK_SHEET_ID, darkPalette + darkTheme);
   initialize({ mode, animated: true, hardwareBackButton: false, innerHTMLTemplatesEnabled: true });
-  for (const define of [defineButton, defineInput, defineItem, defineLabel, defineList, defineToggle]) {
+  for (const define of [defineButton, defineInput, defineToggle]) {
     define();
   }
 }

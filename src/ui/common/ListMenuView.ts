@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { defineKit } from './IonicSetup.ts';
 import { View } from './View.ts';
 
 /** One row of a list menu. */
@@ -17,6 +18,8 @@ export class ListMenuView extends View {
     private readonly onTap: (id: number) => void,
   ) {
     super({ className: 'quib-list-rows' });
+    // Drawn in a dialog, which comes on the screen once these are defined.
+    defineKit('ion-item', 'ion-label', 'ion-list');
   }
 
   override template(): unknown {

@@ -1,3 +1,4 @@
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { html, nothing } from 'lit';
@@ -32,6 +33,7 @@ export class SequenceListView extends View {
 
   constructor(options: { collection: Collection<SequenceItemModel> }) {
     super({ id: 'sequenceStrip', className: 'sequence-strip' });
+    defineLabel();
     defineSegment();
     defineSegmentButton();
     this.collection = options.collection;

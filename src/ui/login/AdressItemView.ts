@@ -1,12 +1,13 @@
-import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
-import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
-import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { html } from 'lit';
 import type { ServerAddress } from '../../app/ServerAddress.ts';
 import { Localizer } from '../../orvane-core/common/Localizer.ts';
 import type { Model } from '../../orvane-core/common/Model.ts';
+import { getLogger } from '../../orvane-core/logging/LogManager.ts';
+import { defineKit, whenKitDefined } from '../common/IonicSetup.ts';
 import { View, type ViewOptions } from '../common/View.ts';
 import { type AddressAction, LoginRules } from './LoginRules.ts';
+
+const log = getLogger('AdressItemView');
 
 /** How each swipe action looks: its icon and its name for screen readers. */
 const LOOK: Readonly<Record<AddressAction, { icon: string; label: string }>> = {
@@ -47,10 +48,9 @@ export class AdressItemView extends View<Model<ServerAddress>> {
       </ion-item-options>`;
   }
 
+  /** The kit's sliding rows are defined when the list is first drawn; until then a row shows closed. */
   protected override onBeforeRender(): void {
-    defineItemSliding();
-    defineItemOptions();
-    defineItemOption();
+    defineKit('ion-item-sliding', 'ion-item', 'ion-label', 'ion-item-options', 'ion-item-option');
   }
 
   private get sliding(): HTMLIonItemSlidingElement {
@@ -58,7 +58,14 @@ export class AdressItemView extends View<Model<ServerAddress>> {
   }
 
   /** Without a swipe (a tap, the keyboard) the actions open and close all the same. */
-  private async toggle(): Promise<void> {
+  private toggle(): void {
+    whenKitDefined(
+      () => void this.slide(),
+      (error) => log.error('the sliding rows failed to load', error),
+    );
+  }
+
+  private async slide(): Promise<void> {
     if ((await this.sliding.getOpenAmount()) === 0) await this.sliding.open('end');
     else await this.sliding.close();
   }

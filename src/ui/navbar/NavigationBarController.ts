@@ -2,6 +2,7 @@ import type { NavigatorToken } from '../../app/navigation/NavigatorToken.ts';
 import { Bus } from '../../orvane-core/common/Bus.ts';
 import { MenuBuilder } from '../application/MenuBuilder.ts';
 import type { NavigationController, NavigationControllerOptions } from '../application/NavigationController.ts';
+import { defineKit } from '../common/IonicSetup.ts';
 import { Messages } from '../common/Messages.ts';
 import type { Region } from '../common/Region.ts';
 import { MenuModel } from './MenuModel.ts';
@@ -31,6 +32,8 @@ export class NavigationBarController implements NavigationController {
   }
 
   show(): void {
+    // The side menu's kit component, which no screen before a session draws.
+    defineKit('ion-menu');
     this.region.show(this.view.render());
     this.menuView = new MenuView({ model: this.menuModel });
     this.menuRegion.show(this.menuView.render());
