@@ -10,6 +10,13 @@ export default defineConfig({
     chunkSizeWarningLimit: 2000,
     // Every web view the app supports has module preload; the polyfill would only cost the first page.
     modulePreload: { polyfill: false },
+    rollupOptions: {
+      // Lit's element base only registers its version when loaded; the app draws with lit-html's
+      // templates, so the base is dropped from the bundle unless something uses it.
+      treeshake: {
+        moduleSideEffects: (id) => !/[\\/]node_modules[\\/](lit-element|@lit[\\/]reactive-element)[\\/]/.test(id),
+      },
+    },
   },
   test: {
     environment: 'happy-dom',
