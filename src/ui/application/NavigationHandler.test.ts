@@ -112,6 +112,17 @@ function names(h: Harness): string {
 }
 
 const OFFLINE_TOAST = 'toast Target is currently offline. Please try later when target reconnects.';
+/** A failed step on the controller home: the error box, then the list as the first screen. */
+const ERROR_THEN_LIST = [
+  'error box',
+  'ready Targets',
+  'init',
+  'destroy Target',
+  'build Targets',
+  'show Targets',
+  'done Targets',
+];
+const CHUNK_LOST = new TypeError('Failed to fetch dynamically imported module');
 
 beforeAll(() => initLocalizer());
 
@@ -189,16 +200,7 @@ describe('a navigation step', () => {
     const done = h.held.pop();
     h.held = undefined;
     done?.(RC.NETWORK_ERROR);
-    expect(record).toEqual([
-      'ready Status',
-      'error box',
-      'ready Targets',
-      'init',
-      'destroy Target',
-      'build Targets',
-      'show Targets',
-      'done Targets',
-    ]);
+    expect(record).toEqual(['ready Status', ...ERROR_THEN_LIST]);
   });
 
   it('without a session the refused navigation leads to the sign-in screen', () => {
@@ -245,42 +247,46 @@ describe('a navigation step', () => {
     ]);
   });
 
+  /** Opens the controller home, then Status, whose screen module is held back. */
+  const toStatus = (h: Harness, onHome = () => {}) => {
+    h.handler.showTargetList();
+    openTarget();
+    onHome();
+    record = [];
+    heldLoads = [];
+    go(Status);
+  };
   it.each([
     [
-      'shows the error box as a network error and the first screen',
-      (h: Harness) => {
-        h.handler.showTargetList();
-        openTarget();
-        record = [];
-        heldLoads = [];
-        go(Status);
-      },
-      [
-        'ready Status',
-        'error box',
-        'ready Targets',
-        'init',
-        'destroy Target',
-        'build Targets',
-        'show Targets',
-        'done Targets',
-      ],
+      'a screen module that does not arrive shows the error box as a network error and the first screen',
+      toStatus,
+      false,
+      ['ready Status', ...ERROR_THEN_LIST],
     ],
     [
-      'of the first screen itself shows the error box and ends the session',
+      "the top bar's family models that do not arrive do the same",
+      (h: Harness) =>
+        toStatus(h, () => vi.mocked(Families.load).mockImplementationOnce((_done, fail) => fail(CHUNK_LOST))),
+      true,
+      ['ready Status', ...ERROR_THEN_LIST],
+    ],
+    [
+      "the first screen's own module that does not arrive shows the error box and ends the session",
       () => {
         record = [];
         heldLoads = [];
         Command.makeNavigateAction(Messages.navigateTargets).execute();
       },
+      false,
       ['ready Targets', 'error box', 'logout'],
     ],
-  ])('a screen module that does not arrive %s', (_name, navigate, expected) => {
+  ])('%s', (_name, navigate, moduleArrives, expected) => {
     const h = harness();
     navigate(h);
     const held = heldLoads?.pop();
     heldLoads = undefined;
-    held?.fail(new TypeError('Failed to fetch dynamically imported module'));
+    if (moduleArrives) held?.done();
+    else held?.fail(CHUNK_LOST);
     expect(record).toEqual(expected);
     expect(vi.mocked(ViewUtils.showError).mock.calls).toEqual([[{ error: RC.NETWORK_ERROR }]]);
     expect(vi.mocked(WaitIndicator.prototype.close).mock.calls.length).toBe(
