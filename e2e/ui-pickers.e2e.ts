@@ -90,6 +90,8 @@ const openers: Record<string, Opener> = {
 async function show(name: keyof typeof openers): Promise<void> {
   await page.evaluate(`(${openers[name]?.toString()})(window.ui)`);
   await expect.poll(() => picker(page).count()).toBe(1);
+  // The first picker of a kind comes once its module and components are in: wait until it is up.
+  await picker(page).waitFor();
 }
 
 describe('every picker', () => {

@@ -3,7 +3,7 @@ import type { ServerAddress } from '../../app/ServerAddress.ts';
 import { Localizer } from '../../orvane-core/common/Localizer.ts';
 import type { Model } from '../../orvane-core/common/Model.ts';
 import { getLogger } from '../../orvane-core/logging/LogManager.ts';
-import { defineKit, whenKitDefined } from '../common/IonicSetup.ts';
+import { whenKitDefined } from '../common/IonicSetup.ts';
 import { View, type ViewOptions } from '../common/View.ts';
 import { type AddressAction, LoginRules } from './LoginRules.ts';
 
@@ -48,16 +48,14 @@ export class AdressItemView extends View<Model<ServerAddress>> {
       </ion-item-options>`;
   }
 
-  /** The kit's sliding rows are defined when the list is first drawn; until then a row shows closed. */
-  protected override onBeforeRender(): void {
-    defineKit('ion-item-sliding', 'ion-item', 'ion-label', 'ion-item-options', 'ion-item-option');
-  }
-
   private get sliding(): HTMLIonItemSlidingElement {
     return this.el as HTMLIonItemSlidingElement;
   }
 
-  /** Without a swipe (a tap, the keyboard) the actions open and close all the same. */
+  /**
+   * Without a swipe (a tap, the keyboard) the actions open and close all the same, once the kit's
+   * sliding rows are defined (`AddressListView` asks for them).
+   */
   private toggle(): void {
     whenKitDefined(
       () => void this.slide(),
