@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import type { AxeResults, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 import { TestRunner } from 'vitest';
+import { settled } from './browser.ts';
 
 declare module 'vitest' {
   interface TaskMeta {
@@ -24,9 +25,11 @@ function describeViolation(v: Result): string {
 
 /**
  * Runs axe-core on the page as it stands and fails when it finds a serious or critical violation,
- * naming `what` was open. Each run counts as one accessibility check of the running test.
+ * naming `what` was open. Each run counts as one accessibility check of the running test. It waits
+ * for running animations first: text fading in reads as too faint.
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
+  await settled(page);
   source ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: source });
   const results = await page.evaluate(() =>

@@ -82,11 +82,31 @@ export async function holdAndDrag(page: Page, target: Locator, dy: number): Prom
   await page.mouse.up();
 }
 
-/** Waits until no animation that ends is running: overlays have finished coming in or going out. */
+/**
+ * Waits until no animation that ends is running, and none has started for a few frames: overlays
+ * have finished coming in or going out. A kit component loaded on first use starts its entrance
+ * a little after it is placed, so one quiet moment is not enough.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
-  );
+  const quietFrames = () =>
+    page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const busy = () =>
+            document
+              .getAnimations()
+              .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+          let quiet = 0;
+          const frame = () => {
+            if (busy()) return resolve(false);
+            if (++quiet >= 3) return resolve(true);
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+  for (const end = Date.now() + 5_000; !(await quietFrames()); ) {
+    if (Date.now() > end) throw new Error('animations still running after 5 s');
+    await page.waitForTimeout(20);
+  }
 }
