@@ -14,8 +14,11 @@ import { type InputOptions, ViewUtils } from '../common/ViewUtils.ts';
 import { LoginController } from './LoginController.ts';
 import type { AddressAction } from './LoginRules.ts';
 
-// The kit's sliding rows draw nothing here: their style sheets are beyond this DOM.
+// The kit's sliding rows and the items inside them draw nothing here: their style sheets are beyond
+// this DOM, and a definition that arrives while a row is being drawn upsets its template walk.
 vi.mock('@ionic/core/components/ion-item-sliding.js', () => ({ defineCustomElement: () => {} }));
+vi.mock('@ionic/core/components/ion-item.js', () => ({ defineCustomElement: () => {} }));
+vi.mock('@ionic/core/components/ion-label.js', () => ({ defineCustomElement: () => {} }));
 vi.mock('@ionic/core/components/ion-item-options.js', () => ({ defineCustomElement: () => {} }));
 vi.mock('@ionic/core/components/ion-item-option.js', () => ({ defineCustomElement: () => {} }));
 
