@@ -2,12 +2,12 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, it } from 'vitest';
 // @ts-expect-error: a plain module of the browser tests, without types.
 import { findChromium } from '../e2e/chromium.mjs';
 import { startStaticServer } from '../e2e/StaticServer.ts';
 import { median, shuffled } from './benchmark.ts';
+import { productionBuild } from './productionBuild.ts';
 import type { BenchWindow } from './targetList.page.ts';
 
 // The controller list of a large fleet, measured where it runs: in Chromium, on a page that builds
@@ -17,8 +17,8 @@ import type { BenchWindow } from './targetList.page.ts';
 
 const ROUNDS = 60;
 const WARMUP = 10;
-/** The budgets of the two list cases, in milliseconds. */
-const BUDGETS = [50, 8];
+/** The budgets of the list cases, in milliseconds: a slice drawn later must fit in a frame. */
+const BUDGETS = [50, 16, 8];
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = mkdtempSync(join(tmpdir(), 'orvane-target-list-'));
@@ -36,12 +36,7 @@ interface ManifestChunk {
 /** Builds the page and writes the document that loads it. */
 async function buildPage(): Promise<void> {
   const entry = 'bench/targetList.page.ts';
-  await build({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, manifest: true, rollupOptions: { input: resolve(root, entry) } },
-  });
+  await productionBuild({ outDir, emptyOutDir: true, manifest: true, rollupOptions: { input: resolve(root, entry) } });
   const manifest: Record<string, ManifestChunk> = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'));
   const chunk = manifest[entry];
   if (!chunk) throw new Error(`the build made no chunk of ${entry}`);

@@ -17,6 +17,8 @@ import { TargetViewModelCollection } from '../src/ui/targetList/TargetViewModelC
 
 export const COUNT = 1000;
 export const CHANGED = 50;
+/** The rows the list draws per frame after its first ones. */
+const SLICE = 100;
 const IMAGES = [varloImage, quarnImage, tovikImage] as JsonRecord[];
 const TIME = 1715668200000;
 
@@ -79,8 +81,32 @@ function start(): PageCase[] {
     return document.body.offsetHeight;
   };
 
+  /**
+   * The list draws its rows a slice per frame: this runs the frames it asks for at once, untimed,
+   * until every row is drawn or, `keepLast`, until one slice is left; it returns that slice's frame.
+   */
+  const drawSlices = (view: TargetListView2, keepLast: boolean): (() => void) | undefined => {
+    const asked: FrameRequestCallback[] = [];
+    const real = window.requestAnimationFrame;
+    window.requestAnimationFrame = (callback) => asked.push(callback);
+    try {
+      view.render();
+      for (let next = asked.shift(); next; next = asked.shift()) {
+        const frame = next;
+        if (keepLast && COUNT - view.el.querySelectorAll('.target-row').length <= SLICE) {
+          return () => frame(performance.now());
+        }
+        frame(performance.now());
+      }
+      return undefined;
+    } finally {
+      window.requestAnimationFrame = real;
+    }
+  };
+
   const open = list();
   open.rows.rebuild();
+  drawSlices(open.view, false);
   draw(open.view);
   if (open.view.el.querySelectorAll('.target-row').length !== COUNT) throw new Error('every controller must be drawn');
   const online = repository.filter((device) => device.isOnline()).slice(0, CHANGED);
@@ -100,7 +126,7 @@ function start(): PageCase[] {
       },
     },
     {
-      name: `build, filter, sort, draw and lay out the list of ${COUNT} controllers`,
+      name: `build, filter, sort the list of ${COUNT} controllers, draw its first rows and lay out`,
       prepare: () => {
         built?.rows.destroy();
         built?.view.destroy();
@@ -110,6 +136,23 @@ function start(): PageCase[] {
         return () => {
           shown.rows.rebuild();
           draw(shown.view);
+        };
+      },
+    },
+    {
+      name: `then the last slice of ${SLICE} rows, drawn in a frame of its own, and the layout`,
+      prepare: () => {
+        built?.rows.destroy();
+        built?.view.destroy();
+        const shown = list();
+        built = shown;
+        show(shown);
+        shown.rows.rebuild();
+        const last = drawSlices(shown.view, true);
+        if (!last) throw new Error('the list must draw its rows in slices');
+        return () => {
+          last();
+          document.body.offsetHeight;
         };
       },
     },

@@ -189,6 +189,35 @@ describe('coming back from a controller', () => {
   });
 });
 
+describe('a fleet too long to draw in one go', () => {
+  it('draws every row in the end, and coming back finds the row it opened where it was', async () => {
+    const { page, errors } = await signedIn();
+    const fleet: ExtraController[] = Array.from({ length: 117 }, (_, i) => ({
+      family: 'varlo',
+      serial: 1000 + i,
+      info: { name: `Fleet ${String(i).padStart(3, '0')}` },
+      state: {},
+    }));
+    await addControllers(page, fleet, 120);
+    const data = page.locator('#data');
+    const opened = row(page, 'Fleet 090');
+    await opened.scrollIntoViewIfNeeded();
+    const offset = await data.evaluate((el) => el.scrollTop);
+    const before = (await opened.boundingBox())?.y;
+    expect(offset).toBeGreaterThan(0);
+    await opened.locator('button').click();
+    await expect.poll(() => page.locator('.perspective-tile').count()).toBeGreaterThan(5);
+    await page.evaluate(() => (window as unknown as TargetsWindow).targets.backButton());
+    // The rows come a slice per frame, the last within moments of the way back.
+    await rowsShown(page, 120);
+    expect(await page.locator('.target-rows-pending').count()).toBe(0);
+    await expect.poll(() => data.evaluate((el) => el.scrollTop)).toBe(offset);
+    expect((await opened.boundingBox())?.y).toBe(before);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
 /** Three more controllers: an offline one, one with irrigation alarms in another project, a plain one. */
 const EXTRAS: ExtraController[] = [
   { family: 'varlo', serial: 501, info: { name: 'Orvane Hill', project: 'Hills' }, state: { online: false } },

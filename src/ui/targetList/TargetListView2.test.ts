@@ -93,3 +93,45 @@ describe('TargetListView2', () => {
     expect([...view.el.querySelectorAll('.target-name')].map(text)).toEqual(['Alarms South', 'Alarms North 2']);
   });
 });
+
+describe('TargetListView2 with a long list', () => {
+  const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  const ids = (view: TargetListView2) =>
+    [...view.el.querySelectorAll<HTMLElement>('.target-row')].map((el) => el.dataset.id);
+  const pending = (view: TargetListView2) =>
+    view.el.querySelector<HTMLElement>('.target-rows-pending')?.style.getPropertyValue('--pending');
+
+  function long(count: number) {
+    const model = row(7, 'North').row;
+    return list(
+      Array.from({ length: count }, (_, i) => new TargetViewModel({ ...model, id: 1000 + i, name: `Row ${i}` })),
+    );
+  }
+
+  it('draws its first rows at once and the rest a slice per frame, keeping their height until then', async () => {
+    const { view } = long(250);
+    expect(ids(view)).toHaveLength(40);
+    expect(pending(view)).toBe('210');
+    await frame();
+    await frame();
+    expect(ids(view)).toHaveLength(240);
+    expect(pending(view)).toBe('10');
+    await frame();
+    expect(ids(view)).toEqual(Array.from({ length: 250 }, (_, i) => String(1000 + i)));
+    expect(pending(view)).toBeUndefined();
+  });
+
+  it('keeps what it has drawn when the rows change, and draws nothing once destroyed', async () => {
+    const { view, collection } = long(150);
+    await frame();
+    expect(ids(view)).toHaveLength(140);
+    collection.reset([...collection.models].reverse());
+    await settle();
+    expect(ids(view)).toHaveLength(140);
+    expect(ids(view)[0]).toBe('1149');
+    const render = vi.spyOn(view, 'render');
+    view.destroy();
+    await frame();
+    expect(render).not.toHaveBeenCalled();
+  });
+});

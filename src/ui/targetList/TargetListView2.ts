@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { guard } from 'lit/directives/guard.js';
 import { repeat } from 'lit/directives/repeat.js';
+import { styleMap } from 'lit/directives/style-map.js';
 import { html as staticHtml, unsafeStatic } from 'lit/static-html.js';
 import { Localizer } from '../../orvane-core/common/Localizer.ts';
 import { Markup } from '../common/Markup.ts';
@@ -51,6 +52,16 @@ function statusLines(lines: readonly StatusLine[]): unknown {
   );
 }
 
+/**
+ * A long list is drawn a slice at a time: the first rows at once (more than a screen holds, also
+ * of compact lines), then a slice more each frame until every row is there. The rows not drawn
+ * yet keep their place as one block of their height, so the list scrolls as long as it will be
+ * and a scroll offset restored on the way back finds its place. A thousand rows drawn in one go
+ * would keep the screen frozen for longer than a frame or two on a phone.
+ */
+const FIRST_ROWS = 40;
+const SLICE_ROWS = 100;
+
 /** The words the rows repeat, looked up once per drawing. */
 interface Words {
   readonly alarms: string;
@@ -74,6 +85,10 @@ export class TargetListView2 extends View {
   private readonly versions = new WeakMap<TargetViewModel, number>();
   private scheduled = false;
   private held = false;
+  /** How many rows, from the top, the last drawing drew. */
+  private drawn = 0;
+  /** The frame that draws the next slice, while rows are still to be drawn. */
+  private slice: number | undefined;
   private readonly reorder: RowReorder;
 
   constructor(options: TargetListViewOptions) {
@@ -90,7 +105,8 @@ export class TargetListView2 extends View {
       el: this.el,
       rowSelector: '.target-row',
       handleClass: 'target-drag-handle',
-      reordered: (ids) => this.trigger('reorder', ids),
+      // Rows not drawn yet keep their places below the drawn ones.
+      reordered: (ids) => this.trigger('reorder', [...ids, ...this.pendingIds()]),
       ended: () => {
         if (!this.held) return;
         this.held = false;
@@ -107,7 +123,14 @@ export class TargetListView2 extends View {
   override template(): unknown {
     const rows = this.collection.models;
     const words: Words = { alarms: Localizer.get('web.alarms'), wait: Localizer.get('web.common.wait') };
-    if (rows.length === 0) return html`<p class="target-list-empty" role="status">${this.emptyText()}</p>`;
+    if (rows.length === 0) {
+      this.drawn = 0;
+      return html`<p class="target-list-empty" role="status">${this.emptyText()}</p>`;
+    }
+    const shown = Math.min(rows.length, Math.max(this.drawn, FIRST_ROWS));
+    this.drawn = shown;
+    if (shown < rows.length) this.drawSlice();
+    const pending = rows.length - shown;
     return html`<ion-reorder-group
       class="target-rows"
       role="list"
@@ -115,11 +138,15 @@ export class TargetListView2 extends View {
       .disabled=${!this.reorder.dragging}
     >
       ${repeat(
-        rows,
+        shown < rows.length ? rows.slice(0, shown) : rows,
         (row) => row.id,
         (row) => guard([row, this.versions.get(row) ?? 0], () => this.row(row.row, words)),
       )}
-    </ion-reorder-group>`;
+    </ion-reorder-group>${
+      pending > 0
+        ? html`<div class="target-rows-pending" style=${styleMap({ '--pending': String(pending) })} aria-hidden="true"></div>`
+        : nothing
+    }`;
   }
 
   private emptyText(): string {
@@ -161,6 +188,23 @@ export class TargetListView2 extends View {
       ></div>`;
   }
 
+  /** The next slice of rows, in the next frame; the drawing then asks for the one after, if any. */
+  private drawSlice(): void {
+    if (this.slice !== undefined) return;
+    this.slice = requestAnimationFrame(() => {
+      this.slice = undefined;
+      if (this.isDestroyed) return;
+      this.drawn += SLICE_ROWS;
+      if (this.reorder.dragging) this.held = true;
+      else this.render();
+    });
+  }
+
+  /** The ids of the rows below the drawn ones, in order. */
+  private pendingIds(): string[] {
+    return this.collection.models.slice(this.drawn).map((row) => String(row.id));
+  }
+
   /** One redraw after the changes of this step; none while a drag holds it back. */
   private redraw(): void {
     if (this.reorder.dragging) {
@@ -176,6 +220,7 @@ export class TargetListView2 extends View {
   }
 
   protected override onDestroy(): void {
+    if (this.slice !== undefined) cancelAnimationFrame(this.slice);
     this.reorder.destroy();
   }
 }
