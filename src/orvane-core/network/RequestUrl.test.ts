@@ -68,6 +68,10 @@ describe('queryString', () => {
     ).toBe('?value=a%20b%26c%3Dd%23e%3F&severity=null&context=null&mixedCtx=false&from=0');
     expect(queryString([])).toBe('');
   });
+
+  it('sends half of a broken surrogate pair as U+FFFD and keeps whole pairs', () => {
+    expect(queryString([['search', 'a\uD83Db\uDE00\uD83D\uDE00']])).toBe('?search=a%EF%BF%BDb%EF%BF%BD%F0%9F%98%80');
+  });
 });
 
 describe('path checks', () => {

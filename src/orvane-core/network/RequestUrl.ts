@@ -49,9 +49,18 @@ export function isOwnAddress(url: string, base: string | undefined): boolean {
   }
 }
 
-/** A value as a query text: absent and null are the word null, everything else its text form. */
+/** A lone surrogate: a text holding one cannot be percent-encoded. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const LONE_SURROGATES = new RegExp(LONE_SURROGATE.source, 'g');
+
+/**
+ * A value as a query text: absent and null are the word null, everything else its text form, with
+ * any lone surrogate (half of a broken pair, as a paste may bring) made U+FFFD, as a browser's form
+ * encoding does: such a text cannot be percent-encoded.
+ */
 function queryValue(value: unknown): string {
-  return value === undefined || value === null ? 'null' : String(value);
+  if (value === undefined || value === null) return 'null';
+  return String(value).replace(LONE_SURROGATES, '\uFFFD');
 }
 
 /** "?name=value&..." in the given order, every name and value percent-encoded; empty for no pairs. */
@@ -90,9 +99,6 @@ export function loggablePath(url: string | undefined): string {
 export function segment(value: unknown): string {
   return encodeURIComponent(String(value));
 }
-
-/** A lone surrogate: a text holding one cannot be percent-encoded. */
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 /**
  * True when `segment` can make one path segment of the value that stays in place: not empty,
