@@ -82,6 +82,12 @@ function buildRecord(event: LogEvent): RemoteRecord {
 
 type Transport = (record: RemoteRecord) => void;
 
+/**
+ * After a failed send, the records of this long are dropped unsent: a phone out of reach of the
+ * receiver (a field without coverage) would otherwise send, and fail, once for every record.
+ */
+export const PAUSE_AFTER_FAILURE_MS = 60_000;
+
 function httpTransport(timeout: number): Transport {
   const client: AxiosInstance = axios.create({
     timeout,
@@ -90,18 +96,28 @@ function httpTransport(timeout: number): Transport {
     // Every status is an answer here; only 200 counts as delivered.
     validateStatus: () => true,
   });
+  /** The receiver that failed, and until when its records are dropped; another receiver is tried at once. */
+  let pause = { url: '', until: 0 };
+  const paused = (url: string) => pause.url === url && Date.now() < pause.until;
+  /** One console error per failure that starts a pause; sends already under way when it began add none. */
+  const failed = (url: string, why: string) => {
+    if (paused(url)) return;
+    pause = { url, until: Date.now() + PAUSE_AFTER_FAILURE_MS };
+    console.error(PREFIX, `${why}; records are dropped for the next ${PAUSE_AFTER_FAILURE_MS / 1000} s`);
+  };
   return (record) => {
     const url = config.url;
     if (!url) {
       console.error(PREFIX, 'no receiver URL configured; record dropped');
       return;
     }
+    if (paused(url)) return;
     client.post(url, record).then(
       (response) => {
-        if (response.status !== 200) console.error(PREFIX, `${url} answered with status ${response.status}`);
+        if (response.status !== 200) failed(url, `${url} answered with status ${response.status}`);
       },
       (failure: unknown) => {
-        console.error(PREFIX, `sending to ${url} failed: ${failure instanceof Error ? failure.message : failure}`);
+        failed(url, `sending to ${url} failed: ${failure instanceof Error ? failure.message : failure}`);
       },
     );
   };
@@ -131,7 +147,8 @@ function customTransport(send: (record: RemoteRecord) => void): Transport {
 /**
  * Creates the remote sink: stores the configuration and chooses the transport once (the caller's
  * `send`, else HTTP when there is a `url`, else datagrams). Records go out one by one as they are
- * logged; a failed send costs one console error and the record, never an exception or a retry.
+ * logged; a failed send costs one console error and the records of the pause that follows, never
+ * an exception or a retry.
  * Nothing here logs through the loggers, so a failing receiver cannot feed itself.
  */
 function appender(initial: RemoteConfig): LogSink {

@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { sha256Hex } from './digest.ts';
+import { PAUSE_AFTER_FAILURE_MS } from './LogFacesAppender.ts';
 import {
   enableRemote,
   getConfig,
@@ -239,7 +240,7 @@ describe('LogManager with the remote sink', () => {
     }
   });
 
-  it('costs one console error per record that the receiver refuses, and nothing else', async () => {
+  it('costs one console error per failure, drops the records of the minute after it unsent, then tries again', async () => {
     setupRemote({ url });
     receiver.status = 500;
     const log = getLogger('Refused');
@@ -249,20 +250,30 @@ describe('LogManager with the remote sink', () => {
     }).not.toThrow();
     await receiver.until('second');
     await sleep(100);
-    expect(consoleError).toHaveBeenCalledTimes(2);
-    expect(String(consoleError.mock.calls[0]?.join(' '))).toMatch(/500/);
-    // Nothing was logged about the failures through the loggers, so no further records came.
+    // Both were under way when the first refusal came: one error tells of both.
+    expect(consoleError).toHaveBeenCalledTimes(1);
+    expect(String(consoleError.mock.calls[0]?.join(' '))).toMatch(/status 500; records are dropped for the next 60 s/);
+    log.info('dropped');
+    await sleep(100);
+    expect(receiver.received).toEqual([]);
     receiver.status = 200;
+    const now = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(now + PAUSE_AFTER_FAILURE_MS + 1);
+    // Nothing was logged about the failures through the loggers, so no further records came.
     expect(await flush()).toEqual([]);
+    expect(consoleError).toHaveBeenCalledTimes(1);
   });
 
-  it('reports an unreachable receiver once per record without throwing', async () => {
+  it('reports an unreachable receiver once for the records of its pause, without throwing', async () => {
     const gone = new Receiver();
     const goneUrl = await gone.start();
     await gone.stop();
     setupRemote({ url: goneUrl });
-    getLogger('Lost').info('into the void');
+    const log = getLogger('Lost');
+    log.info('into the void');
     for (let i = 0; i < 60 && consoleError.mock.calls.length === 0; i++) await sleep(50);
+    log.info('after it');
+    await sleep(100);
     expect(consoleError).toHaveBeenCalledTimes(1);
     expect(String(consoleError.mock.calls[0]?.join(' '))).toContain(goneUrl);
   });
