@@ -117,6 +117,14 @@ function start(): PageCase[] {
     for (const other of document.body.children) (other as HTMLElement).hidden = other !== shown.view.el;
     return document.body.offsetHeight;
   };
+  /** A new list in place of the last one built, alone on the page. */
+  const fresh = (): List => {
+    built?.rows.destroy();
+    built?.view.destroy();
+    built = list();
+    show(built);
+    return built;
+  };
 
   return [
     {
@@ -128,11 +136,7 @@ function start(): PageCase[] {
     {
       name: `build, filter, sort the list of ${COUNT} controllers, draw its first rows and lay out`,
       prepare: () => {
-        built?.rows.destroy();
-        built?.view.destroy();
-        const shown = list();
-        built = shown;
-        show(shown);
+        const shown = fresh();
         return () => {
           shown.rows.rebuild();
           draw(shown.view);
@@ -142,11 +146,7 @@ function start(): PageCase[] {
     {
       name: `then the last slice of ${SLICE} rows, drawn in a frame of its own, and the layout`,
       prepare: () => {
-        built?.rows.destroy();
-        built?.view.destroy();
-        const shown = list();
-        built = shown;
-        show(shown);
+        const shown = fresh();
         shown.rows.rebuild();
         const last = drawSlices(shown.view, true);
         if (!last) throw new Error('the list must draw its rows in slices');
