@@ -250,3 +250,47 @@ describe.each(['light', 'dark'] as const)('in demo mode (%s)', (scheme) => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the program list in demo mode', () => {
+  const rowNames = (p: Page) => text(p, '#center ion-item-sliding .program-name');
+  const focusedRow = (p: Page) =>
+    p.evaluate(() => document.activeElement?.closest<HTMLElement>('ion-item-sliding')?.dataset.id);
+
+  it('moves the focused program by Alt+ArrowUp and Alt+ArrowDown, stored; the focus stays on it, the move is told', async () => {
+    const { page: p, errors } = await openApp('light', DEMO);
+    await signIn(p);
+    await p.locator('.target-row', { hasText: VARLO }).locator('button').first().click();
+    await p.locator('.perspective-button[data-id="web.irrigation"]').click();
+    await p.waitForSelector('#center ion-item-sliding');
+    await settled(p);
+    const before = await rowNames(p);
+    const second = p.locator('#center ion-item-sliding').nth(1);
+    const id = await second.getAttribute('data-id');
+    await second.locator('ion-item button').focus();
+    // The kit's item holds the focused button: it is described by how the keys move the row.
+    const description = () =>
+      p.evaluate(() => document.activeElement?.shadowRoot?.activeElement?.ariaDescribedByElements?.[0]?.textContent);
+    expect(await description()).toBe('Alt+Up or Alt+Down moves it');
+    // Its action uncovered and covered by the keyboard first: that holds back no later drawing.
+    const reset = second.locator('ion-item-option');
+    await p.keyboard.press('ArrowLeft');
+    await expect.poll(() => reset.isVisible()).toBe(true);
+    await p.keyboard.press('ArrowRight');
+    await expect.poll(() => reset.isVisible()).toBe(false);
+    await p.keyboard.press('Alt+ArrowUp');
+    await expect.poll(() => rowNames(p)).toEqual([before[1], before[0], ...before.slice(2)]);
+    const stored = () => p.evaluate(() => JSON.parse(localStorage.getItem('ProgramSortModel') ?? 'null'));
+    expect((await stored()).map[SERIAL]).toMatchObject({ 1: 0, 0: 1, 2: 2, 9: 9 });
+    const spoken = () => p.locator('.program-list [role="status"]').textContent();
+    await expect.poll(spoken).toBe('Moved to position 1 of 10');
+    expect(await focusedRow(p)).toBe(id);
+    // Back down: the redraw moves the focused row itself, which gets the focus back.
+    await p.keyboard.press('Alt+ArrowDown');
+    await expect.poll(() => rowNames(p)).toEqual(before);
+    await expect.poll(() => focusedRow(p)).toBe(id);
+    expect(await spoken()).toBe('Moved to position 2 of 10');
+    expect((await stored()).map[SERIAL]).toMatchObject({ 0: 0, 1: 1 });
+    await expectAccessible(p, 'the program list after a keyboard move');
+    expect(errors).toEqual([]);
+  });
+});

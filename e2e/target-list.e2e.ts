@@ -189,16 +189,18 @@ describe('coming back from a controller', () => {
   });
 });
 
+/** 117 more controllers, "Fleet 000" to "Fleet 116" (serials 1000 on): with the demo's three, more than a slice. */
+const FLEET: ExtraController[] = Array.from({ length: 117 }, (_, i) => ({
+  family: 'varlo',
+  serial: 1000 + i,
+  info: { name: `Fleet ${String(i).padStart(3, '0')}` },
+  state: {},
+}));
+
 describe('a fleet too long to draw in one go', () => {
   it('draws every row in the end, and coming back finds the row it opened where it was', async () => {
     const { page, errors } = await signedIn();
-    const fleet: ExtraController[] = Array.from({ length: 117 }, (_, i) => ({
-      family: 'varlo',
-      serial: 1000 + i,
-      info: { name: `Fleet ${String(i).padStart(3, '0')}` },
-      state: {},
-    }));
-    await addControllers(page, fleet, 120);
+    await addControllers(page, FLEET, 120);
     const data = page.locator('#data');
     const opened = row(page, 'Fleet 090');
     await opened.scrollIntoViewIfNeeded();
@@ -314,6 +316,101 @@ describe('dragging a row', () => {
     await row(page, VARLO).locator('button').click({ delay: 100 });
     await expect.poll(() => screens(page)).toEqual(['Targets', 'Target']);
     expect(await stored(page, 'TargetSortModel')).toBeNull();
+    await page.close();
+  });
+});
+
+/** The accessible description of the element that has the focus, as a screen reader is given it. */
+async function focusedDescription(cdp: CDPSession): Promise<string | undefined> {
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  // The page itself counts as focused too.
+  const focused = nodes.find(
+    (node) =>
+      node.role?.value !== 'RootWebArea' &&
+      node.properties?.some((p) => p.name === 'focused' && p.value.value === true),
+  );
+  return focused?.description?.value as string | undefined;
+}
+
+/** The serial of the row whose control has the focus. */
+const focusedRow = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest<HTMLElement>('.target-row')?.dataset.id);
+
+const spoken = (page: Page) => page.locator('.target-list [role="status"]').textContent();
+
+describe('moving a row by the keyboard', () => {
+  it('Alt+ArrowUp moves the focused row one place, stored; the focus stays on it and the move is told', async () => {
+    const { page, errors, cdp } = await signedIn();
+    await row(page, VARLO).locator('button').focus();
+    expect(await focusedDescription(cdp)).toBe('Alt+Up or Alt+Down moves it');
+    await page.keyboard.press('Alt+ArrowUp');
+    await expect.poll(() => names(page)).toEqual([QUARN, VARLO, TOVIK]);
+    expect(await stored(page, 'TargetSortModel')).toEqual({
+      id: '11',
+      map: { Demo: { 41730562: 0, [VARLO_SERIAL]: 1, 32104417: 2 } },
+    });
+    await expect.poll(() => focusedRow(page)).toBe(VARLO_SERIAL);
+    expect(await spoken(page)).toBe('Moved to position 2 of 3');
+    await page.keyboard.press('Alt+ArrowUp');
+    await expect.poll(() => names(page)).toEqual([VARLO, QUARN, TOVIK]);
+    await expect.poll(() => spoken(page)).toBe('Moved to position 1 of 3');
+    expect(await focusedRow(page)).toBe(VARLO_SERIAL);
+    await expectAccessible(page, 'the list after a keyboard move');
+
+    // At the top nothing moves, nothing is stored and nothing more is told.
+    const order = await stored(page, 'TargetSortModel');
+    await page.keyboard.press('Alt+ArrowUp');
+    await page.waitForTimeout(100);
+    expect(await names(page)).toEqual([VARLO, QUARN, TOVIK]);
+    expect(await stored(page, 'TargetSortModel')).toEqual(order);
+    expect(await spoken(page)).toBe('Moved to position 1 of 3');
+    expect(await screens(page)).toEqual(['Targets']);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('does nothing while a filter is on, and the rows do not say they can be moved', async () => {
+    const { page, cdp } = await signedIn();
+    await addControllers(page, EXTRAS, 6);
+    await page.locator('.filter-bar button[data-id="tint"]').click();
+    await rowsShown(page, 5);
+    await row(page, VARLO).locator('button').focus();
+    expect(await focusedDescription(cdp)).toBeUndefined();
+    await page.keyboard.press('Alt+ArrowUp');
+    await page.waitForTimeout(100);
+    expect(await names(page)).toEqual([QUARN, TOVIK, VARLO, 'Orvane Dune', 'Orvane Hill']);
+    expect(await stored(page, 'TargetSortModel')).toBeNull();
+    await page.close();
+  });
+
+  it('gives the complete order when the last row drawn of a long list moves down among those not drawn yet', async () => {
+    const { page } = await signedIn();
+    // The frames that draw the later slices are held back, as just after the list has opened.
+    await page.evaluate(() => {
+      const held: FrameRequestCallback[] = [];
+      const frame = window.requestAnimationFrame;
+      window.requestAnimationFrame = (callback) => held.push(callback);
+      Object.assign(window, {
+        releaseFrames() {
+          window.requestAnimationFrame = frame;
+          for (const callback of held.splice(0)) frame(callback);
+        },
+      });
+    });
+    await page.evaluate((list) => (window as unknown as TargetsWindow).targets.addControllers(list), FLEET);
+    await expect.poll(() => page.locator('.target-row').count(), { interval: 50 }).toBe(40);
+    const last = page.locator('.target-row').last();
+    expect(await last.textContent()).toContain('Fleet 039');
+    await last.locator('button').focus();
+    await page.keyboard.press('Alt+ArrowDown');
+    const order = (await stored(page, 'TargetSortModel')) as { map: { Demo: Record<string, number> } };
+    expect(Object.keys(order.map.Demo)).toHaveLength(120);
+    expect(order.map.Demo).toMatchObject({ 1038: 38, 1039: 40, 1040: 39, 1116: 116, [VARLO_SERIAL]: 119 });
+    await page.evaluate(() => (window as unknown as { releaseFrames(): void }).releaseFrames());
+    await rowsShown(page, 120);
+    expect((await names(page)).slice(38, 42)).toEqual(['Fleet 038', 'Fleet 040', 'Fleet 039', 'Fleet 041']);
+    await expect.poll(() => focusedRow(page)).toBe('1039');
+    expect(await spoken(page)).toBe('Moved to position 41 of 120');
     await page.close();
   });
 });

@@ -1,10 +1,17 @@
 import type { ReorderEndCustomEvent } from '@ionic/core/components';
 import { defineCustomElement as defineReorderGroup } from '@ionic/core/components/ion-reorder-group.js';
+import { Localizer } from '../../orvane-core/common/Localizer.ts';
 
 /** How long a finger or the mouse rests on a row before the row can be dragged. */
 const HOLD_MS = 400;
 /** A press that moves further than this before the hold is a scroll or a tap, not a hold. */
 const HOLD_SLOP_PX = 10;
+
+/** The keys that move the focused row, with Alt held: one place up or down. */
+const KEY_STEPS: ReadonlyMap<string, number> = new Map([
+  ['ArrowUp', -1],
+  ['ArrowDown', 1],
+]);
 
 /** The press that may become a drag. */
 interface Hold {
@@ -26,6 +33,15 @@ interface Drag {
   started: boolean;
 }
 
+/** A row moved by a key, until the list has drawn it at its new place. */
+interface KeyMove {
+  readonly id: string;
+  /** Where it stood before the move, from the top (0). */
+  readonly from: number;
+  /** The element that had the focus, which gets it back should the redraw take it. */
+  readonly control: HTMLElement;
+}
+
 export interface RowReorderOptions {
   /** The list's element: it holds an `ion-reorder-group` whose children are the rows. */
   readonly el: HTMLElement;
@@ -33,7 +49,9 @@ export interface RowReorderOptions {
   readonly rowSelector: string;
   /** The class of the handle that stands in the held row while it is dragged. */
   readonly handleClass: string;
-  /** A drag moved a row: the rows' ids as drawn now, top row first. */
+  /** A list drawn a slice at a time: the ids of the rows not drawn yet, below the drawn ones, in order. */
+  readonly pendingIds?: () => readonly string[];
+  /** A drag or a key moved a row: every row's id in the new order, top row first. */
   readonly reordered: (ids: string[]) => void;
   /** The drag is over: the list may draw what it held back. */
   readonly ended: () => void;
@@ -73,6 +91,11 @@ function preventScroll(event: TouchEvent): void {
  * the kit's reorder gesture, so that a plain touch still scrolls and a tap still opens the row.
  * The rows move by the list's own redraw: the gesture only tells the new order. The list keeps its
  * reorder group disabled while no drag is under way (`dragging`) and holds its redraws meanwhile.
+ *
+ * The keyboard moves a row too, while dragging is allowed: Alt+ArrowUp and Alt+ArrowDown on the
+ * focused row move it one place (nothing at the top or the bottom). A row's focused control is
+ * described by how it moves. Once the list has drawn again (it tells so by `drawn`), the row's
+ * control has the focus back and a polite status says where the row now stands.
  */
 export class RowReorder {
   private sortable = true;
@@ -80,10 +103,24 @@ export class RowReorder {
   private drag: Drag | undefined;
   /** The click that ends a drag (mouse up on the moved row) opens nothing. */
   private swallowClick = false;
+  private keyMove: KeyMove | undefined;
+  /** The words that describe the focused row's control while the rows can be moved. */
+  private readonly hint: HTMLElement;
+  /** Where screen readers hear that a row has moved. */
+  private readonly status: HTMLElement;
+  private described: HTMLElement | undefined;
 
   constructor(private readonly options: RowReorderOptions) {
     defineReorderGroup();
     const el = options.el;
+    this.hint = document.createElement('span');
+    this.hint.hidden = true;
+    this.hint.textContent = Localizer.get('web.reorder.hint');
+    this.status = document.createElement('span');
+    this.status.className = 'quib-sr-only';
+    this.status.setAttribute('role', 'status');
+    // Before the list's own drawing, which leaves what stands ahead of it alone.
+    el.prepend(this.hint, this.status);
     el.addEventListener('pointerdown', this.onPointerDown);
     el.addEventListener('pointermove', this.onPointerMove);
     el.addEventListener('pointerup', this.cancelHold);
@@ -92,6 +129,9 @@ export class RowReorder {
     el.addEventListener('click', this.onClick, { capture: true });
     el.addEventListener('ionReorderStart', this.onReorderStart);
     el.addEventListener('ionReorderEnd', this.onReorderEnd as EventListener);
+    el.addEventListener('keydown', this.onKeyDown);
+    el.addEventListener('focusin', this.onFocusIn);
+    el.addEventListener('focusout', this.onFocusOut);
   }
 
   /** A drag is under way. */
@@ -99,23 +139,96 @@ export class RowReorder {
     return this.drag !== undefined;
   }
 
-  /** Whether rows can be dragged; a hold under way is dropped when they no longer can. */
+  /** Whether rows can be dragged or moved by keys; a hold under way is dropped when they no longer can. */
   setSortable(sortable: boolean): void {
     this.sortable = sortable;
-    if (!sortable) this.cancelHold();
+    if (sortable) return;
+    this.cancelHold();
+    this.describe(undefined);
+  }
+
+  /**
+   * The list has drawn its rows. After all the drawing of this step, a row moved by a key gets
+   * its focus back and its new place is told; a row not drawn yet waits for a later drawing.
+   */
+  drawn(): void {
+    if (this.keyMove) queueMicrotask(() => this.settleKeyMove());
   }
 
   destroy(): void {
     this.cancelHold();
     this.endDrag();
+    this.keyMove = undefined;
   }
 
   private group(): (HTMLElement & { disabled: boolean }) | null {
     return this.options.el.querySelector('ion-reorder-group');
   }
 
+  /** Every row's id, the drawn ones top row first, then those not drawn yet. */
+  private order(): string[] {
+    const drawn = Array.from(this.group()?.children ?? [], (row) => (row as HTMLElement).dataset.id ?? '');
+    return [...drawn, ...(this.options.pendingIds?.() ?? [])];
+  }
+
+  /** The row of a list element that holds the event's target. */
+  private rowOf(event: Event): HTMLElement | undefined {
+    const row = (event.target as Element).closest<HTMLElement>(this.options.rowSelector);
+    return row && this.options.el.contains(row) ? row : undefined;
+  }
+
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
+    const step = event.altKey && !event.ctrlKey && !event.metaKey ? KEY_STEPS.get(event.key) : undefined;
+    if (step === undefined || !this.sortable || this.drag) return;
+    const id = this.rowOf(event)?.dataset.id;
+    if (id === undefined) return;
+    event.preventDefault();
+    const ids = this.order();
+    const from = ids.indexOf(id);
+    const to = from + step;
+    if (from < 0 || to < 0 || to >= ids.length) return;
+    ids.splice(to, 0, ...ids.splice(from, 1));
+    // Inside a kit component the focus is on an element of its own, which the path starts from.
+    this.keyMove = { id, from, control: event.composedPath()[0] as HTMLElement };
+    this.options.reordered(ids);
+  };
+
+  private settleKeyMove(): void {
+    const move = this.keyMove;
+    if (!move) return;
+    const ids = this.order();
+    const at = ids.indexOf(move.id);
+    const row = Array.from(this.group()?.children ?? []).find((el) => (el as HTMLElement).dataset.id === move.id);
+    if (at >= 0 && !row) return;
+    this.keyMove = undefined;
+    if (!row) return;
+    // The list keeps some rows apart (offline controllers stay below): a row may stay where it was.
+    if (at !== move.from) this.status.textContent = Localizer.get('web.reorder.moved', at + 1, ids.length);
+    // A row the redraw took off the page lost the focus to the page; focus the user moved elsewhere stays.
+    const active = document.activeElement;
+    if (active !== null && active !== document.body) return;
+    // A row drawn anew (a list drawn in slices drops a row moved below the drawn ones) has a button of its own.
+    const control = move.control.isConnected ? move.control : row.querySelector('button');
+    control?.focus();
+  }
+
+  private readonly onFocusIn = (event: FocusEvent): void => {
+    const control = event.composedPath()[0];
+    if (this.sortable && control instanceof HTMLElement && this.rowOf(event)) this.describe(control);
+  };
+
+  private readonly onFocusOut = (): void => this.describe(undefined);
+
+  /** The focused control, if any, is described by how the keys move its row. */
+  private describe(control: HTMLElement | undefined): void {
+    if (this.described) this.described.ariaDescribedByElements = null;
+    this.described = control;
+    if (control) control.ariaDescribedByElements = [this.hint];
+  }
+
   private readonly onPointerDown = (event: PointerEvent): void => {
     this.swallowClick = false;
+    this.keyMove = undefined;
     this.cancelHold();
     if (!this.sortable || this.drag || !event.isPrimary || event.button !== 0) return;
     const row = (event.target as Element).closest<HTMLElement>(this.options.rowSelector);
@@ -210,10 +323,10 @@ export class RowReorder {
     if (from !== to) {
       // The rows move by the list's own redraw, not by the kit: it only drops its offsets.
       complete(false);
-      const drawn = Array.from(this.group()?.children ?? [], (row) => (row as HTMLElement).dataset.id ?? '');
-      const [moved] = drawn.splice(from, 1);
-      drawn.splice(to, 0, moved ?? '');
-      this.options.reordered(drawn);
+      // The drawn rows come first in the order, so the gesture's places index it as they are.
+      const ids = this.order();
+      ids.splice(to, 0, ...ids.splice(from, 1));
+      this.options.reordered(ids);
     }
     this.endDrag();
   };

@@ -43,7 +43,7 @@ describe('TargetListView2', () => {
     ['there are none', {}, 'There are no irrigation controllers assigned to you'],
   ])('says so when the list is empty because %s', (_name, options, message) => {
     const { view } = list([], options);
-    expect(text(view.el.querySelector('[role="status"]'))).toContain(message);
+    expect(text(view.el.querySelector('.target-list-empty[role="status"]'))).toContain(message);
   });
 
   it("shows a card per row with the controller's texts as plain text, and announces a tap with the serial", () => {

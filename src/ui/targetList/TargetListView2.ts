@@ -72,10 +72,11 @@ interface Words {
  * The controller list: one card (or, compact, one line) per row, or the message of an empty list.
  * It redraws once after any number of changes of its rows, except while a row is being dragged:
  * then it holds the redraw until the drag has ended. A tap on a row announces "activate" (serial);
- * a drag that moved a row announces "reorder" (the serials as drawn, top row first).
+ * a drag or a key that moved a row announces "reorder" (every serial in the new order, top row first).
  *
  * A row can be dragged, while dragging is allowed, after the press has rested on it for 400 ms;
  * the press is then handed to the kit's reorder gesture, so that a plain touch still scrolls.
+ * Alt+ArrowUp and Alt+ArrowDown move the focused row one place.
  */
 export class TargetListView2 extends View {
   readonly collection: TargetViewModelCollection;
@@ -106,7 +107,8 @@ export class TargetListView2 extends View {
       rowSelector: '.target-row',
       handleClass: 'target-drag-handle',
       // Rows not drawn yet keep their places below the drawn ones.
-      reordered: (ids) => this.trigger('reorder', [...ids, ...this.pendingIds()]),
+      pendingIds: () => this.pendingIds(),
+      reordered: (ids) => this.trigger('reorder', ids),
       ended: () => {
         if (!this.held) return;
         this.held = false;
@@ -115,7 +117,7 @@ export class TargetListView2 extends View {
     });
   }
 
-  /** Whether rows can be dragged into a manual order. */
+  /** Whether rows can be dragged, or moved by keys, into a manual order. */
   setSortable(sortable: boolean): void {
     this.reorder.setSortable(sortable);
   }
@@ -217,6 +219,10 @@ export class TargetListView2 extends View {
       this.scheduled = false;
       if (!this.reorder.dragging && !this.isDestroyed) this.render();
     });
+  }
+
+  protected override onRender(): void {
+    this.reorder.drawn();
   }
 
   protected override onDestroy(): void {

@@ -34,9 +34,9 @@ const KEYS_THAT_OPEN = new Set(['ArrowLeft', 'ArrowRight']);
  * texts; a tap runs the row's first command (the program's page). For a user who may operate, a
  * swipe uncovers "Reset state", which clears the error of a program that has one and is greyed on
  * the others; the arrow keys uncover it without a swipe. While the list is sortable, a row held for
- * 400 ms can be dragged to another place, and the list announces "reorder" (the row ids as drawn,
- * top row first). The list draws again when its rows change, but not while a swipe or a drag is
- * under way: then once it ends.
+ * 400 ms can be dragged to another place, or moved one place by Alt+ArrowUp and Alt+ArrowDown,
+ * and the list announces "reorder" (the row ids in the new order, top row first). The list draws
+ * again when its rows change, but not while a swipe or a drag is under way: then once it ends.
  */
 export class ProgramListView extends View {
   readonly collection: TableItemCollection;
@@ -44,6 +44,11 @@ export class ProgramListView extends View {
   private readonly reorder: RowReorder;
   private swiping = false;
   private held = false;
+  /**
+   * The row whose action the keys are uncovering: the kit tells that opening as a drag too, but
+   * no finger is on the row to end it, and no later drawing may wait for one.
+   */
+  private keyOpened: Element | undefined;
 
   constructor(options: ProgramListViewOptions) {
     super({ className: 'program-list' });
@@ -55,8 +60,9 @@ export class ProgramListView extends View {
     this.collection = options.collection;
     this.canOperate = options.canOperate;
     this.listenTo(this.collection, 'change add remove reset sort', () => this.redraw());
-    this.el.addEventListener('ionDrag', () => {
-      this.swiping = true;
+    this.el.addEventListener('ionDrag', (ev) => {
+      if (ev.target === this.keyOpened) this.keyOpened = undefined;
+      else this.swiping = true;
     });
     for (const end of ['pointerup', 'pointercancel', 'touchend', 'touchcancel']) {
       this.el.addEventListener(end, () => this.swipeEnded());
@@ -70,7 +76,7 @@ export class ProgramListView extends View {
     });
   }
 
-  /** Whether the rows can be dragged into an order of the user's own: only while no filter is on. */
+  /** Whether the rows can be dragged, or moved by keys, into an order of their own: only while no filter is on. */
   setSortable(sortable: boolean): void {
     this.reorder.setSortable(sortable);
   }
@@ -146,7 +152,11 @@ export class ProgramListView extends View {
     const sliding = (ev.currentTarget as Element).closest('ion-item-sliding');
     if (!sliding?.querySelector('ion-item-options')) return;
     ev.preventDefault();
-    void sliding.getOpenAmount().then((amount) => (amount === 0 ? sliding.open('end') : sliding.close()));
+    void sliding.getOpenAmount().then((amount) => {
+      if (amount !== 0) return sliding.close();
+      this.keyOpened = sliding;
+      return sliding.open('end');
+    });
   }
 
   private redraw(): void {
@@ -168,6 +178,10 @@ export class ProgramListView extends View {
     if (!this.held || this.swiping || this.reorder.dragging) return;
     this.held = false;
     this.render();
+  }
+
+  protected override onRender(): void {
+    this.reorder.drawn();
   }
 
   protected override onDestroy(): void {
