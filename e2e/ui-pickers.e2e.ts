@@ -614,19 +614,34 @@ describe('keyboard', () => {
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('anchor');
   });
 
-  it('Escape closes an inline list', async () => {
-    await page.evaluate(() => {
+  // A kit control's focus sits on the native control inside its shadow root; its host takes none itself.
+  it.each([
+    ['a button', 'button'],
+    ['a kit button', 'ion-button'],
+  ])('Escape closes an inline list and the focus returns to %s that opened it', async (_name, tag) => {
+    await page.evaluate((tag) => {
       const { Pickers, anchor, seen } = (window as unknown as PickersWindow).ui;
-      Pickers.showList(anchor(), {
-        title: 'Line',
-        items: [{ name: 'Line 1' }],
-        display: 'inline',
-        action: (i: number) => seen.push(i),
-      });
-    });
-    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Line 1');
+      const opener = document.createElement(tag);
+      opener.id = 'opener';
+      opener.textContent = 'Line';
+      opener.addEventListener('click', () =>
+        Pickers.showList(anchor(), {
+          title: 'Line',
+          items: [{ name: 'Line 1' }],
+          display: 'inline',
+          action: (i: number) => seen.push(i),
+        }),
+      );
+      anchor().before(opener);
+    }, tag);
+    const focused = () => page.evaluate(() => document.activeElement?.textContent?.trim());
+    await page.keyboard.press('Tab');
+    await expect.poll(focused).toBe('Line');
+    await page.keyboard.press('Enter');
+    await expect.poll(focused).toBe('Line 1');
     await page.keyboard.press('Escape');
     await closedWith([]);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('opener');
   });
 });
 

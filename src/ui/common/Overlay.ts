@@ -1,6 +1,7 @@
 import { nothing, render } from 'lit';
 import { getLogger } from '../../orvane-core/logging/LogManager.ts';
 import { type IonicMode, whenKitDefined } from './IonicSetup.ts';
+import { KeyboardFocus } from './KeyboardFocus.ts';
 
 const log = getLogger('Overlay');
 
@@ -29,12 +30,6 @@ const FOCUSABLE = [
   'ion-checkbox:not([disabled])',
 ].join(',');
 
-/** Focuses an element, or the control a kit component draws inside its shadow root. */
-function focusControl(el: HTMLElement): void {
-  const inner = el.hasAttribute('tabindex') ? null : el.shadowRoot?.querySelector<HTMLElement>('button, input');
-  (inner ?? el).focus({ preventScroll: true });
-}
-
 export interface OverlayHooks {
   /** Runs each time the overlay stops being visible. */
   onHidden?: () => void;
@@ -52,6 +47,9 @@ export interface OverlayHooks {
  * already, and goes back to where it was once the overlay is gone. The focus is not held inside.
  */
 export class Overlay {
+  /** The overlays on the screen, so that one going away can hand its opener to those opened from inside it. */
+  private static readonly shown = new Set<Overlay>();
+
   /** The overlay's element, from its creation until it is released. */
   el: HTMLElement | undefined;
   private kit = false;
@@ -61,7 +59,10 @@ export class Overlay {
   private destroyed = false;
   /** Set while the owner closes the overlay, so its own dismissals can be told from the kit's. */
   private closing = false;
-  /** The element that had the focus when the overlay was shown. */
+  /**
+   * The control that had the focus when the overlay was shown: for a kit component, the control
+   * inside its shadow root, as its host takes no focus itself.
+   */
   private opener: HTMLElement | undefined;
 
   constructor(private readonly hooks: OverlayHooks) {}
@@ -142,8 +143,8 @@ export class Overlay {
   /** Marks the overlay visible and brings a kit element onto the screen; a block takes the focus at once. */
   present(): void {
     this.visible = true;
-    const active = document.activeElement;
-    this.opener = active instanceof HTMLElement && active !== document.body ? active : undefined;
+    this.opener = KeyboardFocus.control();
+    Overlay.shown.add(this);
     if (this.kit && this.el) {
       if (!this.el.isConnected) this.place();
       void (this.el as HTMLIonModalElement).present();
@@ -155,22 +156,33 @@ export class Overlay {
   /** Moves the focus into the overlay unless it is there already. */
   private focusIn(): void {
     const el = this.el;
-    if (!el || !this.visible || el.contains(document.activeElement)) return;
+    if (!el || !this.visible || KeyboardFocus.isInside(el)) return;
     const target = el.querySelector<HTMLElement>('[data-autofocus]') ?? el.querySelector<HTMLElement>(FOCUSABLE);
     if (target) {
-      focusControl(target);
+      KeyboardFocus.focusControl(target);
       return;
     }
     if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
     el.focus({ preventScroll: true });
   }
 
+  /**
+   * An overlay opened from inside this one (an error box over the dialog that reported it) will give
+   * the focus back to where this one would, as its own opener goes with this one.
+   */
+  private handOverOpener(el: HTMLElement | undefined): void {
+    Overlay.shown.delete(this);
+    if (!el) return;
+    for (const other of Overlay.shown) {
+      if (other.opener && KeyboardFocus.contains(el, other.opener)) other.opener = this.opener;
+    }
+  }
+
   /** Gives the focus back to where it was, unless the user has moved it elsewhere meanwhile. */
   private restoreFocus(el: HTMLElement | undefined): void {
     const opener = this.opener;
     this.opener = undefined;
-    const active = document.activeElement;
-    const lost = active === null || active === document.body || (el?.contains(active) ?? false);
+    const lost = KeyboardFocus.isLost() || (el !== undefined && KeyboardFocus.isInside(el));
     if (opener?.isConnected && lost) opener.focus({ preventScroll: true });
   }
 
@@ -198,6 +210,7 @@ export class Overlay {
       return;
     }
     this.destroyed = true;
+    this.handOverOpener(el);
     this.hooks.onRelease();
     this.restoreFocus(el);
     if (el) {
