@@ -217,6 +217,92 @@ describe.each(['light', 'dark'] as const)('the sign-in screen (%s)', (scheme) =>
   });
 });
 
+describe('the address list by keyboard', () => {
+  /**
+   * Where the keyboard focus is: the alias of its row, or the title of its dialog, and its control;
+   * else the control alone.
+   */
+  const focusAt = (page: Page) =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      const where =
+        active?.closest('ion-item-sliding')?.querySelector('.quib-address-alias') ??
+        active?.closest('ion-modal')?.querySelector('.quib-dialog-title');
+      return [where?.textContent?.trim(), active?.tagName.toLowerCase() ?? 'none'].filter(Boolean).join(' ');
+    });
+
+  /** Opens the row's actions with Enter on the row and presses Enter on one. */
+  async function keyAction(page: Page, alias: string, action: string): Promise<void> {
+    await row(page, alias).locator('ion-item button').focus();
+    await page.keyboard.press('Enter');
+    const option = row(page, alias).locator(`ion-item-option.${action} button`);
+    await expect.poll(() => option.isVisible()).toBe(true);
+    await settled(page);
+    await option.focus();
+    await page.keyboard.press('Enter');
+  }
+
+  /** Waits for the one-field dialog an action opened to take the focus in its field. */
+  async function inputDialog(page: Page, title: string): Promise<void> {
+    await expect.poll(() => focusAt(page)).toBe(`${title} input`);
+    await settled(page);
+  }
+
+  /** Replaces the address in the open address dialog and presses Enter. */
+  async function typeUrl(page: Page, url: string): Promise<void> {
+    await inputDialog(page, 'Set URL');
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(url);
+    await page.keyboard.press('Enter');
+  }
+
+  async function dialogClosed(page: Page): Promise<void> {
+    await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+    await settled(page);
+  }
+
+  it('keeps the focus in the list: on the copy, back on an edited row, on the neighbour of a deleted row', async () => {
+    const { page, errors } = await openApp();
+    await page.locator('.quib-login-globe').click();
+    await rows(page).first().waitFor();
+    await settled(page);
+    const copy = 'Orvane server \\(copy\\)';
+
+    await keyAction(page, 'Orvane server', 'address-copy');
+    await row(page, copy).waitFor();
+    await expect.poll(() => focusAt(page)).toBe('Orvane server (copy) ion-item');
+    expect(await focused(page)).toBe('ion-item');
+
+    // Escape closes the alias dialog; Enter saves the address.
+    await keyAction(page, copy, 'address-edit');
+    await inputDialog(page, 'Set alias');
+    await page.keyboard.press('Escape');
+    await dialogClosed(page);
+    expect(await focusAt(page)).toBe('Orvane server (copy) ion-item');
+    await keyAction(page, copy, 'address-link');
+    await typeUrl(page, 'https://farm.example');
+    await dialogClosed(page);
+    expect(await focusAt(page)).toBe('Orvane server (copy) ion-item');
+    expect(await texts(row(page, copy).locator('.quib-address-url'))).toEqual(['https://farm.example']);
+    // A refused address: the error box over the dialog gives the focus back to the row too.
+    await keyAction(page, copy, 'address-link');
+    await typeUrl(page, 'ftp://farm.example');
+    await expect.poll(() => focusAt(page)).toBe('Failed ion-button');
+    await page.keyboard.press('Enter');
+    await dialogClosed(page);
+    expect(await focusAt(page)).toBe('Orvane server (copy) ion-item');
+
+    // The row after takes the place of a deleted one; the last row hands the focus back up.
+    await keyAction(page, 'My connection', 'address-delete');
+    await expect.poll(() => row(page, 'My connection').count()).toBe(0);
+    await expect.poll(() => focusAt(page)).toBe('Demo ion-item');
+    await keyAction(page, copy, 'address-delete');
+    await expect.poll(() => row(page, copy).count()).toBe(0);
+    await expect.poll(() => focusAt(page)).toBe('Demo ion-item');
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('against the fake session server', () => {
   it('shows the result-code text of a wrong password and keeps the form, then signs in with the right one', async () => {
     const { page, errors } = await openApp();

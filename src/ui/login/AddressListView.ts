@@ -3,12 +3,15 @@ import type { Collection } from '../../orvane-core/common/Collection.ts';
 import type { Model } from '../../orvane-core/common/Model.ts';
 import { CollectionView } from '../common/CollectionView.ts';
 import { defineKit } from '../common/IonicSetup.ts';
+import { KeyboardFocus } from '../common/KeyboardFocus.ts';
 import { AdressItemView } from './AdressItemView.ts';
 import './AddressListView.css';
 
 /**
  * The server addresses, one row each in list order, kept in step with the stored list. A plain
  * list rather than the kit's, whose items would take the list-item role that the sliding rows hold.
+ * The keyboard focus stays in the list as its rows change under it: a copy made from the list takes
+ * it, and a deleted row hands it to the row that takes its place, else to the one before.
  */
 export class AddressListView extends CollectionView<Model<ServerAddress>> {
   constructor(options: { collection: Collection<Model<ServerAddress>> }) {
@@ -17,5 +20,18 @@ export class AddressListView extends CollectionView<Model<ServerAddress>> {
     // Asked for as the sign-in screen is built, not with the first page: defined by the time the
     // list is opened. A row drawn before shows closed.
     defineKit('ion-item-sliding', 'ion-item', 'ion-label', 'ion-item-options', 'ion-item-option');
+    // Heard after the collection view has drawn the change: the added row is there, the removed one gone.
+    this.listenTo(this.collection, 'add', (entry: Model<ServerAddress>) => {
+      if (KeyboardFocus.isInside(this.el)) this.focusRow(entry);
+    });
+    this.listenTo(this.collection, 'remove', (_entry, _collection, options: { index: number }) => {
+      const models = this.collection.models;
+      const neighbour = models[Math.min(options.index, models.length - 1)];
+      if (neighbour && this.isAttached && KeyboardFocus.isLost()) this.focusRow(neighbour);
+    });
+  }
+
+  private focusRow(entry: Model<ServerAddress>): void {
+    (this.childOf(entry) as AdressItemView | undefined)?.focus();
   }
 }

@@ -1,9 +1,11 @@
+import { componentOnReady } from '@ionic/core/components';
 import { html } from 'lit';
 import type { ServerAddress } from '../../app/ServerAddress.ts';
 import { Localizer } from '../../orvane-core/common/Localizer.ts';
 import type { Model } from '../../orvane-core/common/Model.ts';
 import { getLogger } from '../../orvane-core/logging/LogManager.ts';
 import { whenKitDefined } from '../common/IonicSetup.ts';
+import { KeyboardFocus } from '../common/KeyboardFocus.ts';
 import { View, type ViewOptions } from '../common/View.ts';
 import { type AddressAction, LoginRules } from './LoginRules.ts';
 
@@ -48,6 +50,22 @@ export class AdressItemView extends View<Model<ServerAddress>> {
       </ion-item-options>`;
   }
 
+  /**
+   * Puts the keyboard focus on the row's own control, scrolling the list only as far as it takes to
+   * show it. A row just added gets its control from the kit a moment later, and the focus then.
+   */
+  focus(): void {
+    const item = this.el.querySelector('ion-item');
+    if (!item) return;
+    const put = () => {
+      if (this.isDestroyed) return;
+      KeyboardFocus.focusControl(item);
+      this.el.scrollIntoView({ block: 'nearest' });
+    };
+    if (item.shadowRoot?.firstChild) put();
+    else componentOnReady(item, put);
+  }
+
   private get sliding(): HTMLIonItemSlidingElement {
     return this.el as HTMLIonItemSlidingElement;
   }
@@ -68,7 +86,12 @@ export class AdressItemView extends View<Model<ServerAddress>> {
     else await this.sliding.close();
   }
 
+  /**
+   * The focus leaves the action for the row before the row closes over its actions and hides them,
+   * so that a dialog the action opens gives it back to the row.
+   */
   private run(action: AddressAction): void {
+    if (KeyboardFocus.isInside(this.el)) this.focus();
     void this.sliding.close();
     this.model.trigger('address:action', this.model, action);
   }
