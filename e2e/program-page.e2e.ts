@@ -162,8 +162,8 @@ describe('the schedule page', () => {
 
 const DEMO_SERIAL = 2084417351;
 
-/** The app in demo mode, signed in, on the demo Varlo's program list. */
-async function openDemoList(scheme: 'light' | 'dark'): Promise<void> {
+/** The app in demo mode, signed in, on the program list of a demo controller (the demo Varlo unless named). */
+async function openDemoList(scheme: 'light' | 'dark', controller = 'Orvane Demo Ranch'): Promise<void> {
   page = await browser().newPage({ colorScheme: scheme, hasTouch: true, viewport: { width: 400, height: 900 } });
   errors = [];
   page.on('pageerror', (err) => errors.push(String(err)));
@@ -176,7 +176,7 @@ async function openDemoList(scheme: 'light' | 'dark'): Promise<void> {
   }, scheme === 'dark');
   await page.goto(new URL('/', inject('baseUrl')).href);
   await page.locator('.quib-login-submit').click();
-  await page.locator('.target-row', { hasText: 'Orvane Demo Ranch' }).locator('button').first().click();
+  await page.locator('.target-row', { hasText: controller }).locator('button').first().click();
   await page.locator('.perspective-button[data-id="web.irrigation"]').click();
   await page.waitForSelector('#center ion-item-sliding');
   await page.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
@@ -272,4 +272,46 @@ describe('a program page of the whole app', () => {
     await expectAccessible(page, 'the central dosage of a running program');
     expect(errors).toEqual([]);
   });
+});
+
+describe('the sub-views of a demo program page', () => {
+  /** Opens the program named `program` of a demo controller, then its page's link `sub`. */
+  async function openSubView(scheme: 'light' | 'dark', controller: string, program: string, sub: string) {
+    await openDemoList(scheme, controller);
+    await page.locator('#center ion-item-sliding', { hasText: program }).locator('ion-item').click();
+    await page.locator('#center .quib-action-link', { hasText: sub }).click();
+    await page.waitForSelector('#center td.quib-td');
+    await settled(page);
+  }
+
+  it("Escape closes a label's help pop-over and leaves the focus on the label, which shows it again", async () => {
+    await openSubView('light', 'Orvane Demo Ranch', 'Almonds A', 'Status');
+    const label = page
+      .locator('#center tr', { has: page.locator('td[data-id="web.cmd.start"]') })
+      .locator('.quib-help');
+    const popovers = () => page.locator('.quib-popover').allTextContents();
+    const labelFocused = () => label.evaluate((el) => el === document.activeElement);
+    await label.focus();
+    await expect.poll(popovers).toEqual(['Start']);
+    await page.keyboard.press('Escape');
+    await expect.poll(popovers).toEqual([]);
+    expect(await labelFocused()).toBe(true);
+    expect(await label.getAttribute('aria-describedby')).toBeNull();
+    // Away and back by the keyboard, the label shows its help again.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    expect(await labelFocused()).toBe(true);
+    await expect.poll(popovers).toEqual(['Start']);
+    expect(errors).toEqual([]);
+  });
+
+  it.each(['light', 'dark'] as const)(
+    "in %s: a Quarn program's conditions, a switched-on one among them, pass axe",
+    async (scheme) => {
+      await openSubView(scheme, 'Orvane Demo Greenhouse', '3 Cucumbers', 'Conditions');
+      expect(await page.locator('#center td.condition-enabled .quib-subtitle').count()).toBeGreaterThan(0);
+      await expectAccessible(page, `a Quarn program's conditions, ${scheme}`);
+      expect(errors).toEqual([]);
+    },
+  );
 });

@@ -10,7 +10,7 @@ let lastId = 0;
 
 /**
  * The help pop-overs of table cells: a small box beside a link, on the side of the link with more
- * room, open while the link has the focus.
+ * room, open while the link has the focus. Escape closes it and leaves the focus on the link.
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: one set of static functions over the open pop-overs
 export class HelpPopover {
@@ -27,12 +27,14 @@ export class HelpPopover {
     render(Markup.render(text), box);
     document.body.append(box);
     open.set(anchor, box);
+    anchor.addEventListener('keydown', closeOnEscape);
     place(box, anchor);
   }
 
   static hide(anchor: Element): void {
     if (!open.has(anchor)) return;
     anchor.removeAttribute('aria-describedby');
+    anchor.removeEventListener('keydown', closeOnEscape);
     open.get(anchor)?.remove();
     open.delete(anchor);
   }
@@ -46,6 +48,16 @@ export class HelpPopover {
   static hideWithin(root: Element): void {
     for (const anchor of [...open.keys()]) if (root.contains(anchor)) HelpPopover.hide(anchor);
   }
+}
+
+/**
+ * Escape on a link closes its pop-over and is spent there: a dialog or picker around the table
+ * stays open.
+ */
+function closeOnEscape(ev: Event): void {
+  if ((ev as KeyboardEvent).key !== 'Escape') return;
+  ev.stopPropagation();
+  HelpPopover.hide(ev.currentTarget as Element);
 }
 
 function place(box: HTMLElement, anchor: HTMLElement): void {
