@@ -103,6 +103,33 @@ describe('the preferences screen', () => {
   });
 });
 
+describe('the switch rows of the preferences screen', () => {
+  it('centre each switch on the line of its label', async () => {
+    const { context, page, errors } = await openApp();
+    await signIn(page);
+    await openScreen(page, 'Preferences');
+    await expect.poll(() => value(page, 'Show active notifications').locator('ion-toggle').count()).toBe(1);
+    // The middle of the label's text and of the switch's drawn track, row by row.
+    const rows = await page.locator('tr:has(td.prefs-value ion-toggle)').evaluateAll((trs) =>
+      trs.map((tr) => {
+        const middle = (el: Element | null | undefined) => {
+          const box = (el as Element).getBoundingClientRect();
+          return box.top + box.height / 2;
+        };
+        const track = tr.querySelector('ion-toggle')?.shadowRoot?.querySelector('[part="track"]');
+        return {
+          label: tr.querySelector('.prefs-label')?.textContent?.trim(),
+          offset: middle(track) - middle(tr.querySelector('.prefs-label .quib-cell-value')),
+        };
+      }),
+    );
+    expect(rows.map((r) => r.label)).toContain('Show active notifications');
+    for (const row of rows) expect(Math.abs(row.offset), row.label).toBeLessThanOrEqual(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the update screen', () => {
   it('offers the store link at once and "Remind me later" after 5 s; the link leads to the store page', async () => {
     const { context, page, errors } = await openApp();
