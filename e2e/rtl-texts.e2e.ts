@@ -2,28 +2,43 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import type { FakeSessionServer } from '../test/FakeSessionServer.ts';
 import { expectAccessible } from './axe.ts';
-import { answerRemoteLog, settled, useBrowser } from './browser.ts';
+import { answerRemoteLog, openPage, settled, useBrowser } from './browser.ts';
 import { startServer } from './fakeSession.ts';
+import type { PickersWindow } from './pages/ui-pickers.ts';
 
 // Texts in a right-to-left page, in the whole app in Chromium on a narrow phone: the user chose
 // Hebrew, whose translations are not there yet, so the page reads right to left while most texts
 // are English. Each text reads in its own direction, and the layout stays right to left. Signed
-// in to the fake session server serving the demo Varlo image under a Hebrew name.
+// in to the fake session server serving the demo Varlo image under a Hebrew name, beside a second
+// Varlo under an English one; then the toolkit's own page, turned right to left.
 
 /** The controller's name: Hebrew, as a user may have named it. */
 const HEBREW_NAME = 'חווה צפונית';
+const SERIAL = 2084417351;
+/** The second controller's name: English, starting with a number. */
+const ENGLISH_NAME = '3 Oaks farm';
+
+function demoVarlo(): Record<string, unknown> {
+  return JSON.parse(readFileSync(resolve(import.meta.dirname, '../src/app/demo/varlo.json'), 'utf8'));
+}
 
 function hebrewVarlo(): Record<string, unknown> {
-  const image = JSON.parse(readFileSync(resolve(import.meta.dirname, '../src/app/demo/varlo.json'), 'utf8'));
-  return { ...image, info: { ...image.info, name: HEBREW_NAME } };
+  const image = demoVarlo();
+  return { ...image, info: { ...(image.info as object), name: HEBREW_NAME } };
+}
+
+function englishVarlo(): Record<string, unknown> {
+  const image = demoVarlo();
+  return { ...image, info: { ...(image.info as object), serial: SERIAL + 1, name: ENGLISH_NAME } };
 }
 
 const browser = useBrowser();
 
-/** The app at 320 by 640 in Hebrew, signed in to a fake server with the Varlo, on its controller list. */
-async function openApp(): Promise<{ page: Page; errors: string[] }> {
-  const server = await startServer([hebrewVarlo()]);
+/** The app at 320 by 640 in Hebrew, signed in to a fake server with the two Varlos, on its controller list. */
+async function openApp(): Promise<{ page: Page; errors: string[]; server: FakeSessionServer }> {
+  const server = await startServer([hebrewVarlo(), englishVarlo()]);
   // The user's language on the server, which the sign-in stores.
   server.prefs.locale = 'iw_IL';
   const page = await browser().newPage({ hasTouch: true, viewport: { width: 320, height: 640 } });
@@ -51,7 +66,7 @@ async function openApp(): Promise<{ page: Page; errors: string[] }> {
   await page.locator('.quib-login-submit').click();
   await page.waitForSelector('.target-row');
   await waitForScreen(page);
-  return { page, errors };
+  return { page, errors, server };
 }
 
 /** No dialog left open and nothing moving: a navigation's wait indicator has gone. */
@@ -60,7 +75,7 @@ async function waitForScreen(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** Where a text stands: its first and last characters, all of it, and its element's content box. */
+/** Where a shown text stands: its first and last characters, all of it, and its element's content box. */
 interface TextPicture {
   text: string;
   first: { left: number; right: number };
@@ -70,14 +85,14 @@ interface TextPicture {
   cut: boolean;
 }
 
-/** The pictures of the texts of the elements that `selector` finds. */
+/** The pictures of the texts of the elements that `selector` finds; words for screen readers only are left out. */
 function pictures(page: Page, selector: string): Promise<TextPicture[]> {
   return page.locator(selector).evaluateAll((elements) =>
     elements.map((el) => {
       const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
       const nodes: Text[] = [];
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (node.textContent?.trim()) nodes.push(node as Text);
+        if (node.textContent?.trim() && !node.parentElement?.closest('.quib-sr-only')) nodes.push(node as Text);
       }
       const firstNode = nodes[0];
       const lastNode = nodes[nodes.length - 1];
@@ -94,7 +109,10 @@ function pictures(page: Page, selector: string): Promise<TextPicture[]> {
       const style = getComputedStyle(el);
       const rect = el.getBoundingClientRect();
       return {
-        text: el.textContent?.trim() ?? '',
+        text: nodes
+          .map((node) => node.textContent)
+          .join('')
+          .trim(),
         first: span(firstNode, start, firstNode, start + 1),
         last: span(lastNode, end - 1, lastNode, end),
         whole: span(firstNode, start, lastNode, end),
@@ -108,14 +126,19 @@ function pictures(page: Page, selector: string): Promise<TextPicture[]> {
   );
 }
 
-/** Opens the controller's Irrigation screen from the list, then the page of `program`. */
-async function openProgram(page: Page, program: string): Promise<void> {
+/** Opens the Hebrew-named controller's program list from the controller list. */
+async function openProgramList(page: Page): Promise<void> {
   await page.locator('.target-row', { hasText: HEBREW_NAME }).locator('button').first().click();
   await page.waitForSelector('.perspective-button[data-id="web.irrigation"]');
   await waitForScreen(page);
   await page.locator('.perspective-button[data-id="web.irrigation"]').click();
   await page.waitForSelector('#center ion-item-sliding');
   await waitForScreen(page);
+}
+
+/** Opens the page of `program` from the program list. */
+async function openProgram(page: Page, program: string): Promise<void> {
+  await openProgramList(page);
   await page.locator('#center ion-item-sliding', { hasText: program }).locator('ion-item').click();
   await page.waitForSelector('#center .quib-action-title');
   await waitForScreen(page);
@@ -157,6 +180,119 @@ describe('texts in a right-to-left page, in Hebrew at 320 px', () => {
     expect(heading?.text).toBe(HEBREW_NAME);
     expect(heading?.first.left).toBeGreaterThan(heading?.last.right ?? Number.NaN);
     expect(heading?.whole.right).toBeCloseTo(heading?.box.right ?? Number.NaN, 0);
+    expect(errors).toEqual([]);
+  });
+
+  it('an English controller name that starts with a number reads left to right, after its bell', async () => {
+    const { page, errors } = await openApp();
+    const row = `.target-row:has-text("${ENGLISH_NAME}")`;
+    const [name] = await pictures(page, `${row} .target-name-text`);
+    expect(name?.text).toBe(ENGLISH_NAME);
+    expect(name?.last.left).toBeGreaterThan(name?.first.right ?? Number.NaN);
+    // The bell stays at the start of the line, on the right.
+    const bell = await page.locator(`${row} .target-name .fa-bell`).boundingBox();
+    expect(bell?.x).toBeGreaterThanOrEqual(name?.whole.right ?? Number.NaN);
+    expect(errors).toEqual([]);
+  });
+
+  it("a program row's number and name read left to right; its run line keeps its label before a Hebrew date", async () => {
+    const { page, errors } = await openApp();
+    await openProgramList(page);
+    const row = '#center ion-item-sliding:has-text("Young trees")';
+    const [name] = await pictures(page, `${row} .program-name`);
+    expect(name?.text).toBe('7 Young trees');
+    expect(name?.last.left).toBeGreaterThan(name?.first.right ?? Number.NaN);
+    expect(name?.whole.right).toBeCloseTo(name?.box.right ?? Number.NaN, 0);
+    const [lastRun] = await pictures(page, `${row} .program-run-line`);
+    expect(lastRun?.text).toMatch(/^Last run: [\u05d0-\u05ea]/);
+    expect(lastRun?.last.left).toBeGreaterThan(lastRun?.first.right ?? Number.NaN);
+    expect(lastRun?.whole.right).toBeCloseTo(lastRun?.box.right ?? Number.NaN, 0);
+    expect(errors).toEqual([]);
+  });
+
+  it("a refused start: the error box's English result text keeps its full stops at its end", async () => {
+    const { page, errors, server } = await openApp();
+    // "Almonds B" is program 1; 1102 says the server cannot be reached now.
+    server.fault({ path: `/targets/${SERIAL}/commands/programs/1`, method: 'POST', body: { rc: 1102 } });
+    await openProgram(page, 'Almonds B');
+    await page.locator('#center .quib-action-link', { hasText: 'Start...' }).click();
+    const picker = page.locator('.quib-picker');
+    await picker.locator('.quib-select-entry', { hasText: 'Normal' }).click();
+    await picker.locator('ion-button', { hasText: 'Start' }).click();
+    await page.waitForSelector('ion-modal.quib-dialog .quib-error');
+    await settled(page);
+    const [text] = await pictures(page, 'ion-modal.quib-dialog .quib-error p');
+    expect(text?.text).toBe('Connection to server is currently unavailable. Please try again later.');
+    expect(text?.cut).toBe(false);
+    expect(text?.last.left).toBeGreaterThan(text?.first.right ?? Number.NaN);
+    await expectAccessible(page, 'the error box in Hebrew');
+    expect(errors.filter((e) => !/showError|start program failed/.test(e))).toEqual([]);
+  });
+});
+
+/** The toolkit as the pickers' page shows it. */
+type PickersUi = PickersWindow['ui'];
+
+describe("the toolkit's texts in a right-to-left page at 320 px", () => {
+  /** The pickers' page turned right to left as the layout turns it. */
+  async function openToolkit(): Promise<{ page: Page; errors: string[] }> {
+    const opened = await openPage(browser(), '/test/ui-pickers.html');
+    await opened.page.setViewportSize({ width: 320, height: 640 });
+    await opened.page.waitForSelector('body[data-ready]', { state: 'attached' });
+    await opened.page.evaluate(() => {
+      document.documentElement.dir = 'rtl';
+      (window as unknown as PickersWindow).ui.prefs.rtl = true;
+    });
+    return opened;
+  }
+
+  it.each<{ what: string; show: (ui: PickersUi) => void; selector: string; text: string }>([
+    {
+      what: 'a dialog button',
+      show: (ui) => ui.ViewUtils.showDialog({ message: 'Start now?', buttons: [{ text: 'No' }, { text: 'Start...' }] }),
+      selector: 'ion-modal.quib-dialog ion-button:has-text("Start...")',
+      text: 'Start...',
+    },
+    {
+      what: 'a picker button',
+      show: (ui) =>
+        ui.Pickers.showList(ui.anchor(), {
+          title: 'Mode',
+          items: [{ name: 'Normal' }],
+          actionButton: 'Start...',
+          action: (v: number) => ui.seen.push(v),
+        }),
+      selector: '.quib-picker ion-button[data-role="confirm"]',
+      text: 'Start...',
+    },
+    {
+      what: "the error box's line over its details",
+      show: (ui) => ui.ViewUtils.showError({ message: 'Connection lost.', error: new Error('lost') }),
+      selector: 'ion-modal.quib-dialog .quib-error-line',
+      text: 'Connection lost.',
+    },
+    {
+      what: 'a toolbar link',
+      show: (ui) => {
+        const layout = ui.place(new ui.PerspectiveLayout());
+        const items = new ui.SequenceItemCollection([
+          new ui.SequenceItemModel({ id: 1, label: '1.1 & 1.2', isCommand: true }),
+        ]);
+        layout.sequence.show(new ui.SequenceView({ collection: items }));
+      },
+      selector: '.sequence-link',
+      text: '1.1 & 1.2',
+    },
+  ])('$what reads in its own direction, its last character at its end', async ({ show, selector, text }) => {
+    const { page, errors } = await openToolkit();
+    await page.evaluate(`(${show.toString()})(window.ui)`);
+    await page.locator(selector).waitFor();
+    await settled(page);
+    const [picture] = await pictures(page, selector);
+    expect(picture?.text).toBe(text);
+    expect(picture?.last.left).toBeGreaterThan(picture?.first.right ?? Number.NaN);
+    expect(picture?.whole.left).toBeGreaterThanOrEqual(picture?.box.left ?? Number.NaN);
+    expect(picture?.whole.right).toBeLessThanOrEqual(picture?.box.right ?? Number.NaN);
     expect(errors).toEqual([]);
   });
 });

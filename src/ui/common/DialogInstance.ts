@@ -119,7 +119,7 @@ export class DialogInstance implements PickerInstance {
             ${buttons.map(
               (b, i) =>
                 html`<ion-button fill="clear" ?disabled=${this.disabledButtons.has(i)} @click=${() => this.tap(b)}
-                  >${b.text}</ion-button
+                  ><span class="quib-button-label">${b.text}</span></ion-button
                 >`,
             )}
           </div>`

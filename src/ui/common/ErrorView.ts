@@ -18,9 +18,10 @@ export class ErrorView extends View {
   }
 
   override template(): unknown {
-    if (!this.details) return Markup.render(this.text);
+    const text = html`<div class="quib-error-text">${Markup.render(this.text)}</div>`;
+    if (!this.details) return text;
     return html`<div class="quib-error-line" @click=${this.toggle}>
-        ${Markup.render(this.text)}<button
+        ${text}<button
           type="button"
           class="quib-chevron ${this.open ? 'open' : ''}"
           aria-label=${Localizer.get('web.error.details')}

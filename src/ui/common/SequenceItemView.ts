@@ -41,8 +41,9 @@ export class SequenceItemView extends View<SequenceItemModel> {
     if (m.get('isSeparator')) return `${NBSP}${m.get('separatorString') ?? NBSP}${NBSP}`;
     if (m.get('isCommand')) {
       const icon = m.get('icon');
+      const label = m.get('label');
       return html`<a class="sequence-link" href="#" @click=${(ev: Event) => this.tapped(ev)}
-        >${m.get('label') ?? ''}${icon ? html`<i class="fa fa-fw fa-2x ${icon} ${m.get('foreground') ?? ''}" aria-hidden="true"></i>` : nothing}</a
+        >${label ? html`<span class="sequence-label">${label}</span>` : nothing}${icon ? html`<i class="fa fa-fw fa-2x ${icon} ${m.get('foreground') ?? ''}" aria-hidden="true"></i>` : nothing}</a
       >`;
     }
     return m.get('label') ?? '';

@@ -9,7 +9,6 @@ import { Markup } from './Markup.ts';
 import { Messages } from './Messages.ts';
 import type { TableItemCell, TableItemModel } from './TableItemModel.ts';
 import { View, type ViewOptions } from './View.ts';
-import './TableItemView.css';
 
 const log = getLogger('TableItemView');
 

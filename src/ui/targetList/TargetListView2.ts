@@ -171,7 +171,7 @@ export class TargetListView2 extends View {
         ><button type="button" class=${card} aria-disabled=${closed ? 'true' : 'false'} @click=${open}
           ><span class="target-picture target-picture-small" data-picture=${row.image} aria-hidden="true"></span
           ><span class="target-main"
-            ><span class="target-name">${row.name}</span>${row.isOnline ? nothing : statusLines(row.status)}</span
+            ><span class="target-name"><span class="target-name-text">${row.name}</span></span>${row.isOnline ? nothing : statusLines(row.status)}</span
           ><span class="target-icons">${loading}${bell}${withWords(row.irrState, row.irrText)}${battery}</span></button
       ></div>`;
     }
@@ -185,7 +185,7 @@ export class TargetListView2 extends View {
           ><span class="target-small">${row.time || nothing}</span
           ><span class="target-small">${battery}</span></span
         ><span class="target-main"
-          ><span class="target-name">${bell} ${row.name}</span>${statusLines(row.status)}</span
+          ><span class="target-name">${bell} <span class="target-name-text">${row.name}</span></span>${statusLines(row.status)}</span
         ></button
       ></div>`;
   }

@@ -145,7 +145,7 @@ export class PickerFrame implements PickerInstance {
                 @click=${() => {
                   if (b.disabled !== true) b.tap();
                 }}
-                >${b.text}</ion-button
+                ><span class="quib-button-label">${b.text}</span></ion-button
               >`,
           )}
         </div>
