@@ -31,7 +31,8 @@ import { NavigationBarController } from '../navbar/NavigationBarController.ts';
 import type { CenterController, CenterControllerClass, ShowOptions } from './CenterController.ts';
 import { ControllerFactory } from './ControllerFactory.ts';
 import type { NavigationController, NavigationControllerClass } from './NavigationController.ts';
-import { Navigator } from './Navigator.ts';
+import { Navigator, type NavigatorEntry } from './Navigator.ts';
+import { ScreenFocus } from './ScreenFocus.ts';
 
 const log = getLogger('NavigationHandler');
 
@@ -72,7 +73,8 @@ function tokenText(token: NavigatorToken): string {
  * and the root controller's calls. For each it changes the history at once, has the client make
  * the controller's full image ready under the wait indicator, builds the screen that the factory
  * names for the new entry and announces "navigate:done", on which the top bar and the side menu
- * rebuild. It follows the current controller and leaves it for the list when it goes offline.
+ * rebuild. The keyboard focus then goes to the start of the new screen (`ScreenFocus`). It follows
+ * the current controller and leaves it for the list when it goes offline.
  *
  * Navigations may overlap while an image loads: the latest one wins, and an earlier one whose
  * image arrives late builds nothing.
@@ -91,10 +93,12 @@ export class NavigationHandler implements ShellNavigation {
   private steps = 0;
   /** Set while the screen on show is not the one of the history entry: an overtaken step was to build it. */
   private screenStale = false;
+  private readonly screenFocus: ScreenFocus;
 
   constructor(options: NavigationHandlerOptions) {
     this.client = options.client;
     this.layout = options.layout;
+    this.screenFocus = new ScreenFocus(options.layout);
     const nav = Bus.channel(Messages.navigationChannel);
     nav.on(Messages.navigateUp, () => this.navigateUp());
     nav.on(Messages.navigateBack, (command: Command<NavigationContext | undefined>) => this.navigateBack(command));
@@ -133,7 +137,7 @@ export class NavigationHandler implements ShellNavigation {
     this.showLoginHeader();
     // Emptied first, so that the sign-in screen is built for the empty state.
     this.navigator.logout();
-    this.startCenterController(SHELL_SCREENS.login, undefined).show();
+    this.showScreen(SHELL_SCREENS.login, undefined);
     this.screenStale = false;
     this.layout.changeDirection(false);
   }
@@ -338,6 +342,19 @@ export class NavigationHandler implements ShellNavigation {
     return controller;
   }
 
+  /**
+   * Builds the screen of the current history entry and shows it; the keyboard focus then goes to
+   * its start, or with `inPlace` (the screen on show built again) back to the control that had it.
+   */
+  private showScreen(
+    Controller: CenterControllerClass,
+    fromToken: NavigatorToken | undefined,
+    show?: ShowOptions,
+    inPlace = false,
+  ): void {
+    this.screenFocus.replace(() => this.startCenterController(Controller, fromToken).show(show), inPlace);
+  }
+
   /** The top bar of that class, kept when it is already there; without a class the slot is emptied. */
   startNavigationController(Controller: NavigationControllerClass | undefined): NavigationController | undefined {
     if (Controller && this.navController instanceof Controller) return this.navController;
@@ -359,13 +376,16 @@ export class NavigationHandler implements ShellNavigation {
    */
   private doNavigate(change: () => void, options: StepOptions = {}): void {
     const previous = this.navigator.getCurrentState();
+    const entry = this.currentEntry();
     change();
+    // The screen on show is built again for its own history entry.
+    const inPlace = !this.screenStale && entry !== undefined && entry === this.currentEntry();
     if (!options.keepScreen) this.screenStale = true;
     const next = this.navigator.getCurrentState();
     this.makeReady(
       next,
       () => {
-        if (this.screenStale && !this.build(next, previous, options.show)) return;
+        if (this.screenStale && !this.build(next, previous, options.show, inPlace)) return;
         if (options.notify) ViewUtils.showNotification(Localizer.get('web.msg.8'));
         Bus.channel(Messages.navigationChannel).trigger(Messages.navigateDone, next);
       },
@@ -423,15 +443,25 @@ export class NavigationHandler implements ShellNavigation {
     return this.getCurrentTatget()?.type ?? DeviceType.UNKNOWN;
   }
 
+  /** The history entry under the cursor: the same record until a step moves the cursor or replaces it. */
+  private currentEntry(): NavigatorEntry | undefined {
+    return this.navigator.perspectives[this.navigator.current];
+  }
+
   /** Builds and shows the screen of `next`; false when that failed (the error box then shows). */
-  private build(next: NavigatorToken, previous: NavigatorToken, show: ShowOptions | undefined): boolean {
+  private build(
+    next: NavigatorToken,
+    previous: NavigatorToken,
+    show: ShowOptions | undefined,
+    inPlace: boolean,
+  ): boolean {
     this.screenStale = false;
     try {
       Bus.channel(Messages.navigationChannel).trigger(Messages.navigateInit);
       const perspective = next.perspective;
       if (!perspective) throw new Error('no screen in the history');
       const Controller = ControllerFactory.perspective2Controller(perspective, this.currentType());
-      this.startCenterController(Controller, previous).show(show);
+      this.showScreen(Controller, previous, show, inPlace);
       return true;
     } catch (error) {
       log.error('controller init failed %s: %s', Utils.appVersion, tokenText(next), error);
