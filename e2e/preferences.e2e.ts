@@ -192,3 +192,44 @@ describe('the search screens', () => {
     await context.close();
   });
 });
+
+describe('the keyboard focus on the preferences screen', () => {
+  /** What has the focus: the value of a preferences row (its label and text), or another element. */
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      const row = active?.closest('tr');
+      return row && active?.closest('td.prefs-value')
+        ? `${row.querySelector('.prefs-label')?.textContent?.trim()}: ${active.textContent?.trim()}`
+        : `${active?.tagName}#${active?.id}`;
+    });
+
+  it.each([
+    ['Font size', '100%', '200%'],
+    ['Severity level', 'Normal', 'Off'],
+  ])('is back on the value of "%s" once it is set and the screen is built anew', async (label, from, to) => {
+    const { context, page, errors } = await openApp();
+    await signIn(page);
+    await openScreen(page, 'Preferences');
+    const button = value(page, label).locator('button');
+    await expect.poll(() => button.textContent()).toBe(from);
+    await button.focus();
+    await page.keyboard.press('Enter');
+    const picker = page.locator('.quib-picker');
+    await picker.locator('.quib-select-entry', { hasText: to }).click();
+    await picker.locator('ion-button[data-role="confirm"]').click();
+    await expect.poll(() => picker.count()).toBe(0);
+    await expect.poll(() => value(page, label).textContent()).toBe(to);
+    await settled(page);
+    expect(await focused(page)).toBe(`${label}: ${to}`);
+
+    // Cancel leaves the screen as it is, and the focus on the value.
+    await page.keyboard.press('Enter');
+    await picker.locator('ion-button[data-role="cancel"]').click();
+    await expect.poll(() => picker.count()).toBe(0);
+    await settled(page);
+    expect(await focused(page)).toBe(`${label}: ${to}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,7 +1,8 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { expectAccessible } from './axe.ts';
-import { launchBrowser } from './browser.ts';
+import { answerRemoteLog, launchBrowser, settled as settledAnimations } from './browser.ts';
+import type { ProgramsWindow } from './pages/programs.ts';
 import type { ShellWindow } from './pages/shell-navigation.ts';
 
 const WIDTH = 400;
@@ -210,9 +211,11 @@ describe('navigating the history', () => {
       const bus = await page.evaluate(() => (window as unknown as ShellWindow).shell.listenerCount());
       return { nodes: counters.nodes, domListeners: counters.jsEventListeners, bus };
     };
-    // Every screen once first: what a screen builds once for the page's life is not a leak. Both
-    // counts are taken after the same round trip: the centre region keeps the view it showed before.
-    await rounds(1);
+    // Every screen twice first: what the page builds once for its life is not a leak, and the
+    // screens' SVG pictures, which the image cache keeps, may load only as they are shown again.
+    // Both counts are taken after the same round trip: the centre region keeps the view it showed
+    // before.
+    await rounds(2);
     const before = await measure();
     // 10 rounds of 5 round trips: 100 navigations.
     await rounds(10);
@@ -307,6 +310,105 @@ describe.each(['', '?dark'])('the connection-lost screen %s', (query) => {
     await expectSignIn(page);
     await page.waitForTimeout(5500);
     expect(await signIns()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the keyboard focus after a change of screen', () => {
+  /** The whole app at its sign-in form, with the demo entry chosen; the page is short, so that the program list scrolls. */
+  async function openApp(): Promise<{ page: Page; errors: string[] }> {
+    const page = await browser.newPage({ viewport: { width: WIDTH, height: 600 } });
+    const errors: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text());
+    });
+    page.on('pageerror', (err) => errors.push(String(err)));
+    // Nothing leaves the machine: the remote log receiver is answered here.
+    await page.route((url) => url.hostname !== '127.0.0.1', answerRemoteLog);
+    await page.addInitScript(() => {
+      const list = [{ id: 5, alias: 'Demo', url: '', readonly: true, demo: true }];
+      localStorage.setItem(
+        'userPreferences',
+        JSON.stringify({ addressList: list, addressId: 5, showDeviceFrame: false }),
+      );
+    });
+    await page.goto(new URL('/test/programs.html', inject('baseUrl')).href);
+    await page.waitForSelector('#center form.quib-login');
+    await settledApp(page);
+    return { page, errors };
+  }
+
+  /** No dialog left and nothing moving. */
+  async function settledApp(page: Page) {
+    await settled(page);
+    await settledAnimations(page);
+  }
+
+  const shown = (page: Page) => page.evaluate(() => (window as unknown as ProgramsWindow).programsApp.screens.length);
+
+  /**
+   * Where the keyboard focus is: on the screen area itself (with its accessible name), on a
+   * control inside the screen, on the page's body, or elsewhere.
+   */
+  const focusAt = (page: Page) =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      if (active?.id === 'center') return `the screen "${active.getAttribute('aria-label')}"`;
+      if (active?.closest('#center')) return 'a control of the screen';
+      return active === document.body ? 'the page' : `${active?.tagName}`;
+    });
+
+  /** Presses Enter on `control` and waits for the next screen; the focus is then at its start, and Tab goes into it. */
+  async function enterOn(page: Page, control: Locator) {
+    const before = await shown(page);
+    await control.focus();
+    await page.keyboard.press('Enter');
+    // A screen may announce more steps that keep it (the program log hands its context to the history).
+    await expect.poll(() => shown(page)).toBeGreaterThan(before);
+    await settledApp(page);
+    expect(await focusAt(page)).toBe('the screen "Screen"');
+    await page.keyboard.press('Tab');
+    expect(await focusAt(page)).toBe('a control of the screen');
+  }
+
+  /** The back button from a control of the screen: the focus goes to the start of the screen before. */
+  async function backButton(page: Page) {
+    expect(await focusAt(page)).toBe('a control of the screen');
+    await page.evaluate(() => (window as unknown as ProgramsWindow).programsApp.backButton());
+    await settledApp(page);
+    await expect.poll(() => focusAt(page)).toBe('the screen "Screen"');
+  }
+
+  it('goes to the start of each new screen, by Enter on its row, tile or menu entry and by the back button, keeping the scroll', async () => {
+    const { page, errors } = await openApp();
+    const center = page.locator('#center');
+    await enterOn(page, page.locator('.quib-login-submit button'));
+    // An entry of the side menu, opened from the top bar: the focus stays at the new screen once the menu has closed.
+    const menuButton = page.locator('#navbar .quib-navbar-button').first();
+    await menuButton.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => menuButton.getAttribute('aria-expanded')).toBe('true');
+    await settledApp(page);
+    await enterOn(page, page.locator('#menu .quib-menu-link', { hasText: 'My preferences' }));
+    await expect.poll(() => menuButton.getAttribute('aria-expanded')).toBe('false');
+    await settledApp(page);
+    expect(await focusAt(page)).toBe('a control of the screen');
+    await backButton(page);
+    await enterOn(page, center.locator('.target-row', { hasText: 'Orvane Demo Ranch' }).locator('button'));
+    await enterOn(page, center.locator('.perspective-button[data-id="web.irrigation"]'));
+    // The list keeps its scroll offset for the way back.
+    await center.locator('#data').evaluate((el) => el.scrollTo(0, 300));
+    await enterOn(page, center.locator('ion-item-sliding', { hasText: 'Pasture' }).locator('ion-item button'));
+    for (const row of ['Status', 'Irrigation log']) {
+      await enterOn(page, center.locator('.quib-action-link', { hasText: row }));
+      await backButton(page);
+    }
+    await enterOn(page, center.locator('.quib-action-link', { hasText: 'Sequence' }));
+    // Save stores the sequence under the wait indicator, which holds the focus, then goes up.
+    await center.locator('.quib-strip-tile[data-item="0"]').first().click();
+    await enterOn(page, center.locator('.sequence-editor-tools li[data-id="save"] button'));
+    await backButton(page);
+    expect(await center.locator('#data').evaluate((el) => el.scrollTop)).toBe(300);
     expect(errors).toEqual([]);
   });
 });
