@@ -16,7 +16,7 @@ export class ReconnectView extends View {
     return html`<p role="status">${Localizer.get('web.common.disconnect')}</p>
       <span class="quib-reconnect-pulse quib-info" aria-hidden="true"></span>
       <ion-button class="quib-reconnect-logout" expand="block" @click=${() => this.trigger('logout')}
-        >${Localizer.get('web.common.logout')}</ion-button
+        ><span class="quib-button-label">${Localizer.get('web.common.logout')}</span></ion-button
       >`;
   }
 }
