@@ -140,10 +140,12 @@ describe.each(['light', 'dark'] as const)('the sign-in screen (%s)', (scheme) =>
     const onForm = await tabThrough(page, 5);
     expect(onForm).toContain('ion-toggle');
     expect(onForm.filter((control) => control.endsWith('without focus'))).toEqual([]);
-    await page.locator('.quib-login-globe').click();
+    await page.locator('.quib-login-globe').focus();
+    await page.keyboard.press('Enter');
     await rows(page).first().waitFor();
     await settled(page);
-    const onList = await tabThrough(page, 5);
+    // The list takes the focus on its first row; Tab goes on from there.
+    const onList = [await focused(page), ...(await tabThrough(page, 2))];
     expect(onList).toContain('ion-item');
     expect(onList.filter((control) => control.endsWith('without focus'))).toEqual([]);
     expect(errors).toEqual([]);
@@ -260,6 +262,20 @@ describe('the address list by keyboard', () => {
     await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
     await settled(page);
   }
+
+  it('takes the focus from the globe to the first row, and from the title back to the globe', async () => {
+    const { page, errors } = await openApp();
+    await page.locator('.quib-login-globe').focus();
+    await page.keyboard.press('Enter');
+    await rows(page).first().waitFor();
+    await expect.poll(() => focusAt(page)).toBe('Orvane server ion-item');
+    await settled(page);
+    await header(page).locator('.quib-navbar-title').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.className)).toBe('quib-login-globe');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 
   it('keeps the focus in the list: on the copy, back on an edited row, on the neighbour of a deleted row', async () => {
     const { page, errors } = await openApp();

@@ -31,6 +31,12 @@ export class AddressListView extends CollectionView<Model<ServerAddress>> {
     });
   }
 
+  /** Puts the keyboard focus on the first row. */
+  focusFirst(): void {
+    const first = this.collection.models[0];
+    if (first) this.focusRow(first);
+  }
+
   private focusRow(entry: Model<ServerAddress>): void {
     (this.childOf(entry) as AdressItemView | undefined)?.focus();
   }

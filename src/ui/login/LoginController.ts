@@ -9,6 +9,7 @@ import type { AnimationRegion } from '../common/AnimationRegion.ts';
 import { Command } from '../common/Command.ts';
 import type { LoginForm } from '../common/contracts/AppPayloads.ts';
 import type { PasswordContext } from '../common/contracts/ScreenCommandContexts.ts';
+import { KeyboardFocus } from '../common/KeyboardFocus.ts';
 import { Markup } from '../common/Markup.ts';
 import { Messages } from '../common/Messages.ts';
 import type { Region } from '../common/Region.ts';
@@ -91,12 +92,26 @@ export class LoginController extends Events implements CenterController {
 
   showAddressList(): void {
     this.body.show(this.list.render(), { preventDestroy: true });
+    this.keepFocus(() => this.list.focusFirst());
     Bus.channel(Messages.navigationChannel).trigger(Messages.addressListShow);
   }
 
   /** The form again, drawn anew: edited aliases and a deleted chosen entry show. */
   showLoginView(): void {
+    const fromList = this.body.currentView === this.list;
     this.body.show(this.view.render(), { preventDestroy: true });
+    if (fromList) this.keepFocus(() => this.view.focusGlobe());
+  }
+
+  /**
+   * The form and the list take turns: a keyboard focus that went with the one stepping aside (the
+   * globe, or the top bar's title drawn anew) goes to `focus` of the one shown, once the step's
+   * drawing is done.
+   */
+  private keepFocus(focus: () => void): void {
+    setTimeout(() => {
+      if (!this.destroyed && KeyboardFocus.isLost()) focus();
+    }, 0);
   }
 
   private get body(): Region {

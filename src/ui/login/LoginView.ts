@@ -103,6 +103,11 @@ export class LoginView extends View<LoginModel> {
   }
 
   /** The chosen entry; the first of the list when it was deleted meanwhile. */
+  /** Puts the keyboard focus on the globe, which opens the address list. */
+  focusGlobe(): void {
+    this.el.querySelector<HTMLElement>('.quib-login-globe')?.focus({ preventScroll: true });
+  }
+
   private chosen() {
     const entry = LoginRules.chosenEntry(this.prefs.addressList, this.model.get('addressId'));
     if (entry) this.model.set('addressId', entry.id, { silent: true });
