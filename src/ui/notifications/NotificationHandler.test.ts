@@ -228,6 +228,8 @@ describe('NotificationHandler: the push token', () => {
     push.token = 'secret-token-1';
     const handler = makeHandler(push);
     await registered(handler, 1);
+    // Refreshes are followed once the server has answered the first registration.
+    await until(() => push.refreshListeners.length === 1, 'the refresh listener');
     push.refresh('secret-token-2');
     await until(() => sentTokens().length === 2, 'the refreshed token');
     expect(written.length).toBeGreaterThan(0);
