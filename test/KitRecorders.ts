@@ -10,6 +10,18 @@ import { until } from './realTime.ts';
 /** A shown picker or dialog that draws nothing: what a recorder hands back. */
 export const FRAME = { show() {}, hide() {}, isVisible: () => true, destroy() {} } as PickerInstance;
 
+/** The wait indicator in place for a test: it only counts into `waits` how often it opened and closed. */
+export function countWaits(waits: { opened: number; closed: number }): void {
+  vi.spyOn(WaitIndicator.prototype, 'open').mockImplementation(function (this: WaitIndicator) {
+    waits.opened++;
+    return this;
+  });
+  vi.spyOn(WaitIndicator.prototype, 'close').mockImplementation(function (this: WaitIndicator) {
+    waits.closed++;
+    return this;
+  });
+}
+
 /**
  * Recorders in place of the kit's dialogs, lists and wait indicator, for tests of command handlers
  * over the fake session server: each dialog's and list's options are kept for the test to answer,
@@ -26,17 +38,9 @@ export class KitRecorders {
   install(): void {
     this.dialogs.length = 0;
     this.lists.length = 0;
-    const waits = this.waits;
-    waits.opened = 0;
-    waits.closed = 0;
-    vi.spyOn(WaitIndicator.prototype, 'open').mockImplementation(function (this: WaitIndicator) {
-      waits.opened++;
-      return this;
-    });
-    vi.spyOn(WaitIndicator.prototype, 'close').mockImplementation(function (this: WaitIndicator) {
-      waits.closed++;
-      return this;
-    });
+    this.waits.opened = 0;
+    this.waits.closed = 0;
+    countWaits(this.waits);
     vi.spyOn(ViewUtils, 'showDialog').mockImplementation((options) => {
       this.dialogs.push(options);
       return FRAME as never;

@@ -10,16 +10,17 @@ import { Events } from '../../src/orvane-core/common/Events.ts';
 import { Localizer } from '../../src/orvane-core/common/Localizer.ts';
 import { RC } from '../../src/orvane-core/common/types/RC.ts';
 import { setThreshold } from '../../src/orvane-core/logging/LogManager.ts';
-import { platform, type SecureStorage } from '../../src/platform/index.ts';
+import { platform } from '../../src/platform/index.ts';
 import { RootController, type RootLayout } from '../../src/ui/application/RootController.ts';
 import { Command } from '../../src/ui/common/Command.ts';
 import type { ShellNavigation } from '../../src/ui/common/contracts/ShellContracts.ts';
 import { Messages } from '../../src/ui/common/Messages.ts';
 import { ViewUtils } from '../../src/ui/common/ViewUtils.ts';
-import { WaitIndicator } from '../../src/ui/common/WaitIndicator.ts';
 import { FakeSessionServer, type Fault } from '../FakeSessionServer.ts';
 import { TOVIK_SERIAL, tovikImage, VARLO_SERIAL, varloImage } from '../fixtures/controllerImages.ts';
 import { initLocalizer } from '../initLocalizer.ts';
+import { countWaits } from '../KitRecorders.ts';
+import { memoryKeyStore } from '../memoryKeyStore.ts';
 import { realSleep, until } from '../realTime.ts';
 
 // The root controller through the real client, with the demo adapter and over real HTTP against
@@ -40,17 +41,7 @@ const client = new Client();
 const server = new FakeSessionServer({ images: [varloImage(), tovikImage()], users: USERS });
 const direct = new FakeSessionServer({ images: [varloImage()], direct: true, users: USERS });
 /** The phone's key store. */
-const vault = new Map<string, string>();
-const keyStore: SecureStorage = {
-  persistent: true,
-  get: async (key) => vault.get(key),
-  set: async (key, value) => {
-    vault.set(key, value);
-  },
-  remove: async (key) => {
-    vault.delete(key);
-  },
-};
+const { vault, keyStore } = memoryKeyStore();
 
 /** A screen request as the recorder writes it: the operation and its arguments' names or JSON. */
 function describeArg(value: unknown): string {
@@ -144,14 +135,7 @@ beforeAll(async () => {
 beforeEach(() => {
   server.prefs = { locale: 'en_US', pushMode: 0, soundMode: 0, email: 'alice@example.com' };
   vi.spyOn(platform, 'secureStorage', 'get').mockReturnValue(keyStore);
-  vi.spyOn(WaitIndicator.prototype, 'open').mockImplementation(function (this: WaitIndicator) {
-    waits.opened++;
-    return this;
-  });
-  vi.spyOn(WaitIndicator.prototype, 'close').mockImplementation(function (this: WaitIndicator) {
-    waits.closed++;
-    return this;
-  });
+  countWaits(waits);
   errorBox = vi.spyOn(ViewUtils, 'showError').mockImplementation(() => {});
   toast = vi.spyOn(ViewUtils, 'showNotification').mockImplementation(() => {});
 });

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type 
 import { FakeSessionServer } from '../../../test/FakeSessionServer.ts';
 import { VARLO_SERIAL, varloImage } from '../../../test/fixtures/controllerImages.ts';
 import { initLocalizer } from '../../../test/initLocalizer.ts';
+import { countWaits } from '../../../test/KitRecorders.ts';
 import { memoryKeyStore } from '../../../test/memoryKeyStore.ts';
 import { until } from '../../../test/realTime.ts';
 import { Client } from '../../app/Client.ts';
@@ -16,7 +17,6 @@ import type { PreferencesContext } from '../common/contracts/ScreenCommandContex
 import { Messages } from '../common/Messages.ts';
 import type { DialogOptions } from '../common/PickerOptions.ts';
 import { type Input2Options, ViewUtils } from '../common/ViewUtils.ts';
-import { WaitIndicator } from '../common/WaitIndicator.ts';
 import { CommandHandler } from './CommandHandler.ts';
 import { LoginHandler } from './LoginHandler.ts';
 
@@ -111,14 +111,7 @@ beforeEach(() => {
     info: { ...(varloImage().info as object), serial: PRELOADED },
   });
   vi.spyOn(platform, 'secureStorage', 'get').mockReturnValue(keyStore);
-  vi.spyOn(WaitIndicator.prototype, 'open').mockImplementation(function (this: WaitIndicator) {
-    waits.opened++;
-    return this;
-  });
-  vi.spyOn(WaitIndicator.prototype, 'close').mockImplementation(function (this: WaitIndicator) {
-    waits.closed++;
-    return this;
-  });
+  countWaits(waits);
   // The remote log receiver is never contacted from here.
   vi.spyOn(LogHelper, 'initLogManager').mockImplementation(() => {});
   errorBox = vi.spyOn(ViewUtils, 'showError').mockImplementation(() => {});
