@@ -4,6 +4,8 @@ import { defineConfig } from 'vite';
 export default defineConfig({
   base: './',
   server: { host: '127.0.0.1' },
+  // Each layer is imported by its alias ("@core/", "@app/", "@platform/", "@ui/"), declared once in tsconfig.json.
+  resolve: { tsconfigPaths: true },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -1,8 +1,8 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chunkSizes, type Manifest, sizeReport } from '@scripts/build-size.ts';
 import { afterAll, expect, it } from 'vitest';
-import { chunkSizes, type Manifest, sizeReport } from '../scripts/build-size.ts';
 import { productionBuild } from './productionBuild.ts';
 
 // A folder of its own, so that no other build in this checkout is overwritten or read by mistake.

@@ -1,4 +1,4 @@
-import type { ChangeMap } from '../src/orvane-core/devices/DeviceImage.ts';
+import type { ChangeMap } from '@core/devices/DeviceImage.ts';
 
 /** A number of an image by its path ("lines[0].valves[2].flow"). */
 export type Leaf = [path: string, value: number];

@@ -1,4 +1,4 @@
-import { RC } from '../src/orvane-core/common/types/RC.ts';
+import { RC } from '@core/common/types/RC.ts';
 import { benchmark } from './benchmark.ts';
 
 const codes = Array.from({ length: 100_000 }, (_, i) => (i % 3 === 0 ? RC.enumValues[i % 27]?.idd : i % 1200));

@@ -1,19 +1,19 @@
 // The controller list's work, measured in the browser that runs it (the targetList benchmark builds
 // this page and drives it): the rows of 1,000 controllers made from the demo images, filtered,
 // sorted, drawn and laid out; and one poll that changes 50 of them, with the redraw.
-import quarnImage from '../src/app/demo/quarn.json';
-import tovikImage from '../src/app/demo/tovik.json';
-import varloImage from '../src/app/demo/varlo.json';
-import varloText from '../src/app/demo/varlo.json?raw';
-import { APP_NAMESPACES, Localizer } from '../src/orvane-core/common/Localizer.ts';
-import { clone, type JsonRecord } from '../src/orvane-core/common/Utils.ts';
-import { DeviceRepository, type RepositoryAdapter } from '../src/orvane-core/devices/DeviceRepository.ts';
-import type { TargetChanges } from '../src/orvane-core/network/Connector.ts';
-import { setupIonic } from '../src/ui/common/IonicSetup.ts';
-import { TargetListView2 } from '../src/ui/targetList/TargetListView2.ts';
-import { TargetSortModel } from '../src/ui/targetList/TargetSortModel.ts';
-import { TargetsFilters } from '../src/ui/targetList/TargetsFilters.ts';
-import { TargetViewModelCollection } from '../src/ui/targetList/TargetViewModelCollection.ts';
+import quarnImage from '@app/demo/quarn.json';
+import tovikImage from '@app/demo/tovik.json';
+import varloImage from '@app/demo/varlo.json';
+import varloText from '@app/demo/varlo.json?raw';
+import { APP_NAMESPACES, Localizer } from '@core/common/Localizer.ts';
+import { clone, type JsonRecord } from '@core/common/Utils.ts';
+import { DeviceRepository, type RepositoryAdapter } from '@core/devices/DeviceRepository.ts';
+import type { TargetChanges } from '@core/network/Connector.ts';
+import { setupIonic } from '@ui/common/IonicSetup.ts';
+import { TargetListView2 } from '@ui/targetList/TargetListView2.ts';
+import { TargetSortModel } from '@ui/targetList/TargetSortModel.ts';
+import { TargetsFilters } from '@ui/targetList/TargetsFilters.ts';
+import { TargetViewModelCollection } from '@ui/targetList/TargetViewModelCollection.ts';
 
 export const COUNT = 1000;
 export const CHANGED = 50;

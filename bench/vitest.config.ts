@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
+  resolve: { tsconfigPaths: true },
   test: {
     // Nothing measured here needs a DOM; a simulated one would only add its own costs.
     environment: 'node',

@@ -57,8 +57,7 @@ describe('the built app', () => {
     const { page, errors } = await openPage(browser, '/test/core.html');
     await page.waitForSelector('body[data-ready]', { state: 'attached' });
     const keys = await page.evaluate(() => {
-      const { RC } = (window as unknown as { core: { RC: typeof import('../src/orvane-core/common/types/RC.ts').RC } })
-        .core;
+      const { RC } = (window as unknown as { core: { RC: typeof import('@core/common/types/RC.ts').RC } }).core;
       return [String(RC.ACCESS_DENIED), String(RC.fromIDD(1109)), String(RC.fromIDD('1000')), RC.OK.name];
     });
     expect(keys).toEqual(['rc.1000', 'rc.1109', 'rc.105', 'OK']);

@@ -1,7 +1,7 @@
+import { type FakeServerOptions, FakeSessionServer } from '@test/FakeSessionServer.ts';
+import { VARLO_SERIAL } from '@test/fixtures/controllerImages.ts';
 import type { Browser, Page } from 'playwright-core';
 import { expect, onTestFinished } from 'vitest';
-import { type FakeServerOptions, FakeSessionServer } from '../test/FakeSessionServer.ts';
-import { VARLO_SERIAL } from '../test/fixtures/controllerImages.ts';
 import { type OpenedPage, openPage } from './browser.ts';
 
 // Browser tests against the fake session server: a server of their own for each test, a test page

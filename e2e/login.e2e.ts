@@ -1,7 +1,7 @@
+import { FakeSessionServer } from '@test/FakeSessionServer.ts';
+import { varloImage } from '@test/fixtures/controllerImages.ts';
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { FakeSessionServer } from '../test/FakeSessionServer.ts';
-import { varloImage } from '../test/fixtures/controllerImages.ts';
 import { expectAccessible } from './axe.ts';
 import { launchBrowser, settled } from './browser.ts';
 

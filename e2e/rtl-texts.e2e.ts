@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { FakeSessionServer } from '@test/FakeSessionServer.ts';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import type { FakeSessionServer } from '../test/FakeSessionServer.ts';
 import { expectAccessible } from './axe.ts';
 import { answerRemoteLog, openPage, settled, useBrowser } from './browser.ts';
 import { startServer } from './fakeSession.ts';

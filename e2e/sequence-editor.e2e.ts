@@ -1,7 +1,7 @@
+import type { FakeSessionServer } from '@test/FakeSessionServer.ts';
+import { VARLO_SERIAL, varloImage } from '@test/fixtures/controllerImages.ts';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { FakeSessionServer } from '../test/FakeSessionServer.ts';
-import { VARLO_SERIAL, varloImage } from '../test/fixtures/controllerImages.ts';
 import { expectAccessible } from './axe.ts';
 import { settled, useBrowser } from './browser.ts';
 import { openSignedIn } from './fakeSession.ts';

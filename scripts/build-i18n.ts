@@ -5,9 +5,9 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { APP_NAMESPACES, DEFAULT_LANGUAGE } from '../src/orvane-core/common/Localizer.ts';
-import { TovikIDD } from '../src/orvane-core/devices/tovik/TovikIDD.ts';
-import { VarloIDD } from '../src/orvane-core/devices/varlo/VarloIDD.ts';
+import { APP_NAMESPACES, DEFAULT_LANGUAGE } from '@core/common/Localizer.ts';
+import { TovikIDD } from '@core/devices/tovik/TovikIDD.ts';
+import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
 
 /** A code table whose field constants get derived labels and descriptions. */
 export interface FieldTable {

@@ -1,28 +1,27 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
-import { AlarmType } from '../src/orvane-core/common/types/AlarmType.ts';
-import { DeviceType } from '../src/orvane-core/common/types/DeviceType.ts';
-import { ObjectType } from '../src/orvane-core/common/types/ObjectType.ts';
-import states from '../src/orvane-core/common/types/states.json';
-import { clone, type JsonRecord } from '../src/orvane-core/common/Utils.ts';
-import type { Device } from '../src/orvane-core/devices/Device.ts';
-import { DeviceImage } from '../src/orvane-core/devices/DeviceImage.ts';
-import { Tovik } from '../src/orvane-core/devices/tovik/Tovik.ts';
-import { DayAction } from '../src/orvane-core/devices/tovik/types/DayAction.ts';
-import { DosageMode } from '../src/orvane-core/devices/tovik/types/DosageMode.ts';
-import { FilterSiteState } from '../src/orvane-core/devices/tovik/types/FilterSiteState.ts';
-import { FlushingMode } from '../src/orvane-core/devices/tovik/types/FlushingMode.ts';
-import { InputType } from '../src/orvane-core/devices/tovik/types/InputType.ts';
-import { Schedule } from '../src/orvane-core/devices/tovik/types/Schedule.ts';
-import { StationAction } from '../src/orvane-core/devices/tovik/types/StationAction.ts';
-import { StationState } from '../src/orvane-core/devices/tovik/types/StationState.ts';
-import { Quarn } from '../src/orvane-core/devices/varlo/Quarn.ts';
-import quarnTemplate from '../src/orvane-core/devices/varlo/templates/quarn-full.json';
-import { ConditionType } from '../src/orvane-core/devices/varlo/types/ConditionType.ts';
-import { ProgramActivationType } from '../src/orvane-core/devices/varlo/types/ProgramActivationType.ts';
-import { Varlo } from '../src/orvane-core/devices/varlo/Varlo.ts';
+import { AlarmType } from '@core/common/types/AlarmType.ts';
+import { DeviceType } from '@core/common/types/DeviceType.ts';
+import { ObjectType } from '@core/common/types/ObjectType.ts';
+import states from '@core/common/types/states.json';
+import { clone, type JsonRecord } from '@core/common/Utils.ts';
+import type { Device } from '@core/devices/Device.ts';
+import { DeviceImage } from '@core/devices/DeviceImage.ts';
+import { Tovik } from '@core/devices/tovik/Tovik.ts';
+import { DayAction } from '@core/devices/tovik/types/DayAction.ts';
+import { DosageMode } from '@core/devices/tovik/types/DosageMode.ts';
+import { FilterSiteState } from '@core/devices/tovik/types/FilterSiteState.ts';
+import { FlushingMode } from '@core/devices/tovik/types/FlushingMode.ts';
+import { InputType } from '@core/devices/tovik/types/InputType.ts';
+import { Schedule } from '@core/devices/tovik/types/Schedule.ts';
+import { StationAction } from '@core/devices/tovik/types/StationAction.ts';
+import { StationState } from '@core/devices/tovik/types/StationState.ts';
+import { Quarn } from '@core/devices/varlo/Quarn.ts';
+import quarnTemplate from '@core/devices/varlo/templates/quarn-full.json';
+import { ConditionType } from '@core/devices/varlo/types/ConditionType.ts';
+import { ProgramActivationType } from '@core/devices/varlo/types/ProgramActivationType.ts';
+import { Varlo } from '@core/devices/varlo/Varlo.ts';
 import {
   COLLECTIONS,
   conditionSlot,
@@ -37,7 +36,8 @@ import {
   defaultWaterMeter,
   isFreeGroup,
   isFreeProgram,
-} from '../src/orvane-core/devices/varlo/VarloLayout.ts';
+} from '@core/devices/varlo/VarloLayout.ts';
+import { describe, expect, it } from 'vitest';
 import generate from './gen-demo-images.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');

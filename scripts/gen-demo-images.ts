@@ -1,30 +1,30 @@
 // Builds the canned controller images of the demo session: src/app/demo/quarn.json, varlo.json
 // and tovik.json. The output depends on nothing but this file and the image layouts, so running
 // it again gives the same files. Run: node scripts/run.mjs scripts/gen-demo-images.ts
-import { AlarmType } from '../src/orvane-core/common/types/AlarmType.ts';
-import { DeviceType } from '../src/orvane-core/common/types/DeviceType.ts';
-import { Units } from '../src/orvane-core/common/types/Units.ts';
-import type { JsonRecord } from '../src/orvane-core/common/Utils.ts';
-import { DayAction } from '../src/orvane-core/devices/tovik/types/DayAction.ts';
-import { DosageMode } from '../src/orvane-core/devices/tovik/types/DosageMode.ts';
-import { FertMode } from '../src/orvane-core/devices/tovik/types/FertMode.ts';
-import { FilterSiteState } from '../src/orvane-core/devices/tovik/types/FilterSiteState.ts';
-import { FlushingMode } from '../src/orvane-core/devices/tovik/types/FlushingMode.ts';
-import { HighFlowBehavior } from '../src/orvane-core/devices/tovik/types/HighFlowBehavior.ts';
-import { InputType } from '../src/orvane-core/devices/tovik/types/InputType.ts';
-import { OutputState } from '../src/orvane-core/devices/tovik/types/OutputState.ts';
-import { Schedule } from '../src/orvane-core/devices/tovik/types/Schedule.ts';
-import { StationAction } from '../src/orvane-core/devices/tovik/types/StationAction.ts';
-import { StationState } from '../src/orvane-core/devices/tovik/types/StationState.ts';
-import { TovikMainValveMode } from '../src/orvane-core/devices/tovik/types/TovikMainValveMode.ts';
-import { ConditionType } from '../src/orvane-core/devices/varlo/types/ConditionType.ts';
-import { ContactType } from '../src/orvane-core/devices/varlo/types/ContactType.ts';
-import { FertDosageMode } from '../src/orvane-core/devices/varlo/types/FertDosageMode.ts';
-import { InterfaceType } from '../src/orvane-core/devices/varlo/types/InterfaceType.ts';
-import { ProgramActivationType } from '../src/orvane-core/devices/varlo/types/ProgramActivationType.ts';
-import { SensorBase } from '../src/orvane-core/devices/varlo/types/SensorBase.ts';
-import { SensorType } from '../src/orvane-core/devices/varlo/types/SensorType.ts';
-import { ValveDosageMode } from '../src/orvane-core/devices/varlo/types/ValveDosageMode.ts';
+import { AlarmType } from '@core/common/types/AlarmType.ts';
+import { DeviceType } from '@core/common/types/DeviceType.ts';
+import { Units } from '@core/common/types/Units.ts';
+import type { JsonRecord } from '@core/common/Utils.ts';
+import { DayAction } from '@core/devices/tovik/types/DayAction.ts';
+import { DosageMode } from '@core/devices/tovik/types/DosageMode.ts';
+import { FertMode } from '@core/devices/tovik/types/FertMode.ts';
+import { FilterSiteState } from '@core/devices/tovik/types/FilterSiteState.ts';
+import { FlushingMode } from '@core/devices/tovik/types/FlushingMode.ts';
+import { HighFlowBehavior } from '@core/devices/tovik/types/HighFlowBehavior.ts';
+import { InputType } from '@core/devices/tovik/types/InputType.ts';
+import { OutputState } from '@core/devices/tovik/types/OutputState.ts';
+import { Schedule } from '@core/devices/tovik/types/Schedule.ts';
+import { StationAction } from '@core/devices/tovik/types/StationAction.ts';
+import { StationState } from '@core/devices/tovik/types/StationState.ts';
+import { TovikMainValveMode } from '@core/devices/tovik/types/TovikMainValveMode.ts';
+import { ConditionType } from '@core/devices/varlo/types/ConditionType.ts';
+import { ContactType } from '@core/devices/varlo/types/ContactType.ts';
+import { FertDosageMode } from '@core/devices/varlo/types/FertDosageMode.ts';
+import { InterfaceType } from '@core/devices/varlo/types/InterfaceType.ts';
+import { ProgramActivationType } from '@core/devices/varlo/types/ProgramActivationType.ts';
+import { SensorBase } from '@core/devices/varlo/types/SensorBase.ts';
+import { SensorType } from '@core/devices/varlo/types/SensorType.ts';
+import { ValveDosageMode } from '@core/devices/varlo/types/ValveDosageMode.ts';
 import {
   buildQuarnTemplate,
   defaultContact,
@@ -42,7 +42,7 @@ import {
   defaultWaterMeter,
   emptySlots,
   quarnSlots,
-} from '../src/orvane-core/devices/varlo/VarloLayout.ts';
+} from '@core/devices/varlo/VarloLayout.ts';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

@@ -1,6 +1,6 @@
 // Writes the full-size Quarn image template from the Varlo-family layout:
 // `node scripts/run.mjs scripts/gen-quarn-template.ts`.
-import { buildQuarnTemplate } from '../src/orvane-core/devices/varlo/VarloLayout.ts';
+import { buildQuarnTemplate } from '@core/devices/varlo/VarloLayout.ts';
 
 export const QUARN_TEMPLATE_PATH = 'src/orvane-core/devices/varlo/templates/quarn-full.json';
 

@@ -11,7 +11,12 @@ if (!script) {
   console.error('usage: node scripts/run.mjs scripts/<generator>.ts');
   process.exit(2);
 }
-const { module } = await runnerImport(resolve(process.cwd(), script), { root, configFile: false, logLevel: 'warn' });
+const { module } = await runnerImport(resolve(process.cwd(), script), {
+  root,
+  configFile: false,
+  logLevel: 'warn',
+  resolve: { tsconfigPaths: true },
+});
 const files = await module.default();
 for (const [path, text] of Object.entries(files)) {
   const target = resolve(root, path);

@@ -1,9 +1,9 @@
+import { ErrorView } from '@ui/common/ErrorView.ts';
+import type { DialogOptions, PickerInstance } from '@ui/common/PickerOptions.ts';
+import type { ShowListOptions } from '@ui/common/pickers/Pickers.ts';
+import { ViewUtils } from '@ui/common/ViewUtils.ts';
+import { WaitIndicator } from '@ui/common/WaitIndicator.ts';
 import { vi } from 'vitest';
-import { ErrorView } from '../src/ui/common/ErrorView.ts';
-import type { DialogOptions, PickerInstance } from '../src/ui/common/PickerOptions.ts';
-import type { ShowListOptions } from '../src/ui/common/pickers/Pickers.ts';
-import { ViewUtils } from '../src/ui/common/ViewUtils.ts';
-import { WaitIndicator } from '../src/ui/common/WaitIndicator.ts';
 import type { FakeSessionServer } from './FakeSessionServer.ts';
 import { until } from './realTime.ts';
 

@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { APP_NAMESPACES, Localizer, type LocalizerOptions } from '@core/common/Localizer.ts';
 import type { BackendModule, ReadCallback } from 'i18next';
-import { APP_NAMESPACES, Localizer, type LocalizerOptions } from '../src/orvane-core/common/Localizer.ts';
 
 const I18N_DIR = join(dirname(fileURLToPath(import.meta.url)), '../public/i18n');
 

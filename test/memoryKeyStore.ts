@@ -1,4 +1,4 @@
-import type { SecureStorage } from '../src/platform/index.ts';
+import type { SecureStorage } from '@platform/index.ts';
 
 /** The phone's protected storage for tests: a persistent key store over `vault`, which tests read. */
 export function memoryKeyStore(vault = new Map<string, string>()): {

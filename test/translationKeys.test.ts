@@ -6,9 +6,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { APP_NAMESPACES, DEFAULT_LANGUAGE } from '@core/common/Localizer.ts';
 import { parseSync, Visitor } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { APP_NAMESPACES, DEFAULT_LANGUAGE } from '../src/orvane-core/common/Localizer.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -1,11 +1,11 @@
 // The whole app as index.html starts it, with a few of its modules on the window, so that the
 // browser tests can sign in to the demo and open the screens that the side menu leads to.
 import '../../src/main.ts';
-import { Perspective } from '../../src/app/navigation/Perspective.ts';
-import { UserPreferences } from '../../src/app/UserPreferences.ts';
-import { Bus } from '../../src/orvane-core/common/Bus.ts';
-import { Command } from '../../src/ui/common/Command.ts';
-import { Messages } from '../../src/ui/common/Messages.ts';
+import { Perspective } from '@app/navigation/Perspective.ts';
+import { UserPreferences } from '@app/UserPreferences.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { Command } from '@ui/common/Command.ts';
+import { Messages } from '@ui/common/Messages.ts';
 
 /** The screens the tests open. */
 export type Screen = 'Preferences' | 'Update' | 'SelectUser' | 'SelectTarget';

@@ -2,18 +2,18 @@
 // at "?server=", it shows the sub-view "?sub=" of program "?program=" of the first controller with
 // its position strip, rebuilt from the device on every change as the programs screen does, and the
 // real Varlo command handler answers its editors. "?dark" starts in the dark scheme.
-import type { Client } from '../../src/app/Client.ts';
-import type { Varlo } from '../../src/orvane-core/devices/varlo/Varlo.ts';
-import { SequenceItemCollection } from '../../src/ui/common/SequenceItemCollection.ts';
-import { SequenceItemModel } from '../../src/ui/common/SequenceItemModel.ts';
-import { SequenceListView } from '../../src/ui/common/SequenceListView.ts';
-import { TableItemCollection } from '../../src/ui/common/TableItemCollection.ts';
-import { TableItemView } from '../../src/ui/common/TableItemView.ts';
-import { ViewUtils } from '../../src/ui/common/ViewUtils.ts';
-import { Program } from '../../src/ui/devices/quarn/common/Program.ts';
-import { VarloUtils } from '../../src/ui/devices/quarn/common/VarloUtils.ts';
-import { isSubViewKey, SubView } from '../../src/ui/devices/quarn/programs/ProgramSubView.ts';
-import { ProgramSubViews } from '../../src/ui/devices/quarn/programs/ProgramSubViews.ts';
+import type { Client } from '@app/Client.ts';
+import type { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { SequenceItemCollection } from '@ui/common/SequenceItemCollection.ts';
+import { SequenceItemModel } from '@ui/common/SequenceItemModel.ts';
+import { SequenceListView } from '@ui/common/SequenceListView.ts';
+import { TableItemCollection } from '@ui/common/TableItemCollection.ts';
+import { TableItemView } from '@ui/common/TableItemView.ts';
+import { ViewUtils } from '@ui/common/ViewUtils.ts';
+import { Program } from '@ui/devices/quarn/common/Program.ts';
+import { VarloUtils } from '@ui/devices/quarn/common/VarloUtils.ts';
+import { isSubViewKey, SubView } from '@ui/devices/quarn/programs/ProgramSubView.ts';
+import { ProgramSubViews } from '@ui/devices/quarn/programs/ProgramSubViews.ts';
 import { startVarloSession } from './varloSession.ts';
 
 const params = new URLSearchParams(location.search);

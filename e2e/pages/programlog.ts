@@ -2,12 +2,12 @@
 // navigation handler and screen factory over a demo session, opened at the log of the first
 // program of the first demo controller. Stored preferences are saved and announced as the
 // application's command handler does, so the log's view and filter commands take effect.
-import { Perspective } from '../../src/app/navigation/Perspective.ts';
-import { UserPreferences } from '../../src/app/UserPreferences.ts';
-import { Bus } from '../../src/orvane-core/common/Bus.ts';
-import { Command } from '../../src/ui/common/Command.ts';
-import type { PreferencesContext } from '../../src/ui/common/contracts/ScreenCommandContexts.ts';
-import { Messages } from '../../src/ui/common/Messages.ts';
+import { Perspective } from '@app/navigation/Perspective.ts';
+import { UserPreferences } from '@app/UserPreferences.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { Command } from '@ui/common/Command.ts';
+import type { PreferencesContext } from '@ui/common/contracts/ScreenCommandContexts.ts';
+import { Messages } from '@ui/common/Messages.ts';
 import { makeShell, type Shell, savePreferences, startShell } from './shell.ts';
 
 await savePreferences({ calendarView: 'month', calendarErrors: false });

@@ -1,10 +1,10 @@
 // The whole app as its page starts it, with two handles for the browser tests: the screens that
 // the navigation handler showed, in order, and the phone's back button, which a browser lacks.
 import '../../src/main.ts';
-import type { NavigatorToken } from '../../src/app/navigation/NavigatorToken.ts';
-import { Bus } from '../../src/orvane-core/common/Bus.ts';
-import { Command } from '../../src/ui/common/Command.ts';
-import { Messages } from '../../src/ui/common/Messages.ts';
+import type { NavigatorToken } from '@app/navigation/NavigatorToken.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { Command } from '@ui/common/Command.ts';
+import { Messages } from '@ui/common/Messages.ts';
 
 /** A shown screen: its perspective's name and the program its context names, if any. */
 export interface ShownScreen {

@@ -1,18 +1,18 @@
 // The Varlo command handler on a page of its own: signed in with the real client to the server at
 // "?server=", it answers the field commands of a small settings table of the first controller, whose
 // rows are rebuilt from the device on every change as a screen's are. "?dark" starts in the dark scheme.
-import { Localizer } from '../../src/orvane-core/common/Localizer.ts';
-import type { Varlo } from '../../src/orvane-core/devices/varlo/Varlo.ts';
-import { VarloIDD as I } from '../../src/orvane-core/devices/varlo/VarloIDD.ts';
-import { Command } from '../../src/ui/common/Command.ts';
-import { FieldDescriptor } from '../../src/ui/common/FieldDescriptor.ts';
-import { Markup } from '../../src/ui/common/Markup.ts';
-import { Messages } from '../../src/ui/common/Messages.ts';
-import { TableItemCollection } from '../../src/ui/common/TableItemCollection.ts';
-import type { TableItemAttributes } from '../../src/ui/common/TableItemModel.ts';
-import { TableItemView } from '../../src/ui/common/TableItemView.ts';
-import { ViewUtils } from '../../src/ui/common/ViewUtils.ts';
-import { InputFactory } from '../../src/ui/devices/quarn/common/InputFactory.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import type { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { VarloIDD as I } from '@core/devices/varlo/VarloIDD.ts';
+import { Command } from '@ui/common/Command.ts';
+import { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
+import { Markup } from '@ui/common/Markup.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import { TableItemCollection } from '@ui/common/TableItemCollection.ts';
+import type { TableItemAttributes } from '@ui/common/TableItemModel.ts';
+import { TableItemView } from '@ui/common/TableItemView.ts';
+import { ViewUtils } from '@ui/common/ViewUtils.ts';
+import { InputFactory } from '@ui/devices/quarn/common/InputFactory.ts';
 import { startVarloSession } from './varloSession.ts';
 
 /** The fields the table shows: a decimal, a time in minutes, a name and a wiring field. */

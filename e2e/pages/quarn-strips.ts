@@ -1,13 +1,13 @@
 // Shows the valve and object strip pickers to the browser tests, each answered the way a screen
 // answers it: a tap's callback records the picked tile and the screen shows its own selection
 // again. "?dark" starts the page in the dark scheme.
-import { UserPreferences } from '../../src/app/UserPreferences.ts';
-import { APP_NAMESPACES, Localizer } from '../../src/orvane-core/common/Localizer.ts';
-import { Model } from '../../src/orvane-core/common/Model.ts';
-import { PickerHelper } from '../../src/ui/common/PickerHelper.ts';
-import { ViewUtils } from '../../src/ui/common/ViewUtils.ts';
-import { type LineChoice, type LineStrip, LinesView } from '../../src/ui/devices/quarn/common/LinesView.ts';
-import { type ObjectChoice, type ObjectStrip, ObjectsView } from '../../src/ui/devices/quarn/common/ObjectsView.ts';
+import { UserPreferences } from '@app/UserPreferences.ts';
+import { APP_NAMESPACES, Localizer } from '@core/common/Localizer.ts';
+import { Model } from '@core/common/Model.ts';
+import { PickerHelper } from '@ui/common/PickerHelper.ts';
+import { ViewUtils } from '@ui/common/ViewUtils.ts';
+import { type LineChoice, type LineStrip, LinesView } from '@ui/devices/quarn/common/LinesView.ts';
+import { type ObjectChoice, type ObjectStrip, ObjectsView } from '@ui/devices/quarn/common/ObjectsView.ts';
 
 /** What the views' callbacks received, for the tests to read. */
 const seen: unknown[][] = [];

@@ -1,15 +1,16 @@
 // The sequence editor in the real shell: the root controller, page skeleton, navigation handler,
 // screen factory and command handlers of the app, signed in with the real client to the session
 // server at "?server=" as alice. "?dark" starts in the dark scheme.
+
+import { LogLevel } from '@app/LogLevel.ts';
+import { UserPreferences } from '@app/UserPreferences.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { CommandHandler } from '@ui/application/CommandHandler.ts';
+import type { RootLayoutView } from '@ui/application/RootLayoutView.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import { View } from '@ui/common/View.ts';
+import { VarloCommands } from '@ui/devices/quarn/common/VarloCommands.ts';
 import { html } from 'lit';
-import { LogLevel } from '../../src/app/LogLevel.ts';
-import { UserPreferences } from '../../src/app/UserPreferences.ts';
-import { Bus } from '../../src/orvane-core/common/Bus.ts';
-import { CommandHandler } from '../../src/ui/application/CommandHandler.ts';
-import type { RootLayoutView } from '../../src/ui/application/RootLayoutView.ts';
-import { Messages } from '../../src/ui/common/Messages.ts';
-import { View } from '../../src/ui/common/View.ts';
-import { VarloCommands } from '../../src/ui/devices/quarn/common/VarloCommands.ts';
 import { makeShell, type Shell, savePreferences, startShell } from './shell.ts';
 
 /** Stands in for the side menu's entries. */

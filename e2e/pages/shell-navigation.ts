@@ -1,20 +1,21 @@
 // The shell's navigation on a page of its own: the real root controller, page skeleton, navigation
 // handler and screen factory over a demo session, with a stub in the side menu and a switch that
 // makes every sign-in fail, for the browser tests to drive and measure.
+
+import { Perspective } from '@app/navigation/Perspective.ts';
+import { UserPreferences } from '@app/UserPreferences.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { APP_NAMESPACES, Localizer } from '@core/common/Localizer.ts';
+import { RC } from '@core/common/types/RC.ts';
+import { NavigationHandler } from '@ui/application/NavigationHandler.ts';
+import { RootController } from '@ui/application/RootController.ts';
+import { RootLayoutView } from '@ui/application/RootLayoutView.ts';
+import { Command } from '@ui/common/Command.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import { PickerHelper } from '@ui/common/PickerHelper.ts';
+import { View } from '@ui/common/View.ts';
+import { ViewUtils } from '@ui/common/ViewUtils.ts';
 import { html } from 'lit';
-import { Perspective } from '../../src/app/navigation/Perspective.ts';
-import { UserPreferences } from '../../src/app/UserPreferences.ts';
-import { Bus } from '../../src/orvane-core/common/Bus.ts';
-import { APP_NAMESPACES, Localizer } from '../../src/orvane-core/common/Localizer.ts';
-import { RC } from '../../src/orvane-core/common/types/RC.ts';
-import { NavigationHandler } from '../../src/ui/application/NavigationHandler.ts';
-import { RootController } from '../../src/ui/application/RootController.ts';
-import { RootLayoutView } from '../../src/ui/application/RootLayoutView.ts';
-import { Command } from '../../src/ui/common/Command.ts';
-import { Messages } from '../../src/ui/common/Messages.ts';
-import { PickerHelper } from '../../src/ui/common/PickerHelper.ts';
-import { View } from '../../src/ui/common/View.ts';
-import { ViewUtils } from '../../src/ui/common/ViewUtils.ts';
 
 /** Stands in for the side menu's entries. */
 class MenuStub extends View {

@@ -1,16 +1,16 @@
 // The app's shell on a test page: the real root controller, page skeleton and navigation handler
 // (and through it the screen factory), started as the app starts it.
-import { Perspective } from '../../src/app/navigation/Perspective.ts';
-import type { PreferencesRecord } from '../../src/app/PreferencesRecord.ts';
-import { UserPreferences } from '../../src/app/UserPreferences.ts';
-import { APP_NAMESPACES, Localizer } from '../../src/orvane-core/common/Localizer.ts';
-import { NavigationHandler } from '../../src/ui/application/NavigationHandler.ts';
-import { RootController, type ShellParts } from '../../src/ui/application/RootController.ts';
-import { RootLayoutView } from '../../src/ui/application/RootLayoutView.ts';
-import { Command } from '../../src/ui/common/Command.ts';
-import { Messages } from '../../src/ui/common/Messages.ts';
-import { PickerHelper } from '../../src/ui/common/PickerHelper.ts';
-import { ViewUtils } from '../../src/ui/common/ViewUtils.ts';
+import { Perspective } from '@app/navigation/Perspective.ts';
+import type { PreferencesRecord } from '@app/PreferencesRecord.ts';
+import { UserPreferences } from '@app/UserPreferences.ts';
+import { APP_NAMESPACES, Localizer } from '@core/common/Localizer.ts';
+import { NavigationHandler } from '@ui/application/NavigationHandler.ts';
+import { RootController, type ShellParts } from '@ui/application/RootController.ts';
+import { RootLayoutView } from '@ui/application/RootLayoutView.ts';
+import { Command } from '@ui/common/Command.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import { PickerHelper } from '@ui/common/PickerHelper.ts';
+import { ViewUtils } from '@ui/common/ViewUtils.ts';
 
 /** Whether the page starts in the dark scheme: "?dark". */
 const dark = new URLSearchParams(location.search).has('dark');

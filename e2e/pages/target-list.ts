@@ -1,16 +1,16 @@
 // The whole app, started as its page starts it, with a handle for the browser tests: the bus to
 // sign in through and to press the back button on, the screens announced so far, and controllers
 // added to the demo session from its images.
-import { Client } from '../../src/app/Client.ts';
-import quarnImage from '../../src/app/demo/quarn.json';
-import tovikImage from '../../src/app/demo/tovik.json';
-import varloImage from '../../src/app/demo/varlo.json';
-import type { NavigatorToken } from '../../src/app/navigation/NavigatorToken.ts';
-import { UserPreferences } from '../../src/app/UserPreferences.ts';
-import { Bus } from '../../src/orvane-core/common/Bus.ts';
-import { clone, type JsonRecord } from '../../src/orvane-core/common/Utils.ts';
-import { Command } from '../../src/ui/common/Command.ts';
-import { Messages } from '../../src/ui/common/Messages.ts';
+import { Client } from '@app/Client.ts';
+import quarnImage from '@app/demo/quarn.json';
+import tovikImage from '@app/demo/tovik.json';
+import varloImage from '@app/demo/varlo.json';
+import type { NavigatorToken } from '@app/navigation/NavigatorToken.ts';
+import { UserPreferences } from '@app/UserPreferences.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { clone, type JsonRecord } from '@core/common/Utils.ts';
+import { Command } from '@ui/common/Command.ts';
+import { Messages } from '@ui/common/Messages.ts';
 import '../../src/main.ts';
 
 const IMAGES: Record<string, JsonRecord> = { varlo: varloImage, quarn: quarnImage, tovik: tovikImage };

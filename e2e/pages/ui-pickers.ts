@@ -1,26 +1,26 @@
 // Exposes the pickers, keypads, calendars, action rows, toolbars, the tab strip, the filter bar and
 // the icon-button strip to the browser tests, on a page of their own. "?dark" starts the page in the dark scheme.
-import { UserPreferences } from '../../src/app/UserPreferences.ts';
-import { Bus } from '../../src/orvane-core/common/Bus.ts';
-import { Collection } from '../../src/orvane-core/common/Collection.ts';
-import { APP_NAMESPACES, Localizer } from '../../src/orvane-core/common/Localizer.ts';
-import { TimeFormat } from '../../src/orvane-core/common/TimeFormat.ts';
-import { ActionItemCollection } from '../../src/ui/common/ActionItemCollection.ts';
-import { ActionItemModel } from '../../src/ui/common/ActionItemModel.ts';
-import { ActionItemView } from '../../src/ui/common/ActionView.ts';
-import { Command } from '../../src/ui/common/Command.ts';
-import { FilterBarItemModel } from '../../src/ui/common/filters/FilterBarItemModel.ts';
-import { FilterListView } from '../../src/ui/common/filters/FilterListView.ts';
-import { Messages } from '../../src/ui/common/Messages.ts';
-import { PerspectiveLayout } from '../../src/ui/common/PerspectiveLayout.ts';
-import { PickerHelper } from '../../src/ui/common/PickerHelper.ts';
-import { Pickers } from '../../src/ui/common/pickers/Pickers.ts';
-import { SequenceItemCollection } from '../../src/ui/common/SequenceItemCollection.ts';
-import { SequenceItemModel } from '../../src/ui/common/SequenceItemModel.ts';
-import { SequenceListView } from '../../src/ui/common/SequenceListView.ts';
-import { SequenceView } from '../../src/ui/common/SequenceView.ts';
-import { ToolbarStripView } from '../../src/ui/common/ToolbarStripView.ts';
-import { ViewUtils } from '../../src/ui/common/ViewUtils.ts';
+import { UserPreferences } from '@app/UserPreferences.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { Collection } from '@core/common/Collection.ts';
+import { APP_NAMESPACES, Localizer } from '@core/common/Localizer.ts';
+import { TimeFormat } from '@core/common/TimeFormat.ts';
+import { ActionItemCollection } from '@ui/common/ActionItemCollection.ts';
+import { ActionItemModel } from '@ui/common/ActionItemModel.ts';
+import { ActionItemView } from '@ui/common/ActionView.ts';
+import { Command } from '@ui/common/Command.ts';
+import { FilterBarItemModel } from '@ui/common/filters/FilterBarItemModel.ts';
+import { FilterListView } from '@ui/common/filters/FilterListView.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import { PerspectiveLayout } from '@ui/common/PerspectiveLayout.ts';
+import { PickerHelper } from '@ui/common/PickerHelper.ts';
+import { Pickers } from '@ui/common/pickers/Pickers.ts';
+import { SequenceItemCollection } from '@ui/common/SequenceItemCollection.ts';
+import { SequenceItemModel } from '@ui/common/SequenceItemModel.ts';
+import { SequenceListView } from '@ui/common/SequenceListView.ts';
+import { SequenceView } from '@ui/common/SequenceView.ts';
+import { ToolbarStripView } from '@ui/common/ToolbarStripView.ts';
+import { ViewUtils } from '@ui/common/ViewUtils.ts';
 
 /** What the page's handlers received, for the tests to read. */
 const seen: unknown[] = [];

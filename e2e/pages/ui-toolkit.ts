@@ -1,22 +1,23 @@
 // Exposes the UI toolkit to the browser tests: dialogs, the error box, toasts, the wait indicator,
 // list menus, check lists, tables and the animation region, on a page of their own. "?dark"
 // starts the page in the dark scheme.
+
+import { UserPreferences } from '@app/UserPreferences.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { APP_NAMESPACES, Localizer } from '@core/common/Localizer.ts';
+import { RC } from '@core/common/types/RC.ts';
+import { AnimationRegion } from '@ui/common/AnimationRegion.ts';
+import { Command } from '@ui/common/Command.ts';
+import { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
+import { Markup } from '@ui/common/Markup.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import { PickerHelper } from '@ui/common/PickerHelper.ts';
+import { TableItemCollection } from '@ui/common/TableItemCollection.ts';
+import { TableItemView } from '@ui/common/TableItemView.ts';
+import { View } from '@ui/common/View.ts';
+import { ViewUtils } from '@ui/common/ViewUtils.ts';
+import { WaitIndicator } from '@ui/common/WaitIndicator.ts';
 import { html } from 'lit';
-import { UserPreferences } from '../../src/app/UserPreferences.ts';
-import { Bus } from '../../src/orvane-core/common/Bus.ts';
-import { APP_NAMESPACES, Localizer } from '../../src/orvane-core/common/Localizer.ts';
-import { RC } from '../../src/orvane-core/common/types/RC.ts';
-import { AnimationRegion } from '../../src/ui/common/AnimationRegion.ts';
-import { Command } from '../../src/ui/common/Command.ts';
-import { FieldDescriptor } from '../../src/ui/common/FieldDescriptor.ts';
-import { Markup } from '../../src/ui/common/Markup.ts';
-import { Messages } from '../../src/ui/common/Messages.ts';
-import { PickerHelper } from '../../src/ui/common/PickerHelper.ts';
-import { TableItemCollection } from '../../src/ui/common/TableItemCollection.ts';
-import { TableItemView } from '../../src/ui/common/TableItemView.ts';
-import { View } from '../../src/ui/common/View.ts';
-import { ViewUtils } from '../../src/ui/common/ViewUtils.ts';
-import { WaitIndicator } from '../../src/ui/common/WaitIndicator.ts';
 
 /** A view showing a fixed text, for the region and pop-up tests. */
 class TextView extends View {

@@ -1,14 +1,14 @@
 // A test page of the Varlo command handler, signed in with the real client as alice to the session
 // server at "?server="; "?dark" starts it in the dark scheme.
-import { Client } from '../../src/app/Client.ts';
-import { UserPreferences } from '../../src/app/UserPreferences.ts';
-import { Bus } from '../../src/orvane-core/common/Bus.ts';
-import { APP_NAMESPACES, Localizer } from '../../src/orvane-core/common/Localizer.ts';
-import type { Varlo } from '../../src/orvane-core/devices/varlo/Varlo.ts';
-import { Messages } from '../../src/ui/common/Messages.ts';
-import { PickerHelper } from '../../src/ui/common/PickerHelper.ts';
-import { ViewUtils } from '../../src/ui/common/ViewUtils.ts';
-import { VarloCommands } from '../../src/ui/devices/quarn/common/VarloCommands.ts';
+import { Client } from '@app/Client.ts';
+import { UserPreferences } from '@app/UserPreferences.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { APP_NAMESPACES, Localizer } from '@core/common/Localizer.ts';
+import type { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import { PickerHelper } from '@ui/common/PickerHelper.ts';
+import { ViewUtils } from '@ui/common/ViewUtils.ts';
+import { VarloCommands } from '@ui/devices/quarn/common/VarloCommands.ts';
 
 /**
  * Sets the page up as the app does for the Varlo editors (the pickers' kit, the colour scheme, the

@@ -1,16 +1,16 @@
+import { RC } from '@core/common/types/RC.ts';
+import { Role } from '@core/common/types/Role.ts';
+import type { Device } from '@core/devices/Device.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import type { Failure, ResultCode, SessionRecord } from '@core/network/Connector.ts';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { RC } from '../orvane-core/common/types/RC.ts';
-import { Role } from '../orvane-core/common/types/Role.ts';
-import type { Device } from '../orvane-core/devices/Device.ts';
-import { getLogger } from '../orvane-core/logging/LogManager.ts';
-import type { Failure, ResultCode, SessionRecord } from '../orvane-core/network/Connector.ts';
 import { Client } from './Client.ts';
 import { NavigatorToken } from './navigation/NavigatorToken.ts';
 import { Perspective } from './navigation/Perspective.ts';
 
 // The client reaches its adapters only by constructing them; here both are scripted stand-ins.
 const adapters = vi.hoisted(() => ({ rest: {} as FakeAdapter, demo: {} as FakeAdapter }));
-vi.mock('../orvane-core/network/RestAdapter.ts', () => ({
+vi.mock('@core/network/RestAdapter.ts', () => ({
   RestAdapter: function RestAdapter() {
     return adapters.rest;
   },

@@ -1,8 +1,8 @@
-import { RC } from '../orvane-core/common/types/RC.ts';
-import type { Role } from '../orvane-core/common/types/Role.ts';
-import type { JsonRecord } from '../orvane-core/common/Utils.ts';
-import { DeviceRepository } from '../orvane-core/devices/DeviceRepository.ts';
-import { getLogger } from '../orvane-core/logging/LogManager.ts';
+import { RC } from '@core/common/types/RC.ts';
+import type { Role } from '@core/common/types/Role.ts';
+import type { JsonRecord } from '@core/common/Utils.ts';
+import { DeviceRepository } from '@core/devices/DeviceRepository.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
 import type {
   Done,
   Failure,
@@ -13,8 +13,8 @@ import type {
   SessionAdapter,
   SessionRecord,
   StartOptions,
-} from '../orvane-core/network/Connector.ts';
-import { RestAdapter } from '../orvane-core/network/RestAdapter.ts';
+} from '@core/network/Connector.ts';
+import { RestAdapter } from '@core/network/RestAdapter.ts';
 import type { NavigatorToken } from './navigation/NavigatorToken.ts';
 import { Perspective } from './navigation/Perspective.ts';
 

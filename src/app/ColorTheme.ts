@@ -1,4 +1,4 @@
-import { Enum } from '../orvane-core/common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** The user's choice of colour theme; stored by ordinal in the preferences. */
 export class ColorTheme extends Enum {

@@ -1,14 +1,14 @@
+import { Bus } from '@core/common/Bus.ts';
+import { DeviceType } from '@core/common/types/DeviceType.ts';
+import { RC } from '@core/common/types/RC.ts';
+import { Role } from '@core/common/types/Role.ts';
+import type { Device } from '@core/devices/Device.ts';
+import { DeviceRepository } from '@core/devices/DeviceRepository.ts';
+import { Tovik } from '@core/devices/tovik/Tovik.ts';
+import { Quarn } from '@core/devices/varlo/Quarn.ts';
+import { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { CORE_CHANNEL } from '@core/network/CoreEvents.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bus } from '../orvane-core/common/Bus.ts';
-import { DeviceType } from '../orvane-core/common/types/DeviceType.ts';
-import { RC } from '../orvane-core/common/types/RC.ts';
-import { Role } from '../orvane-core/common/types/Role.ts';
-import type { Device } from '../orvane-core/devices/Device.ts';
-import { DeviceRepository } from '../orvane-core/devices/DeviceRepository.ts';
-import { Tovik } from '../orvane-core/devices/tovik/Tovik.ts';
-import { Quarn } from '../orvane-core/devices/varlo/Quarn.ts';
-import { Varlo } from '../orvane-core/devices/varlo/Varlo.ts';
-import { CORE_CHANNEL } from '../orvane-core/network/CoreEvents.ts';
 import { DemoAdapter } from './DemoAdapter.ts';
 
 const START = { url: 'demo', userName: 'demo', password: '', demo: true };

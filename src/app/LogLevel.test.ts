@@ -1,6 +1,6 @@
+import { Localizer } from '@core/common/Localizer.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { initLocalizer } from '../../test/initLocalizer.ts';
-import { Localizer } from '../orvane-core/common/Localizer.ts';
 import { ColorTheme } from './ColorTheme.ts';
 import { LogLevel } from './LogLevel.ts';
 

@@ -1,4 +1,4 @@
-import { Enum } from '../orvane-core/common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** How much the app logs, as the user chooses it; stored by ordinal in the preferences. */
 export class LogLevel extends Enum {

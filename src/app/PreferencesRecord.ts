@@ -3,11 +3,11 @@
  * that take a stored record's values over the defaults.
  */
 
-import { PushMode } from '../orvane-core/common/types/PushMode.ts';
-import { SoundMode } from '../orvane-core/common/types/SoundMode.ts';
-import { isPlainRecord } from '../orvane-core/common/Utils.ts';
-import { getLogger } from '../orvane-core/logging/LogManager.ts';
-import { isIOS, isPhoneApp } from '../platform/Environment.ts';
+import { PushMode } from '@core/common/types/PushMode.ts';
+import { SoundMode } from '@core/common/types/SoundMode.ts';
+import { isPlainRecord } from '@core/common/Utils.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import { isIOS, isPhoneApp } from '@platform/Environment.ts';
 import { ColorTheme } from './ColorTheme.ts';
 import { config } from './config.ts';
 import { LogLevel } from './LogLevel.ts';

@@ -1,6 +1,6 @@
+import { RC } from '@core/common/types/RC.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { RC } from '../orvane-core/common/types/RC.ts';
-import { getLogger } from '../orvane-core/logging/LogManager.ts';
 import { type TileProvider, TileProviders, type TileSource } from './TileProviders.ts';
 
 const osm: TileProvider = { name: 'osm', url: 'https://tiles/{z}/{x}/{y}.png' };

@@ -1,6 +1,6 @@
-import { Model } from '../orvane-core/common/Model.ts';
-import { getLogger } from '../orvane-core/logging/LogManager.ts';
-import type { AccountOperations, TileProvider } from '../orvane-core/network/Connector.ts';
+import { Model } from '@core/common/Model.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import type { AccountOperations, TileProvider } from '@core/network/Connector.ts';
 
 export type { TileProvider };
 

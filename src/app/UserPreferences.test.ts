@@ -1,6 +1,6 @@
+import { getLogger } from '@core/logging/LogManager.ts';
+import { platform } from '@platform/index.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getLogger } from '../orvane-core/logging/LogManager.ts';
-import { platform } from '../platform/index.ts';
 import { LANGUAGES } from './PreferencesRecord.ts';
 import { DEFAULT_ADDRESSES, type ServerAddress } from './ServerAddress.ts';
 import { PASSWORD_KEY, STORE_KEY, UserPreferences } from './UserPreferences.ts';

@@ -1,8 +1,8 @@
-import { Collection } from '../orvane-core/common/Collection.ts';
-import { isRTL } from '../orvane-core/common/Localizer.ts';
-import { Model } from '../orvane-core/common/Model.ts';
-import { getLogger } from '../orvane-core/logging/LogManager.ts';
-import { platform } from '../platform/index.ts';
+import { Collection } from '@core/common/Collection.ts';
+import { isRTL } from '@core/common/Localizer.ts';
+import { Model } from '@core/common/Model.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import { platform } from '@platform/index.ts';
 import {
   type ImpersonationOverride,
   LANGUAGES,

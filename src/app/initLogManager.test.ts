@@ -1,10 +1,10 @@
+import { getLogger, setThreshold, setupRemote } from '@core/logging/LogManager.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getLogger, setThreshold, setupRemote } from '../orvane-core/logging/LogManager.ts';
 import { initLogManager } from './initLogManager.ts';
 import { STORE_KEY } from './UserPreferences.ts';
 
-vi.mock('../orvane-core/logging/LogManager.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../orvane-core/logging/LogManager.ts')>()),
+vi.mock('@core/logging/LogManager.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@core/logging/LogManager.ts')>()),
   setThreshold: vi.fn(),
   setupRemote: vi.fn(),
 }));

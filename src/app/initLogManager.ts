@@ -1,4 +1,4 @@
-import { setThreshold, setupRemote } from '../orvane-core/logging/LogManager.ts';
+import { setThreshold, setupRemote } from '@core/logging/LogManager.ts';
 import { LogLevel } from './LogLevel.ts';
 import { UserPreferences } from './UserPreferences.ts';
 

@@ -1,6 +1,7 @@
 /**
- * The public names of the core package: the rest of the app reaches the vocabulary, the devices
- * and the connection layer through this module only.
+ * The core package's public names in one list: what the package offers the layers above it. The
+ * app imports each module by its own path under the "@core/" alias, never through this list, so a
+ * screen or the first page pulls in only the modules it uses, not the whole core.
  */
 
 export { Enum } from './common/Enum.ts';

@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Importance, Notification } from '@capacitor-firebase/messaging';
-import { isPlainRecord } from '../orvane-core/common/Utils.ts';
+import { isPlainRecord } from '@core/common/Utils.ts';
 import type { NotificationChannel, PushMessage, PushService } from './Platform.ts';
 
 /**

@@ -1,4 +1,4 @@
-import type { Position } from '../orvane-core/network/Connector.ts';
+import type { Position } from '@core/network/Connector.ts';
 
 /** The phone's position service. */
 export interface PositionService {

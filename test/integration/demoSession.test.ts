@@ -1,15 +1,16 @@
 // @vitest-environment node
+
+import { Client } from '@app/Client.ts';
+import { DemoAdapter } from '@app/DemoAdapter.ts';
+import { RC } from '@core/common/types/RC.ts';
+import type { Device } from '@core/devices/Device.ts';
+import { Tovik } from '@core/devices/tovik/Tovik.ts';
+import { Quarn } from '@core/devices/varlo/Quarn.ts';
+import { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
+import { setThreshold } from '@core/logging/LogManager.ts';
+import type { ResultCode } from '@core/network/Connector.ts';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Client } from '../../src/app/Client.ts';
-import { DemoAdapter } from '../../src/app/DemoAdapter.ts';
-import { RC } from '../../src/orvane-core/common/types/RC.ts';
-import type { Device } from '../../src/orvane-core/devices/Device.ts';
-import { Tovik } from '../../src/orvane-core/devices/tovik/Tovik.ts';
-import { Quarn } from '../../src/orvane-core/devices/varlo/Quarn.ts';
-import { Varlo } from '../../src/orvane-core/devices/varlo/Varlo.ts';
-import { VarloIDD } from '../../src/orvane-core/devices/varlo/VarloIDD.ts';
-import { setThreshold } from '../../src/orvane-core/logging/LogManager.ts';
-import type { ResultCode } from '../../src/orvane-core/network/Connector.ts';
 
 // The same session flow through the real client and repository, on the demo's canned controllers.
 

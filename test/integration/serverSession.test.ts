@@ -1,17 +1,18 @@
 // @vitest-environment node
+
+import { Client } from '@app/Client.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { RC } from '@core/common/types/RC.ts';
+import { Role } from '@core/common/types/Role.ts';
+import type { Device } from '@core/devices/Device.ts';
+import { Tovik } from '@core/devices/tovik/Tovik.ts';
+import { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
+import { setThreshold } from '@core/logging/LogManager.ts';
+import type { ResultCode } from '@core/network/Connector.ts';
+import { FakeSessionServer } from '@test/FakeSessionServer.ts';
+import { TOVIK_SERIAL, tovikImage, VARLO_SERIAL, varloImage } from '@test/fixtures/controllerImages.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Client } from '../../src/app/Client.ts';
-import { Bus } from '../../src/orvane-core/common/Bus.ts';
-import { RC } from '../../src/orvane-core/common/types/RC.ts';
-import { Role } from '../../src/orvane-core/common/types/Role.ts';
-import type { Device } from '../../src/orvane-core/devices/Device.ts';
-import { Tovik } from '../../src/orvane-core/devices/tovik/Tovik.ts';
-import { Varlo } from '../../src/orvane-core/devices/varlo/Varlo.ts';
-import { VarloIDD } from '../../src/orvane-core/devices/varlo/VarloIDD.ts';
-import { setThreshold } from '../../src/orvane-core/logging/LogManager.ts';
-import type { ResultCode } from '../../src/orvane-core/network/Connector.ts';
-import { FakeSessionServer } from '../FakeSessionServer.ts';
-import { TOVIK_SERIAL, tovikImage, VARLO_SERIAL, varloImage } from '../fixtures/controllerImages.ts';
 
 // A whole session through the real client, repository and REST adapter, against a real HTTP server.
 

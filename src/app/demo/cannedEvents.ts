@@ -1,7 +1,7 @@
-import type { SystemEvent } from '../../orvane-core/common/idd/SystemEvent.ts';
-import { SystemEventFacility } from '../../orvane-core/common/types/SystemEventFacility.ts';
-import { SystemEventSeverity } from '../../orvane-core/common/types/SystemEventSeverity.ts';
-import { SystemEventType } from '../../orvane-core/common/types/SystemEventType.ts';
+import type { SystemEvent } from '@core/common/idd/SystemEvent.ts';
+import { SystemEventFacility } from '@core/common/types/SystemEventFacility.ts';
+import { SystemEventSeverity } from '@core/common/types/SystemEventSeverity.ts';
+import { SystemEventType } from '@core/common/types/SystemEventType.ts';
 
 /** One minute, in milliseconds: the spacing of the events that follow the query's start. */
 const MINUTE = 60_000;

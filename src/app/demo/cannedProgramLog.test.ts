@@ -1,5 +1,5 @@
+import { Quarn } from '@core/devices/varlo/Quarn.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Quarn } from '../../orvane-core/devices/varlo/Quarn.ts';
 import { cannedIrrigationCalendar, cannedIrrigationLog } from './cannedProgramLog.ts';
 
 const utc = (text: string) => Date.parse(`${text}Z`);

@@ -1,5 +1,5 @@
-import type { JsonRecord } from '../../orvane-core/common/Utils.ts';
-import type { Device } from '../../orvane-core/devices/Device.ts';
+import type { JsonRecord } from '@core/common/Utils.ts';
+import type { Device } from '@core/devices/Device.ts';
 
 const MINUTE = 60_000;
 const DAY = 86_400_000;

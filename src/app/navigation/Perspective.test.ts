@@ -1,5 +1,5 @@
+import english from '@scripts/i18n/common.web/ui-perspectives.json' with { type: 'json' };
 import { describe, expect, it } from 'vitest';
-import english from '../../../scripts/i18n/common.web/ui-perspectives.json' with { type: 'json' };
 import { Perspective } from './Perspective.ts';
 
 describe('Perspective', () => {

@@ -1,4 +1,4 @@
-import { Enum } from '../../orvane-core/common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /**
  * The identifier of every screen of the app. A member's text form is its title key, so the

@@ -1,5 +1,5 @@
+import { getLogger } from '@core/logging/LogManager.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { getLogger } from '../logging/LogManager.ts';
 import { Events } from './Events.ts';
 
 describe('Events', () => {

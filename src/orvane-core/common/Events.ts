@@ -9,7 +9,7 @@
  * listeners after it are still called, and whoever triggered the event carries on.
  */
 
-import { getLogger } from '../logging/LogManager.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: listeners are free to declare whatever arguments their event carries.
 export type Callback = (...args: any[]) => void;

@@ -221,7 +221,7 @@ describe('web back end', () => {
 
 describe('with the English files of the app', () => {
   it('shows the texts users read, and English where a language has no file', async () => {
-    const { diskBackend } = await import('../../../test/initLocalizer.ts');
+    const { diskBackend } = await import('@test/initLocalizer.ts');
     const { Localizer, DeviceType } = await fresh();
     const { APP_NAMESPACES } = await import('./Localizer.ts');
     const { RC } = await import('./types/RC.ts');

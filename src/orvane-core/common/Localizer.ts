@@ -1,7 +1,7 @@
+import { getLogger } from '@core/logging/LogManager.ts';
 import i18next, { type BackendModule, type i18n, type LoggerModule, type Newable } from 'i18next';
 import HttpBackend from 'i18next-http-backend';
 import { sprintf } from 'sprintf-js';
-import { getLogger } from '../logging/LogManager.ts';
 import { type AppFileReader, NativeFSBackend } from './NativeFSBackend.ts';
 import { DeviceType } from './types/DeviceType.ts';
 

@@ -1,6 +1,6 @@
+import { getLogger } from '@core/logging/LogManager.ts';
+import { safeStringify } from '@core/logging/safeStringify.ts';
 import type { BackendModule, ReadCallback, Services } from 'i18next';
-import { getLogger } from '../logging/LogManager.ts';
-import { safeStringify } from '../logging/safeStringify.ts';
 
 /** Reads one of the app's own files, by a path relative to the app's root, as text. */
 export type AppFileReader = (path: string) => Promise<string>;

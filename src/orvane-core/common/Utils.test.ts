@@ -1,5 +1,5 @@
+import { setupRemote, terminate } from '@core/logging/LogManager.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { setupRemote, terminate } from '../logging/LogManager.ts';
 import {
   chopUrlPath,
   clone,

@@ -1,5 +1,5 @@
-import { getLogger } from '../logging/LogManager.ts';
-import { safeStringify } from '../logging/safeStringify.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import { safeStringify } from '@core/logging/safeStringify.ts';
 
 /** A JSON record as the server and the device image carry it. */
 export type JsonRecord = Record<string, unknown>;

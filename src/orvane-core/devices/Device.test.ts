@@ -1,8 +1,8 @@
+import { DeviceSubtype } from '@core/common/types/DeviceSubtype.ts';
+import { DeviceType } from '@core/common/types/DeviceType.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import type { Connector } from '@core/network/Connector.ts';
 import { afterEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { DeviceSubtype } from '../common/types/DeviceSubtype.ts';
-import { DeviceType } from '../common/types/DeviceType.ts';
-import { getLogger } from '../logging/LogManager.ts';
-import type { Connector } from '../network/Connector.ts';
 import { Device } from './Device.ts';
 
 const logger = getLogger('Device');

@@ -1,14 +1,14 @@
-import { Model } from '../common/Model.ts';
-import { DeviceSubtype } from '../common/types/DeviceSubtype.ts';
-import { DeviceType } from '../common/types/DeviceType.ts';
-import { GenericState } from '../common/types/GenericState.ts';
-import { MeasurementSystem } from '../common/types/MeasurementSystem.ts';
-import { clone, type JsonRecord } from '../common/Utils.ts';
-import { getLogger } from '../logging/LogManager.ts';
-import { lazyText } from '../logging/lazyText.ts';
-import { safeStringify } from '../logging/safeStringify.ts';
-import type { CommandRecord, Connector, Executed, Failure, Serial, Written } from '../network/Connector.ts';
-import { RestAdapter } from '../network/RestAdapter.ts';
+import { Model } from '@core/common/Model.ts';
+import { DeviceSubtype } from '@core/common/types/DeviceSubtype.ts';
+import { DeviceType } from '@core/common/types/DeviceType.ts';
+import { GenericState } from '@core/common/types/GenericState.ts';
+import { MeasurementSystem } from '@core/common/types/MeasurementSystem.ts';
+import { clone, type JsonRecord } from '@core/common/Utils.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import { lazyText } from '@core/logging/lazyText.ts';
+import { safeStringify } from '@core/logging/safeStringify.ts';
+import type { CommandRecord, Connector, Executed, Failure, Serial, Written } from '@core/network/Connector.ts';
+import { RestAdapter } from '@core/network/RestAdapter.ts';
 import { type ChangeMap, DeviceImage } from './DeviceImage.ts';
 import { looselyEqual } from './looselyEqual.ts';
 

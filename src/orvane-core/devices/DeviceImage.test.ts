@@ -1,5 +1,5 @@
+import { getLogger } from '@core/logging/LogManager.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getLogger } from '../logging/LogManager.ts';
 import { DeviceImage } from './DeviceImage.ts';
 
 const warn = vi.spyOn(getLogger('DeviceImage'), 'warn').mockImplementation(() => {});

@@ -1,5 +1,5 @@
-import { clone, morph } from '../common/Utils.ts';
-import { getLogger } from '../logging/LogManager.ts';
+import { clone, morph } from '@core/common/Utils.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
 import { looselyEqual } from './looselyEqual.ts';
 
 /** A change map: image paths ("state.online", "programs[3]") to their new values. */

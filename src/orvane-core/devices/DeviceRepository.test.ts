@@ -1,8 +1,8 @@
+import { Bus } from '@core/common/Bus.ts';
+import { RC } from '@core/common/types/RC.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import type { Failure, ResultCode } from '@core/network/Connector.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Bus } from '../common/Bus.ts';
-import { RC } from '../common/types/RC.ts';
-import { getLogger } from '../logging/LogManager.ts';
-import type { Failure, ResultCode } from '../network/Connector.ts';
 import type { Device } from './Device.ts';
 import { DeviceRepository, type RepositoryAdapter } from './DeviceRepository.ts';
 import { Tovik } from './tovik/Tovik.ts';
@@ -10,7 +10,7 @@ import { Quarn } from './varlo/Quarn.ts';
 import { Varlo } from './varlo/Varlo.ts';
 
 // The repository is always given its adapter here; the real one stays out of these tests.
-vi.mock('../network/RestAdapter.ts', () => ({ RestAdapter: class {} }));
+vi.mock('@core/network/RestAdapter.ts', () => ({ RestAdapter: class {} }));
 
 const logger = getLogger('DeviceRepository');
 const warn = vi.spyOn(logger, 'warn').mockImplementation(() => {});

@@ -1,11 +1,11 @@
-import { Bus, type Channel } from '../common/Bus.ts';
-import { Collection } from '../common/Collection.ts';
-import { DeviceType } from '../common/types/DeviceType.ts';
-import { RC } from '../common/types/RC.ts';
-import { isRecord } from '../common/Utils.ts';
-import { getLogger } from '../logging/LogManager.ts';
-import { lazyText } from '../logging/lazyText.ts';
-import { safeStringify } from '../logging/safeStringify.ts';
+import { Bus, type Channel } from '@core/common/Bus.ts';
+import { Collection } from '@core/common/Collection.ts';
+import { DeviceType } from '@core/common/types/DeviceType.ts';
+import { RC } from '@core/common/types/RC.ts';
+import { isRecord } from '@core/common/Utils.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import { lazyText } from '@core/logging/lazyText.ts';
+import { safeStringify } from '@core/logging/safeStringify.ts';
 import type {
   ChangeRecord,
   Connector,
@@ -14,9 +14,9 @@ import type {
   SessionOperations,
   TargetChanges,
   TargetOperations,
-} from '../network/Connector.ts';
-import { CORE_CHANNEL, CoreEvents } from '../network/CoreEvents.ts';
-import { RestAdapter } from '../network/RestAdapter.ts';
+} from '@core/network/Connector.ts';
+import { CORE_CHANNEL, CoreEvents } from '@core/network/CoreEvents.ts';
+import { RestAdapter } from '@core/network/RestAdapter.ts';
 import type { Device, DeviceOptions } from './Device.ts';
 import type { ChangeMap } from './DeviceImage.ts';
 import { Tovik } from './tovik/Tovik.ts';

@@ -1,5 +1,5 @@
+import { DeviceType } from '@core/common/types/DeviceType.ts';
 import { describe, expect, it } from 'vitest';
-import { DeviceType } from '../common/types/DeviceType.ts';
 import { formatMessage } from './formatMessage.ts';
 import { lazyText } from './lazyText.ts';
 

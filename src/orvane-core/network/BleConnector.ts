@@ -1,4 +1,4 @@
-import { getLogger } from '../logging/LogManager.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
 import { DeviceConnector } from './DeviceConnector.ts';
 
 // The connector of the Sievrax device has a logger of its own, which nothing writes to yet.

@@ -10,12 +10,12 @@
  * and the two preference saves take one completion callback instead, called without argument on
  * success. Each call ends in exactly one callback call.
  */
-import type { Channel } from '../common/Bus.ts';
-import type { RC } from '../common/types/RC.ts';
-import type { Role } from '../common/types/Role.ts';
-import type { JsonRecord } from '../common/Utils.ts';
-import type { Device } from '../devices/Device.ts';
-import type { ChangeMap } from '../devices/DeviceImage.ts';
+import type { Channel } from '@core/common/Bus.ts';
+import type { RC } from '@core/common/types/RC.ts';
+import type { Role } from '@core/common/types/Role.ts';
+import type { JsonRecord } from '@core/common/Utils.ts';
+import type { Device } from '@core/devices/Device.ts';
+import type { ChangeMap } from '@core/devices/DeviceImage.ts';
 import type { CoreVocabulary } from './CoreEvents.ts';
 
 /** A controller's serial: "info.serial" of its image, its key everywhere. */

@@ -1,4 +1,4 @@
-import type { RC } from '../common/types/RC.ts';
+import type { RC } from '@core/common/types/RC.ts';
 import type { ChangeRecord, SessionRecord } from './Connector.ts';
 
 /** The bus channel of the connection layer. */

@@ -1,6 +1,6 @@
+import { Device } from '@core/devices/Device.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { Device } from '../devices/Device.ts';
-import { getLogger } from '../logging/LogManager.ts';
 import { BleConnector } from './BleConnector.ts';
 import { DeviceConnector } from './DeviceConnector.ts';
 

@@ -1,6 +1,6 @@
-import type { JsonRecord } from '../common/Utils.ts';
-import type { Device } from '../devices/Device.ts';
-import { getLogger } from '../logging/LogManager.ts';
+import type { JsonRecord } from '@core/common/Utils.ts';
+import type { Device } from '@core/devices/Device.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
 import type { Connector, OperationArgs } from './Connector.ts';
 
 const log = getLogger('DeviceConnector');

@@ -1,17 +1,17 @@
 // @vitest-environment node
 import { inspect } from 'node:util';
+import { Bus } from '@core/common/Bus.ts';
+import { Events } from '@core/common/Events.ts';
+import { SystemEventsFactory } from '@core/common/idd/SystemEventsFactory.ts';
+import { RC } from '@core/common/types/RC.ts';
+import { Role } from '@core/common/types/Role.ts';
+import { Device } from '@core/devices/Device.ts';
+import { getLogger, LogManager, setThreshold } from '@core/logging/LogManager.ts';
+import { type FakeServerOptions, FakeSessionServer } from '@test/FakeSessionServer.ts';
+import { TOVIK_SERIAL, tovikImage, VARLO_SERIAL, varloImage } from '@test/fixtures/controllerImages.ts';
+import { realSleep, until } from '@test/realTime.ts';
 import { type AxiosInstance, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
 import { afterEach, beforeAll, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { type FakeServerOptions, FakeSessionServer } from '../../../test/FakeSessionServer.ts';
-import { TOVIK_SERIAL, tovikImage, VARLO_SERIAL, varloImage } from '../../../test/fixtures/controllerImages.ts';
-import { realSleep, until } from '../../../test/realTime.ts';
-import { Bus } from '../common/Bus.ts';
-import { Events } from '../common/Events.ts';
-import { SystemEventsFactory } from '../common/idd/SystemEventsFactory.ts';
-import { RC } from '../common/types/RC.ts';
-import { Role } from '../common/types/Role.ts';
-import { Device } from '../devices/Device.ts';
-import { getLogger, LogManager, setThreshold } from '../logging/LogManager.ts';
 import type { ResultCode, StartOptions } from './Connector.ts';
 import { RestAdapter } from './RestAdapter.ts';
 import { PollLoop } from './rest/Polling.ts';

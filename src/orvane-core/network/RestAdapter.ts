@@ -1,10 +1,10 @@
+import { Bus, type Channel } from '@core/common/Bus.ts';
+import { RC } from '@core/common/types/RC.ts';
+import { Role } from '@core/common/types/Role.ts';
+import { index2path, isServerError, type JsonRecord, path2offset, safeStringify } from '@core/common/Utils.ts';
+import type { Device } from '@core/devices/Device.ts';
+import { getLogger, LogManager } from '@core/logging/LogManager.ts';
 import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
-import { Bus, type Channel } from '../common/Bus.ts';
-import { RC } from '../common/types/RC.ts';
-import { Role } from '../common/types/Role.ts';
-import { index2path, isServerError, type JsonRecord, path2offset, safeStringify } from '../common/Utils.ts';
-import type { Device } from '../devices/Device.ts';
-import { getLogger, LogManager } from '../logging/LogManager.ts';
 import type { Done, Failure, OperationArgs, ResultCode, SessionAdapter, SessionRecord } from './Connector.ts';
 import { CORE_CHANNEL, CoreEvents, type CoreVocabulary } from './CoreEvents.ts';
 import { isHttpAddress, isImagePath, isResourcePath, isSegment, joinList, normaliseAddress } from './RequestUrl.ts';

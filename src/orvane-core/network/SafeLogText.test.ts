@@ -1,7 +1,8 @@
 // @vitest-environment node
+
+import { FakeSessionServer } from '@test/FakeSessionServer.ts';
 import axios from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FakeSessionServer } from '../../../test/FakeSessionServer.ts';
 import { describeFailure, redactSecrets } from './SafeLogText.ts';
 
 const server = new FakeSessionServer();

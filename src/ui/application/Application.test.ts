@@ -1,8 +1,8 @@
+import { Bus } from '@core/common/Bus.ts';
+import { setThreshold } from '@core/logging/LogManager.ts';
+import { platform } from '@platform/index.ts';
+import { Messages } from '@ui/common/Messages.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Bus } from '../../orvane-core/common/Bus.ts';
-import { setThreshold } from '../../orvane-core/logging/LogManager.ts';
-import { platform } from '../../platform/index.ts';
-import { Messages } from '../common/Messages.ts';
 import { Application } from './Application.ts';
 
 setThreshold('OFF');

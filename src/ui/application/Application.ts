@@ -1,10 +1,10 @@
-import { Events } from '../../orvane-core/common/Events.ts';
-import { getLogger } from '../../orvane-core/logging/LogManager.ts';
-import { platform } from '../../platform/index.ts';
-import { Command } from '../common/Command.ts';
-import { Messages } from '../common/Messages.ts';
-import { Utils } from '../common/Utils.ts';
-import { NotificationHandler } from '../notifications/NotificationHandler.ts';
+import { Events } from '@core/common/Events.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import { platform } from '@platform/index.ts';
+import { Command } from '@ui/common/Command.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import { Utils } from '@ui/common/Utils.ts';
+import { NotificationHandler } from '@ui/notifications/NotificationHandler.ts';
 import { CommandHandler } from './CommandHandler.ts';
 import { NavigationHandler } from './NavigationHandler.ts';
 import { RootController, type ShellParts } from './RootController.ts';
@@ -18,7 +18,7 @@ const SHELL_PARTS: ShellParts = {
   // chunk of its own, loaded in the background from the start.
   commandHandlers: [
     (client, signIn) => new CommandHandler(client, signIn),
-    () => import('../devices/quarn/common/VarloCommands.ts').then((module) => new module.VarloCommands()),
+    () => import('@ui/devices/quarn/common/VarloCommands.ts').then((module) => new module.VarloCommands()),
   ],
   layout: (options) => new RootLayoutView(options),
   navigation: (options) => new NavigationHandler(options),

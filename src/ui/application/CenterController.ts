@@ -1,5 +1,5 @@
-import type { NavigatorToken } from '../../app/navigation/NavigatorToken.ts';
-import type { AnimationRegion, AnimationType } from '../common/AnimationRegion.ts';
+import type { NavigatorToken } from '@app/navigation/NavigatorToken.ts';
+import type { AnimationRegion, AnimationType } from '@ui/common/AnimationRegion.ts';
 
 /** What every screen controller is built with. */
 export interface CenterControllerOptions {

@@ -1,28 +1,28 @@
-import type { Client } from '../../app/Client.ts';
-import { LogHelper } from '../../app/initLogManager.ts';
-import { Perspective } from '../../app/navigation/Perspective.ts';
-import type { PreferencesRecord } from '../../app/PreferencesRecord.ts';
-import { UserPreferences } from '../../app/UserPreferences.ts';
-import { Bus } from '../../orvane-core/common/Bus.ts';
-import { Events } from '../../orvane-core/common/Events.ts';
-import { Localizer } from '../../orvane-core/common/Localizer.ts';
-import { RC } from '../../orvane-core/common/types/RC.ts';
-import { getLogger } from '../../orvane-core/logging/LogManager.ts';
-import type { ResultCode } from '../../orvane-core/network/Connector.ts';
-import { Command } from '../common/Command.ts';
+import type { Client } from '@app/Client.ts';
+import { LogHelper } from '@app/initLogManager.ts';
+import { Perspective } from '@app/navigation/Perspective.ts';
+import type { PreferencesRecord } from '@app/PreferencesRecord.ts';
+import { UserPreferences } from '@app/UserPreferences.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { Events } from '@core/common/Events.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import { RC } from '@core/common/types/RC.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import type { ResultCode } from '@core/network/Connector.ts';
+import { Command } from '@ui/common/Command.ts';
 import type {
   FeedbackContext,
   PasswordContext,
   PreferencesContext,
   PreloadContext,
-} from '../common/contracts/ScreenCommandContexts.ts';
-import type { SignInValues } from '../common/contracts/ShellContracts.ts';
-import { Markup } from '../common/Markup.ts';
-import { Messages } from '../common/Messages.ts';
-import { runRemote } from '../common/RemoteCommand.ts';
-import { Utils } from '../common/Utils.ts';
-import { ViewUtils } from '../common/ViewUtils.ts';
-import { WaitIndicator } from '../common/WaitIndicator.ts';
+} from '@ui/common/contracts/ScreenCommandContexts.ts';
+import type { SignInValues } from '@ui/common/contracts/ShellContracts.ts';
+import { Markup } from '@ui/common/Markup.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import { runRemote } from '@ui/common/RemoteCommand.ts';
+import { Utils } from '@ui/common/Utils.ts';
+import { ViewUtils } from '@ui/common/ViewUtils.ts';
+import { WaitIndicator } from '@ui/common/WaitIndicator.ts';
 
 type PreferenceKey = keyof PreferencesRecord;
 

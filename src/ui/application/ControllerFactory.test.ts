@@ -1,6 +1,6 @@
+import { Perspective } from '@app/navigation/Perspective.ts';
+import { DeviceType } from '@core/common/types/DeviceType.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { Perspective } from '../../app/navigation/Perspective.ts';
-import { DeviceType } from '../../orvane-core/common/types/DeviceType.ts';
 import { ControllerFactory } from './ControllerFactory.ts';
 import { ReconnectController } from './ReconnectController.ts';
 
@@ -49,12 +49,12 @@ describe('ControllerFactory before and while loading', () => {
   });
 
   it('a module that does not arrive fails the load and stays unloaded; the next load tries again', async () => {
-    vi.doMock('../update/UpdateController.ts', () => {
+    vi.doMock('@ui/update/UpdateController.ts', () => {
       throw new TypeError('Failed to fetch dynamically imported module');
     });
     await expect(load(Perspective.Update, UNKNOWN)).rejects.toThrow();
     expect(() => factory(Perspective.Update, UNKNOWN)).toThrow('the screen of Update is not loaded');
-    vi.doUnmock('../update/UpdateController.ts');
+    vi.doUnmock('@ui/update/UpdateController.ts');
     await load(Perspective.Update, UNKNOWN);
     expect(factory(Perspective.Update, UNKNOWN).name).toBe('UpdateController');
   });

@@ -1,5 +1,5 @@
-import { Perspective } from '../../app/navigation/Perspective.ts';
-import { DeviceType } from '../../orvane-core/common/types/DeviceType.ts';
+import { Perspective } from '@app/navigation/Perspective.ts';
+import { DeviceType } from '@core/common/types/DeviceType.ts';
 import type { CenterControllerClass } from './CenterController.ts';
 import { NotAvailableController } from './NotAvailableController.ts';
 import { ReconnectController } from './ReconnectController.ts';
@@ -21,40 +21,40 @@ const notAvailable = inEntry(NotAvailableController);
 
 /** The screens that do not depend on the controller type, served for every type, also none. */
 const COMMON: Table = new Map<Perspective, ScreenLoader>([
-  [Perspective.Targets, () => import('../targetList/TargetListController.ts').then((m) => m.TargetListController)],
+  [Perspective.Targets, () => import('@ui/targetList/TargetListController.ts').then((m) => m.TargetListController)],
   [
     Perspective.Preferences,
-    () => import('../preferences/PreferencesController.ts').then((m) => m.PreferencesController),
+    () => import('@ui/preferences/PreferencesController.ts').then((m) => m.PreferencesController),
   ],
   [Perspective.Feedback, notAvailable], // FeedbackController (feedback)
-  [Perspective.SelectUser, () => import('../search/SearchController.ts').then((m) => m.SearchController)],
-  [Perspective.SelectTarget, () => import('../search/SearchController.ts').then((m) => m.SearchController)],
+  [Perspective.SelectUser, () => import('@ui/search/SearchController.ts').then((m) => m.SearchController)],
+  [Perspective.SelectTarget, () => import('@ui/search/SearchController.ts').then((m) => m.SearchController)],
   [Perspective.ConnectionLost, inEntry(ReconnectController)],
   [Perspective.Notifications, notAvailable], // NotificationsController (notifications)
   [Perspective.Events, notAvailable], // EventsController (events)
-  [Perspective.Update, () => import('../update/UpdateController.ts').then((m) => m.UpdateController)],
+  [Perspective.Update, () => import('@ui/update/UpdateController.ts').then((m) => m.UpdateController)],
   [Perspective.Gis, notAvailable], // GisController (gis)
 ]);
 
 /** The screens of a Varlo or Quarn controller; the classes live under devices/quarn. */
 const VARLO: Table = new Map<Perspective, ScreenLoader>([
-  [Perspective.Target, () => import('../devices/quarn/target/TargetController.ts').then((m) => m.TargetController)],
+  [Perspective.Target, () => import('@ui/devices/quarn/target/TargetController.ts').then((m) => m.TargetController)],
   [Perspective.IO, notAvailable], // IoController (io)
   [
     Perspective.Irrigation,
-    () => import('../devices/quarn/programs/ProgramsController.ts').then((m) => m.ProgramsController),
+    () => import('@ui/devices/quarn/programs/ProgramsController.ts').then((m) => m.ProgramsController),
   ],
   [
     Perspective.Sequence,
-    () => import('../devices/quarn/sequence/SequenceController.ts').then((m) => m.SequenceController),
+    () => import('@ui/devices/quarn/sequence/SequenceController.ts').then((m) => m.SequenceController),
   ],
   [
     Perspective.IrrigationLog,
-    () => import('../devices/quarn/programlog/ProgramLogController.ts').then((m) => m.ProgramLogController),
+    () => import('@ui/devices/quarn/programlog/ProgramLogController.ts').then((m) => m.ProgramLogController),
   ],
   [
     Perspective.IrrigationLogChart,
-    () => import('../devices/quarn/programlog/ProgramChartController.ts').then((m) => m.ProgramChartController),
+    () => import('@ui/devices/quarn/programlog/ProgramChartController.ts').then((m) => m.ProgramChartController),
   ],
   [Perspective.Flow, notAvailable], // FlowController (flow2)
   [Perspective.Accs, notAvailable], // AccController (accs2)
@@ -86,7 +86,7 @@ const TOVIK: Table = new Map<Perspective, ScreenLoader>([
 const loaded = new Map<ScreenLoader, CenterControllerClass>();
 
 /** The icons that the screens draw beyond those of the first page: a style sheet that comes with the first screen. */
-const loadScreenIcons = () => import('../common/styles/screenIcons.css');
+const loadScreenIcons = () => import('@ui/common/styles/screenIcons.css');
 
 /**
  * The one table of which screen controller serves which screen for which controller type: the

@@ -1,15 +1,15 @@
-import type { Client, ClientStartOptions } from '../../app/Client.ts';
-import { LogLevel } from '../../app/LogLevel.ts';
-import type { PreferencesRecord, Release, ServerPreferences } from '../../app/PreferencesRecord.ts';
-import { UserPreferences } from '../../app/UserPreferences.ts';
-import { RC } from '../../orvane-core/common/types/RC.ts';
-import { isPlainRecord, type JsonRecord } from '../../orvane-core/common/Utils.ts';
-import { getConfig, getLogger } from '../../orvane-core/logging/LogManager.ts';
-import type { Done, ResultCode } from '../../orvane-core/network/Connector.ts';
-import type { LoginForm } from '../common/contracts/AppPayloads.ts';
-import type { SignInValues } from '../common/contracts/ShellContracts.ts';
-import { ViewUtils } from '../common/ViewUtils.ts';
-import { WaitIndicator } from '../common/WaitIndicator.ts';
+import type { Client, ClientStartOptions } from '@app/Client.ts';
+import { LogLevel } from '@app/LogLevel.ts';
+import type { PreferencesRecord, Release, ServerPreferences } from '@app/PreferencesRecord.ts';
+import { UserPreferences } from '@app/UserPreferences.ts';
+import { RC } from '@core/common/types/RC.ts';
+import { isPlainRecord, type JsonRecord } from '@core/common/Utils.ts';
+import { getConfig, getLogger } from '@core/logging/LogManager.ts';
+import type { Done, ResultCode } from '@core/network/Connector.ts';
+import type { LoginForm } from '@ui/common/contracts/AppPayloads.ts';
+import type { SignInValues } from '@ui/common/contracts/ShellContracts.ts';
+import { ViewUtils } from '@ui/common/ViewUtils.ts';
+import { WaitIndicator } from '@ui/common/WaitIndicator.ts';
 
 /** The values of one sign-in: typed on the sign-in screen, or remembered from the last one. */
 export type LoginValues = LoginForm;

@@ -1,14 +1,14 @@
+import type { Client } from '@app/Client.ts';
+import { Perspective } from '@app/navigation/Perspective.ts';
+import type { UserPreferences } from '@app/UserPreferences.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { Device } from '@core/devices/Device.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
+import { MenuItemModel } from '@ui/common/MenuItemModel.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import { Utils } from '@ui/common/Utils.ts';
+import { Families } from '@ui/navbar/Families.ts';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { initLocalizer } from '../../../test/initLocalizer.ts';
-import type { Client } from '../../app/Client.ts';
-import { Perspective } from '../../app/navigation/Perspective.ts';
-import type { UserPreferences } from '../../app/UserPreferences.ts';
-import { Bus } from '../../orvane-core/common/Bus.ts';
-import { Device } from '../../orvane-core/devices/Device.ts';
-import { MenuItemModel } from '../common/MenuItemModel.ts';
-import { Messages } from '../common/Messages.ts';
-import { Utils } from '../common/Utils.ts';
-import { Families } from '../navbar/Families.ts';
 import { MenuBuilder } from './MenuBuilder.ts';
 
 interface Session {

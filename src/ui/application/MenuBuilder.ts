@@ -1,13 +1,13 @@
-import type { NavigationContext } from '../../app/navigation/NavigatorToken.ts';
-import { Perspective } from '../../app/navigation/Perspective.ts';
-import { Bus } from '../../orvane-core/common/Bus.ts';
-import { Localizer } from '../../orvane-core/common/Localizer.ts';
-import type { Device } from '../../orvane-core/devices/Device.ts';
-import { Command } from '../common/Command.ts';
-import { MenuItemModel } from '../common/MenuItemModel.ts';
-import { Messages } from '../common/Messages.ts';
-import { Families } from '../navbar/Families.ts';
-import { familyOf } from '../navbar/familyOf.ts';
+import type { NavigationContext } from '@app/navigation/NavigatorToken.ts';
+import { Perspective } from '@app/navigation/Perspective.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import type { Device } from '@core/devices/Device.ts';
+import { Command } from '@ui/common/Command.ts';
+import { MenuItemModel } from '@ui/common/MenuItemModel.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import { Families } from '@ui/navbar/Families.ts';
+import { familyOf } from '@ui/navbar/familyOf.ts';
 
 function entry(label: string, icon: string, cmd: Command): MenuItemModel {
   return new MenuItemModel({ label, icon, cmd });

@@ -1,4 +1,4 @@
-import type { Region } from '../common/Region.ts';
+import type { Region } from '@ui/common/Region.ts';
 
 /** What the controller of the top-bar slot is built with. */
 export interface NavigationControllerOptions {

@@ -1,33 +1,33 @@
-import type { Client } from '../../app/Client.ts';
-import type { NavigatorToken } from '../../app/navigation/NavigatorToken.ts';
-import { Perspective } from '../../app/navigation/Perspective.ts';
-import { Bus } from '../../orvane-core/common/Bus.ts';
-import { Localizer } from '../../orvane-core/common/Localizer.ts';
-import { DeviceType } from '../../orvane-core/common/types/DeviceType.ts';
-import { RC } from '../../orvane-core/common/types/RC.ts';
-import type { Device } from '../../orvane-core/devices/Device.ts';
-import { getLogger, LogManager } from '../../orvane-core/logging/LogManager.ts';
-import type { Failure, ResultCode } from '../../orvane-core/network/Connector.ts';
-import { platform } from '../../platform/index.ts';
-import { Command } from '../common/Command.ts';
-import type { NotificationContext } from '../common/contracts/AppPayloads.ts';
-import type { Serial } from '../common/contracts/CommonContexts.ts';
-import type { NavigationContext, SwipeContext, TargetContext } from '../common/contracts/NavigationPayloads.ts';
+import type { Client } from '@app/Client.ts';
+import type { NavigatorToken } from '@app/navigation/NavigatorToken.ts';
+import { Perspective } from '@app/navigation/Perspective.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import { DeviceType } from '@core/common/types/DeviceType.ts';
+import { RC } from '@core/common/types/RC.ts';
+import type { Device } from '@core/devices/Device.ts';
+import { getLogger, LogManager } from '@core/logging/LogManager.ts';
+import type { Failure, ResultCode } from '@core/network/Connector.ts';
+import { platform } from '@platform/index.ts';
+import { Command } from '@ui/common/Command.ts';
+import type { NotificationContext } from '@ui/common/contracts/AppPayloads.ts';
+import type { Serial } from '@ui/common/contracts/CommonContexts.ts';
+import type { NavigationContext, SwipeContext, TargetContext } from '@ui/common/contracts/NavigationPayloads.ts';
 import type {
   NavigationHandlerOptions,
   ShellLayout,
   ShellNavigation,
   UpdateContext,
-} from '../common/contracts/ShellContracts.ts';
-import { Messages } from '../common/Messages.ts';
-import { runRemote } from '../common/RemoteCommand.ts';
-import { Utils } from '../common/Utils.ts';
-import { ViewUtils } from '../common/ViewUtils.ts';
-import { WaitIndicator } from '../common/WaitIndicator.ts';
-import { LoginController } from '../login/LoginController.ts';
-import { LoginHeaderController } from '../login/LoginHeaderController.ts';
-import { Families } from '../navbar/Families.ts';
-import { NavigationBarController } from '../navbar/NavigationBarController.ts';
+} from '@ui/common/contracts/ShellContracts.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import { runRemote } from '@ui/common/RemoteCommand.ts';
+import { Utils } from '@ui/common/Utils.ts';
+import { ViewUtils } from '@ui/common/ViewUtils.ts';
+import { WaitIndicator } from '@ui/common/WaitIndicator.ts';
+import { LoginController } from '@ui/login/LoginController.ts';
+import { LoginHeaderController } from '@ui/login/LoginHeaderController.ts';
+import { Families } from '@ui/navbar/Families.ts';
+import { NavigationBarController } from '@ui/navbar/NavigationBarController.ts';
 import type { CenterController, CenterControllerClass, ShowOptions } from './CenterController.ts';
 import { ControllerFactory } from './ControllerFactory.ts';
 import type { NavigationController, NavigationControllerClass } from './NavigationController.ts';

@@ -1,6 +1,7 @@
 // @vitest-environment node
+
+import { Perspective } from '@app/navigation/Perspective.ts';
 import { describe, expect, it } from 'vitest';
-import { Perspective } from '../../app/navigation/Perspective.ts';
 import { Navigator, sameContext } from './Navigator.ts';
 
 const { Targets, Target, Status, Irrigation, Alarms, Events } = Perspective;

@@ -1,7 +1,7 @@
-import { NavigatorToken } from '../../app/navigation/NavigatorToken.ts';
-import type { Perspective } from '../../app/navigation/Perspective.ts';
-import type { Serial } from '../common/contracts/CommonContexts.ts';
-import type { NavigationContext } from '../common/contracts/NavigationPayloads.ts';
+import { NavigatorToken } from '@app/navigation/NavigatorToken.ts';
+import type { Perspective } from '@app/navigation/Perspective.ts';
+import type { Serial } from '@ui/common/contracts/CommonContexts.ts';
+import type { NavigationContext } from '@ui/common/contracts/NavigationPayloads.ts';
 
 /** One entry of the history: a screen and the context it was opened with. */
 export interface NavigatorEntry {

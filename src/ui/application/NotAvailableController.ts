@@ -1,8 +1,8 @@
+import type { Perspective } from '@app/navigation/Perspective.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import type { AnimationRegion } from '@ui/common/AnimationRegion.ts';
+import { View } from '@ui/common/View.ts';
 import { html, nothing } from 'lit';
-import type { Perspective } from '../../app/navigation/Perspective.ts';
-import { Localizer } from '../../orvane-core/common/Localizer.ts';
-import type { AnimationRegion } from '../common/AnimationRegion.ts';
-import { View } from '../common/View.ts';
 import type { CenterController, CenterControllerOptions, ShowOptions } from './CenterController.ts';
 import './NotAvailableController.css';
 

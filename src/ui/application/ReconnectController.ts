@@ -1,6 +1,6 @@
-import { Bus } from '../../orvane-core/common/Bus.ts';
-import type { AnimationRegion } from '../common/AnimationRegion.ts';
-import { Messages } from '../common/Messages.ts';
+import { Bus } from '@core/common/Bus.ts';
+import type { AnimationRegion } from '@ui/common/AnimationRegion.ts';
+import { Messages } from '@ui/common/Messages.ts';
 import type { CenterController, CenterControllerOptions } from './CenterController.ts';
 import { ReconnectView } from './ReconnectView.ts';
 

@@ -1,6 +1,6 @@
+import { Localizer } from '@core/common/Localizer.ts';
+import { View } from '@ui/common/View.ts';
 import { html } from 'lit';
-import { Localizer } from '../../orvane-core/common/Localizer.ts';
-import { View } from '../common/View.ts';
 import './ReconnectView.css';
 
 /**

@@ -1,24 +1,23 @@
-import { compareVersions, validate } from 'compare-versions';
-import { Client } from '../../app/Client.ts';
-import { Perspective } from '../../app/navigation/Perspective.ts';
-import { TileProviders } from '../../app/TileProviders.ts';
-import { UserPreferences } from '../../app/UserPreferences.ts';
-import { Bus } from '../../orvane-core/common/Bus.ts';
-import { Events } from '../../orvane-core/common/Events.ts';
-import { Localizer } from '../../orvane-core/common/Localizer.ts';
-import { RC } from '../../orvane-core/common/types/RC.ts';
-import { SystemEventSeverity } from '../../orvane-core/common/types/SystemEventSeverity.ts';
-import { getLogger } from '../../orvane-core/logging/LogManager.ts';
-import type { ResultCode } from '../../orvane-core/network/Connector.ts';
-import { platform } from '../../platform/index.ts';
-import { Command } from '../common/Command.ts';
+import { Client } from '@app/Client.ts';
+import { Perspective } from '@app/navigation/Perspective.ts';
+import { TileProviders } from '@app/TileProviders.ts';
+import { UserPreferences } from '@app/UserPreferences.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { Events } from '@core/common/Events.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import { RC } from '@core/common/types/RC.ts';
+import { SystemEventSeverity } from '@core/common/types/SystemEventSeverity.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import type { ResultCode } from '@core/network/Connector.ts';
+import { platform } from '@platform/index.ts';
+import { Command } from '@ui/common/Command.ts';
 import type {
   ImpersonateContext,
   LoginForm,
   LogoutContext,
   NotificationContext,
-} from '../common/contracts/AppPayloads.ts';
-import type { ClientReplies, ClientRequest } from '../common/contracts/ClientReplies.ts';
+} from '@ui/common/contracts/AppPayloads.ts';
+import type { ClientReplies, ClientRequest } from '@ui/common/contracts/ClientReplies.ts';
 import type {
   CommandHandlerFactory,
   NavigationHandlerOptions,
@@ -26,13 +25,14 @@ import type {
   RootLayoutOptions,
   ShellLayout,
   ShellNavigation,
-} from '../common/contracts/ShellContracts.ts';
-import { LocationModel } from '../common/LocationModel.ts';
-import { Markup } from '../common/Markup.ts';
-import { Messages } from '../common/Messages.ts';
-import { Utils } from '../common/Utils.ts';
-import { ViewUtils } from '../common/ViewUtils.ts';
-import { WaitIndicator } from '../common/WaitIndicator.ts';
+} from '@ui/common/contracts/ShellContracts.ts';
+import { LocationModel } from '@ui/common/LocationModel.ts';
+import { Markup } from '@ui/common/Markup.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import { Utils } from '@ui/common/Utils.ts';
+import { ViewUtils } from '@ui/common/ViewUtils.ts';
+import { WaitIndicator } from '@ui/common/WaitIndicator.ts';
+import { compareVersions, validate } from 'compare-versions';
 import { BodyView } from './BodyView.ts';
 import { Config } from './Config.ts';
 import { LoginHandler } from './LoginHandler.ts';

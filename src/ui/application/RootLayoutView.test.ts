@@ -1,10 +1,10 @@
+import type { Client } from '@app/Client.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
+import { Command } from '@ui/common/Command.ts';
+import type { SwipeContext } from '@ui/common/contracts/NavigationPayloads.ts';
+import { Messages } from '@ui/common/Messages.ts';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initLocalizer } from '../../../test/initLocalizer.ts';
-import type { Client } from '../../app/Client.ts';
-import { Bus } from '../../orvane-core/common/Bus.ts';
-import { Command } from '../common/Command.ts';
-import type { SwipeContext } from '../common/contracts/NavigationPayloads.ts';
-import { Messages } from '../common/Messages.ts';
 import { RootLayoutView, type Swipe } from './RootLayoutView.ts';
 
 // The kit's side menu is a browser component; here a plain element stands in, defined as the top

@@ -1,10 +1,10 @@
+import { initLocalizer } from '@test/initLocalizer.ts';
+import { AnimationRegion } from '@ui/common/AnimationRegion.ts';
+import type { ShellLayout } from '@ui/common/contracts/ShellContracts.ts';
+import { Region } from '@ui/common/Region.ts';
+import { View } from '@ui/common/View.ts';
 import { html, render } from 'lit';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { initLocalizer } from '../../../test/initLocalizer.ts';
-import { AnimationRegion } from '../common/AnimationRegion.ts';
-import type { ShellLayout } from '../common/contracts/ShellContracts.ts';
-import { Region } from '../common/Region.ts';
-import { View } from '../common/View.ts';
 import { ScreenFocus } from './ScreenFocus.ts';
 
 /** A screen of rows, each with its identifier on the row or none, and a button in each. */

@@ -1,6 +1,6 @@
-import { Localizer } from '../../orvane-core/common/Localizer.ts';
-import type { ShellLayout } from '../common/contracts/ShellContracts.ts';
-import { KeyboardFocus } from '../common/KeyboardFocus.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import type { ShellLayout } from '@ui/common/contracts/ShellContracts.ts';
+import { KeyboardFocus } from '@ui/common/KeyboardFocus.ts';
 
 /** One step of the way from a screen's element down to one of its controls. */
 interface Step {

@@ -1,4 +1,4 @@
-import { Collection } from '../../orvane-core/common/Collection.ts';
+import { Collection } from '@core/common/Collection.ts';
 import type { ActionItemModel } from './ActionItemModel.ts';
 
 /** The action rows of a screen, shown by `ViewUtils.makeActionView` with `ActionItemView` rows. */

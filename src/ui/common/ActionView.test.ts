@@ -1,5 +1,5 @@
+import { Bus } from '@core/common/Bus.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bus } from '../../orvane-core/common/Bus.ts';
 import { ActionItemCollection } from './ActionItemCollection.ts';
 import { ActionItemModel } from './ActionItemModel.ts';
 import { ActionItemView } from './ActionView.ts';

@@ -1,6 +1,6 @@
+import { Bus } from '@core/common/Bus.ts';
 import { html, nothing } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import { Bus } from '../../orvane-core/common/Bus.ts';
 import type { ActionItemModel } from './ActionItemModel.ts';
 import { Markup } from './Markup.ts';
 import { Messages } from './Messages.ts';

@@ -1,5 +1,5 @@
-import type { Collection } from '../../orvane-core/common/Collection.ts';
-import type { Model } from '../../orvane-core/common/Model.ts';
+import type { Collection } from '@core/common/Collection.ts';
+import type { Model } from '@core/common/Model.ts';
 import { View, type ViewOptions } from './View.ts';
 
 /** The row view class a collection view builds for each member. */

@@ -1,7 +1,7 @@
+import { Perspective } from '@app/navigation/Perspective.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Perspective } from '../../app/navigation/Perspective.ts';
-import { Bus } from '../../orvane-core/common/Bus.ts';
-import { VarloIDD } from '../../orvane-core/devices/varlo/VarloIDD.ts';
 import { Command } from './Command.ts';
 import type { FieldContext, SetFieldContext } from './contracts/VarloCommandContexts.ts';
 import { FieldDescriptor } from './FieldDescriptor.ts';

@@ -1,5 +1,5 @@
-import type { Perspective } from '../../app/navigation/Perspective.ts';
-import { Bus } from '../../orvane-core/common/Bus.ts';
+import type { Perspective } from '@app/navigation/Perspective.ts';
+import { Bus } from '@core/common/Bus.ts';
 import type { AppContexts } from './contracts/AppPayloads.ts';
 import type { NavigationContext, NavigationContexts } from './contracts/NavigationPayloads.ts';
 import type { ScreenCommandContexts } from './contracts/ScreenCommandContexts.ts';

@@ -1,5 +1,5 @@
-import type { Collection } from '../../orvane-core/common/Collection.ts';
-import type { Model } from '../../orvane-core/common/Model.ts';
+import type { Collection } from '@core/common/Collection.ts';
+import type { Model } from '@core/common/Model.ts';
 import { type ChildViewClass, CollectionView } from './CollectionView.ts';
 import { Region } from './Region.ts';
 import { View } from './View.ts';

@@ -1,5 +1,5 @@
-import { UserPreferences } from '../../app/UserPreferences.ts';
-import { Localizer } from '../../orvane-core/common/Localizer.ts';
+import { UserPreferences } from '@app/UserPreferences.ts';
+import { Localizer } from '@core/common/Localizer.ts';
 import type { PickerOptions } from './PickerOptions.ts';
 
 /** Kit language codes by UI locale id; every other locale uses "en". */

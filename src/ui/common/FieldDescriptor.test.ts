@@ -1,7 +1,7 @@
+import { RC } from '@core/common/types/RC.ts';
+import { ValveDosageMode } from '@core/devices/varlo/types/ValveDosageMode.ts';
+import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
 import { describe, expect, it } from 'vitest';
-import { RC } from '../../orvane-core/common/types/RC.ts';
-import { ValveDosageMode } from '../../orvane-core/devices/varlo/types/ValveDosageMode.ts';
-import { VarloIDD } from '../../orvane-core/devices/varlo/VarloIDD.ts';
 import { FieldDescriptor } from './FieldDescriptor.ts';
 
 const C = VarloIDD.CONTAINER_SEQUENCE;

@@ -1,5 +1,5 @@
-import type { Enum } from '../../orvane-core/common/Enum.ts';
-import { isPlainRecord } from '../../orvane-core/common/Utils.ts';
+import type { Enum } from '@core/common/Enum.ts';
+import { isPlainRecord } from '@core/common/Utils.ts';
 import type { Attributes } from './contracts/CommonContexts.ts';
 
 /** Gives the whole attribute record to write for the value picked in an editor. */

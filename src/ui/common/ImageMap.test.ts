@@ -1,5 +1,5 @@
+import { Device } from '@core/devices/Device.ts';
 import { describe, expect, it } from 'vitest';
-import { Device } from '../../orvane-core/devices/Device.ts';
 import { ImageMap } from './ImageMap.ts';
 import { LocationModel } from './LocationModel.ts';
 

@@ -1,5 +1,5 @@
-import { isRecord } from '../../orvane-core/common/Utils.ts';
-import type { Device } from '../../orvane-core/devices/Device.ts';
+import { isRecord } from '@core/common/Utils.ts';
+import type { Device } from '@core/devices/Device.ts';
 
 /** A controller as the map reads it: its serial and its image's root. */
 type ImageSource = Pick<Device, 'id' | 'root'>;

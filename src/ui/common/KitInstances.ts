@@ -1,4 +1,4 @@
-import { Bus } from '../../orvane-core/common/Bus.ts';
+import { Bus } from '@core/common/Bus.ts';
 import { Messages } from './Messages.ts';
 import type { PickerInstance } from './PickerOptions.ts';
 

@@ -1,5 +1,5 @@
-import { Model } from '../../orvane-core/common/Model.ts';
-import type { Device } from '../../orvane-core/devices/Device.ts';
+import { Model } from '@core/common/Model.ts';
+import type { Device } from '@core/devices/Device.ts';
 import { ImageMap } from './ImageMap.ts';
 
 /** A controller's serial, as a number or its text; both name the same table entry. */

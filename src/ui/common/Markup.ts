@@ -1,7 +1,7 @@
+import { Localizer } from '@core/common/Localizer.ts';
 import DOMPurify from 'dompurify';
 import { nothing } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
-import { Localizer } from '../../orvane-core/common/Localizer.ts';
 
 /**
  * What translated texts and composed cell values use: emphasis, paragraphs, line breaks, lists,

@@ -1,4 +1,4 @@
-import { Collection } from '../../orvane-core/common/Collection.ts';
+import { Collection } from '@core/common/Collection.ts';
 import type { MenuItemModel } from './MenuItemModel.ts';
 
 /** The entries of the side menu, in display order. */

@@ -1,5 +1,5 @@
+import { Bus } from '@core/common/Bus.ts';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Bus } from '../../orvane-core/common/Bus.ts';
 import { Command } from './Command.ts';
 import { MenuItemCollection } from './MenuItemCollection.ts';
 import { MenuItemModel } from './MenuItemModel.ts';

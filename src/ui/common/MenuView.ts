@@ -1,5 +1,5 @@
+import type { Collection } from '@core/common/Collection.ts';
 import { html, nothing } from 'lit';
-import type { Collection } from '../../orvane-core/common/Collection.ts';
 import { CollectionView } from './CollectionView.ts';
 import { Command } from './Command.ts';
 import type { MenuItemModel } from './MenuItemModel.ts';

@@ -1,4 +1,4 @@
-import { CORE_CHANNEL, CoreEvents } from '../../orvane-core/network/CoreEvents.ts';
+import { CORE_CHANNEL, CoreEvents } from '@core/network/CoreEvents.ts';
 
 /**
  * The one table of bus names: the five channels and every message that travels on them. Modules

@@ -1,5 +1,5 @@
+import { ObjectType } from '@core/common/types/ObjectType.ts';
 import { describe, expect, it } from 'vitest';
-import { ObjectType } from '../../orvane-core/common/types/ObjectType.ts';
 import { OD } from './OD.ts';
 
 describe('OD', () => {

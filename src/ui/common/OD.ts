@@ -1,4 +1,4 @@
-import type { ObjectType } from '../../orvane-core/common/types/ObjectType.ts';
+import type { ObjectType } from '@core/common/types/ObjectType.ts';
 
 /** An object's node in the device image. */
 export type ImageNode = Readonly<Record<string, unknown>>;

@@ -1,5 +1,5 @@
+import { getLogger } from '@core/logging/LogManager.ts';
 import { nothing, render } from 'lit';
-import { getLogger } from '../../orvane-core/logging/LogManager.ts';
 import { type IonicMode, whenKitDefined } from './IonicSetup.ts';
 import { KeyboardFocus } from './KeyboardFocus.ts';
 

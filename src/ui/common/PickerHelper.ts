@@ -1,5 +1,5 @@
+import { TimeFormat } from '@core/common/TimeFormat.ts';
 import { toastController } from '@ionic/core/components';
-import { TimeFormat } from '../../orvane-core/common/TimeFormat.ts';
 import { DialogInstance } from './DialogInstance.ts';
 import { defineKit, setupIonic } from './IonicSetup.ts';
 import { KitInstances } from './KitInstances.ts';

@@ -1,4 +1,4 @@
-import type { TimeFormat } from '../../orvane-core/common/TimeFormat.ts';
+import type { TimeFormat } from '@core/common/TimeFormat.ts';
 import type { View } from './View.ts';
 
 /** Where a picker shows on the screen. */

@@ -1,7 +1,7 @@
+import { Collection } from '@core/common/Collection.ts';
+import { Model } from '@core/common/Model.ts';
 import { html } from 'lit';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Collection } from '../../orvane-core/common/Collection.ts';
-import { Model } from '../../orvane-core/common/Model.ts';
 import { CollectionView } from './CollectionView.ts';
 import { CompositeView } from './CompositeView.ts';
 import { PerspectiveLayout } from './PerspectiveLayout.ts';

@@ -1,6 +1,6 @@
+import { RC } from '@core/common/types/RC.ts';
+import type { Failure } from '@core/network/Connector.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RC } from '../../orvane-core/common/types/RC.ts';
-import type { Failure } from '../../orvane-core/network/Connector.ts';
 import { runRemote } from './RemoteCommand.ts';
 import { ViewUtils } from './ViewUtils.ts';
 import { WaitIndicator } from './WaitIndicator.ts';

@@ -1,4 +1,4 @@
-import type { Failure } from '../../orvane-core/network/Connector.ts';
+import type { Failure } from '@core/network/Connector.ts';
 import { ViewUtils } from './ViewUtils.ts';
 import { WaitIndicator } from './WaitIndicator.ts';
 

@@ -1,6 +1,6 @@
+import { Localizer } from '@core/common/Localizer.ts';
 import type { ReorderEndCustomEvent } from '@ionic/core/components';
 import { defineCustomElement as defineReorderGroup } from '@ionic/core/components/ion-reorder-group.js';
-import { Localizer } from '../../orvane-core/common/Localizer.ts';
 
 /** How long a finger or the mouse rests on a row before the row can be dragged. */
 const HOLD_MS = 400;

@@ -1,4 +1,4 @@
-import { Collection } from '../../orvane-core/common/Collection.ts';
+import { Collection } from '@core/common/Collection.ts';
 import type { SequenceItemModel } from './SequenceItemModel.ts';
 
 /** The items of a toolbar or of a tab strip, in display order. */

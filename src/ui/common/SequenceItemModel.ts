@@ -1,4 +1,4 @@
-import { Model } from '../../orvane-core/common/Model.ts';
+import { Model } from '@core/common/Model.ts';
 
 /** A non-breaking space, the default text of a separator. */
 const NBSP = '\u00a0';

@@ -1,5 +1,5 @@
+import { Localizer } from '@core/common/Localizer.ts';
 import { html, nothing } from 'lit';
-import { Localizer } from '../../orvane-core/common/Localizer.ts';
 import type { SequenceItemModel } from './SequenceItemModel.ts';
 import { View, type ViewOptions } from './View.ts';
 import './SequenceView.css';

@@ -1,10 +1,10 @@
+import type { Collection } from '@core/common/Collection.ts';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { html, nothing } from 'lit';
 import { type ClassInfo, classMap } from 'lit/directives/class-map.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import type { Collection } from '../../orvane-core/common/Collection.ts';
 import type { SequenceItemModel } from './SequenceItemModel.ts';
 import { View } from './View.ts';
 import './SequenceView.css';

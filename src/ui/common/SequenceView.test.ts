@@ -1,5 +1,5 @@
+import { initLocalizer } from '@test/initLocalizer.ts';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { initLocalizer } from '../../../test/initLocalizer.ts';
 import { PerspectiveLayout } from './PerspectiveLayout.ts';
 import { SequenceEmptyView } from './SequenceEmptyView.ts';
 import { SequenceItemCollection } from './SequenceItemCollection.ts';

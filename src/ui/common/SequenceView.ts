@@ -1,4 +1,4 @@
-import type { Collection } from '../../orvane-core/common/Collection.ts';
+import type { Collection } from '@core/common/Collection.ts';
 import { CollectionView } from './CollectionView.ts';
 import { Region } from './Region.ts';
 import { SequenceEmptyView } from './SequenceEmptyView.ts';

@@ -1,5 +1,5 @@
-import { isPlainRecord, type JsonRecord } from '../../orvane-core/common/Utils.ts';
-import type { Logger } from '../../orvane-core/logging/LogManager.ts';
+import { isPlainRecord, type JsonRecord } from '@core/common/Utils.ts';
+import type { Logger } from '@core/logging/LogManager.ts';
 
 /**
  * One record of local storage, kept under its store name: read when its model is made and written

@@ -1,4 +1,4 @@
-import { Collection } from '../../orvane-core/common/Collection.ts';
+import { Collection } from '@core/common/Collection.ts';
 import { type TableItemAttributes, TableItemModel } from './TableItemModel.ts';
 
 /**

@@ -1,4 +1,4 @@
-import { isEqual, Model } from '../../orvane-core/common/Model.ts';
+import { isEqual, Model } from '@core/common/Model.ts';
 import type { Command } from './Command.ts';
 
 /** One cell of a table row. */

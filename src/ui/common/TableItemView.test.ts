@@ -1,5 +1,5 @@
+import { Bus } from '@core/common/Bus.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Bus } from '../../orvane-core/common/Bus.ts';
 import { Command, type ExecuteOptions } from './Command.ts';
 import { FieldDescriptor } from './FieldDescriptor.ts';
 import { Messages } from './Messages.ts';

@@ -1,8 +1,8 @@
+import { getLogger } from '@core/logging/LogManager.ts';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { html, nothing } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
-import { getLogger } from '../../orvane-core/logging/LogManager.ts';
 import { Command, type CommandContext } from './Command.ts';
 import { HelpPopover } from './HelpPopover.ts';
 import { Markup } from './Markup.ts';

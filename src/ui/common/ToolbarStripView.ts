@@ -1,6 +1,6 @@
+import { Collection } from '@core/common/Collection.ts';
+import { Model } from '@core/common/Model.ts';
 import { html } from 'lit';
-import { Collection } from '../../orvane-core/common/Collection.ts';
-import { Model } from '../../orvane-core/common/Model.ts';
 import { CollectionView } from './CollectionView.ts';
 import { View, type ViewOptions } from './View.ts';
 

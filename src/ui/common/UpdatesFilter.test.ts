@@ -1,5 +1,5 @@
+import { AccType } from '@core/devices/varlo/types/AccType.ts';
 import { describe, expect, it } from 'vitest';
-import { AccType } from '../../orvane-core/devices/varlo/types/AccType.ts';
 import { type ChangedPaths, UpdatesFilter as F } from './UpdatesFilter.ts';
 
 type Test = (paths: ChangedPaths) => boolean;

@@ -1,4 +1,4 @@
-import { AccType } from '../../orvane-core/devices/varlo/types/AccType.ts';
+import { AccType } from '@core/devices/varlo/types/AccType.ts';
 
 /** The changed image paths a device reports, such as lines[2].valves[5].acc or state.online. */
 export type ChangedPaths = readonly string[];

@@ -1,10 +1,10 @@
+import { ObjectType } from '@core/common/types/ObjectType.ts';
+import { Role } from '@core/common/types/Role.ts';
+import { Device } from '@core/devices/Device.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import { platform } from '@platform/index.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { initLocalizer } from '../../../test/initLocalizer.ts';
-import { ObjectType } from '../../orvane-core/common/types/ObjectType.ts';
-import { Role } from '../../orvane-core/common/types/Role.ts';
-import { Device } from '../../orvane-core/devices/Device.ts';
-import { getLogger } from '../../orvane-core/logging/LogManager.ts';
-import { platform } from '../../platform/index.ts';
 import { Utils } from './Utils.ts';
 
 const utc = (iso: string) => Date.parse(`${iso}Z`);

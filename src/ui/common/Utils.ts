@@ -1,16 +1,16 @@
+import { Enum } from '@core/common/Enum.ts';
+import { isRTL, Localizer } from '@core/common/Localizer.ts';
+import { ObjectType } from '@core/common/types/ObjectType.ts';
+import type { Device } from '@core/devices/Device.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import { hasIndexedDB, isIOS, isPhoneApp, isWKWebView } from '@platform/Environment.ts';
+import { platform } from '@platform/index.ts';
+import versionRecord from '@ui/version.json';
 import dayjs, { type Dayjs } from 'dayjs';
 import calendar from 'dayjs/plugin/calendar.js';
 import localizedFormat from 'dayjs/plugin/localizedFormat.js';
 import relativeTime from 'dayjs/plugin/relativeTime.js';
 import utc from 'dayjs/plugin/utc.js';
-import { Enum } from '../../orvane-core/common/Enum.ts';
-import { isRTL, Localizer } from '../../orvane-core/common/Localizer.ts';
-import { ObjectType } from '../../orvane-core/common/types/ObjectType.ts';
-import type { Device } from '../../orvane-core/devices/Device.ts';
-import { getLogger } from '../../orvane-core/logging/LogManager.ts';
-import { hasIndexedDB, isIOS, isPhoneApp, isWKWebView } from '../../platform/Environment.ts';
-import { platform } from '../../platform/index.ts';
-import versionRecord from '../version.json';
 import { type ImageNode, OD } from './OD.ts';
 
 dayjs.extend(utc);

@@ -1,5 +1,5 @@
+import { Events } from '@core/common/Events.ts';
 import { nothing, render } from 'lit';
-import { Events } from '../../orvane-core/common/Events.ts';
 import type { Region } from './Region.ts';
 
 export interface ViewOptions<M = unknown> {

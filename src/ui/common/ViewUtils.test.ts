@@ -1,6 +1,6 @@
+import { UserPreferences } from '@app/UserPreferences.ts';
+import { platform } from '@platform/index.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UserPreferences } from '../../app/UserPreferences.ts';
-import { platform } from '../../platform/index.ts';
 import { ViewUtils } from './ViewUtils.ts';
 
 describe('kit language codes', () => {

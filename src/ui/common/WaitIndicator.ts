@@ -1,5 +1,5 @@
-import { Localizer } from '../../orvane-core/common/Localizer.ts';
-import { getLogger } from '../../orvane-core/logging/LogManager.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
 import { DialogInstance } from './DialogInstance.ts';
 import { Markup } from './Markup.ts';
 import type { PickerInstance } from './PickerOptions.ts';

@@ -1,6 +1,6 @@
-import type { NavigationContext } from '../../app/navigation/NavigatorToken.ts';
-import type { Perspective } from '../../app/navigation/Perspective.ts';
-import { Model } from '../../orvane-core/common/Model.ts';
+import type { NavigationContext } from '@app/navigation/NavigatorToken.ts';
+import type { Perspective } from '@app/navigation/Perspective.ts';
+import { Model } from '@core/common/Model.ts';
 
 export interface PerspectiveAttributes {
   /** Unique within the grid: the title key of the tile's screen ("web.events"). */

@@ -1,9 +1,9 @@
+import { Perspective } from '@app/navigation/Perspective.ts';
+import { UserPreferences } from '@app/UserPreferences.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { Collection } from '@core/common/Collection.ts';
+import { Messages } from '@ui/common/Messages.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Perspective } from '../../app/navigation/Perspective.ts';
-import { UserPreferences } from '../../app/UserPreferences.ts';
-import { Bus } from '../../orvane-core/common/Bus.ts';
-import { Collection } from '../../orvane-core/common/Collection.ts';
-import { Messages } from '../common/Messages.ts';
 import { type PerspectiveAttributes, PerspectiveModel } from './PerspectiveModel.ts';
 import { PerspectiveView } from './PerspectiveView.ts';
 

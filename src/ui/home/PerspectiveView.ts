@@ -1,9 +1,9 @@
+import { Bus } from '@core/common/Bus.ts';
+import type { Collection } from '@core/common/Collection.ts';
+import { Command } from '@ui/common/Command.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import { View } from '@ui/common/View.ts';
 import { html, nothing } from 'lit';
-import { Bus } from '../../orvane-core/common/Bus.ts';
-import type { Collection } from '../../orvane-core/common/Collection.ts';
-import { Command } from '../common/Command.ts';
-import { Messages } from '../common/Messages.ts';
-import { View } from '../common/View.ts';
 import type { PerspectiveModel } from './PerspectiveModel.ts';
 import './PerspectiveView.css';
 

@@ -1,9 +1,9 @@
-import type { ServerAddress } from '../../app/ServerAddress.ts';
-import type { Collection } from '../../orvane-core/common/Collection.ts';
-import type { Model } from '../../orvane-core/common/Model.ts';
-import { CollectionView } from '../common/CollectionView.ts';
-import { defineKit } from '../common/IonicSetup.ts';
-import { KeyboardFocus } from '../common/KeyboardFocus.ts';
+import type { ServerAddress } from '@app/ServerAddress.ts';
+import type { Collection } from '@core/common/Collection.ts';
+import type { Model } from '@core/common/Model.ts';
+import { CollectionView } from '@ui/common/CollectionView.ts';
+import { defineKit } from '@ui/common/IonicSetup.ts';
+import { KeyboardFocus } from '@ui/common/KeyboardFocus.ts';
 import { AdressItemView } from './AdressItemView.ts';
 import './AddressListView.css';
 

@@ -1,12 +1,12 @@
+import type { ServerAddress } from '@app/ServerAddress.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import type { Model } from '@core/common/Model.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
 import { componentOnReady } from '@ionic/core/components';
+import { whenKitDefined } from '@ui/common/IonicSetup.ts';
+import { KeyboardFocus } from '@ui/common/KeyboardFocus.ts';
+import { View, type ViewOptions } from '@ui/common/View.ts';
 import { html } from 'lit';
-import type { ServerAddress } from '../../app/ServerAddress.ts';
-import { Localizer } from '../../orvane-core/common/Localizer.ts';
-import type { Model } from '../../orvane-core/common/Model.ts';
-import { getLogger } from '../../orvane-core/logging/LogManager.ts';
-import { whenKitDefined } from '../common/IonicSetup.ts';
-import { KeyboardFocus } from '../common/KeyboardFocus.ts';
-import { View, type ViewOptions } from '../common/View.ts';
 import { type AddressAction, LoginRules } from './LoginRules.ts';
 
 const log = getLogger('AdressItemView');

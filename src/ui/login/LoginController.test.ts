@@ -1,16 +1,16 @@
+import { NavigatorToken } from '@app/navigation/NavigatorToken.ts';
+import type { ServerAddress } from '@app/ServerAddress.ts';
+import { PASSWORD_KEY, UserPreferences } from '@app/UserPreferences.ts';
+import { Bus } from '@core/common/Bus.ts';
+import type { Model } from '@core/common/Model.ts';
+import { platform } from '@platform/index.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
+import { memoryKeyStore } from '@test/memoryKeyStore.ts';
+import { until } from '@test/realTime.ts';
+import { AnimationRegion } from '@ui/common/AnimationRegion.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import { type InputOptions, ViewUtils } from '@ui/common/ViewUtils.ts';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { initLocalizer } from '../../../test/initLocalizer.ts';
-import { memoryKeyStore } from '../../../test/memoryKeyStore.ts';
-import { until } from '../../../test/realTime.ts';
-import { NavigatorToken } from '../../app/navigation/NavigatorToken.ts';
-import type { ServerAddress } from '../../app/ServerAddress.ts';
-import { PASSWORD_KEY, UserPreferences } from '../../app/UserPreferences.ts';
-import { Bus } from '../../orvane-core/common/Bus.ts';
-import type { Model } from '../../orvane-core/common/Model.ts';
-import { platform } from '../../platform/index.ts';
-import { AnimationRegion } from '../common/AnimationRegion.ts';
-import { Messages } from '../common/Messages.ts';
-import { type InputOptions, ViewUtils } from '../common/ViewUtils.ts';
 import { LoginController } from './LoginController.ts';
 import type { AddressAction } from './LoginRules.ts';
 

@@ -1,10 +1,10 @@
-import { Bus } from '../../orvane-core/common/Bus.ts';
-import { Events } from '../../orvane-core/common/Events.ts';
-import { Localizer } from '../../orvane-core/common/Localizer.ts';
-import { Model } from '../../orvane-core/common/Model.ts';
-import type { NavigationController, NavigationControllerOptions } from '../application/NavigationController.ts';
-import { Messages } from '../common/Messages.ts';
-import type { Region } from '../common/Region.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { Events } from '@core/common/Events.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import { Model } from '@core/common/Model.ts';
+import type { NavigationController, NavigationControllerOptions } from '@ui/application/NavigationController.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import type { Region } from '@ui/common/Region.ts';
 import { type LoginHeaderAttributes, LoginHeaderView } from './LoginHeaderView.ts';
 
 /**

@@ -1,10 +1,10 @@
+import { Localizer } from '@core/common/Localizer.ts';
+import type { Model } from '@core/common/Model.ts';
+import { Command } from '@ui/common/Command.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import { View } from '@ui/common/View.ts';
 import { html } from 'lit';
-import { Localizer } from '../../orvane-core/common/Localizer.ts';
-import type { Model } from '../../orvane-core/common/Model.ts';
-import { Command } from '../common/Command.ts';
-import { Messages } from '../common/Messages.ts';
-import { View } from '../common/View.ts';
-import '../navbar/NavigationBarView.css';
+import '@ui/navbar/NavigationBarView.css';
 import './LoginHeaderView.css';
 
 export interface LoginHeaderAttributes {

@@ -1,5 +1,5 @@
+import type { ServerAddress } from '@app/ServerAddress.ts';
 import { describe, expect, it } from 'vitest';
-import type { ServerAddress } from '../../app/ServerAddress.ts';
 import { LoginRules } from './LoginRules.ts';
 
 const cloud: ServerAddress = { id: 1, alias: 'Cloud', url: 'https://cloud.example', readonly: true };

@@ -1,6 +1,6 @@
-import type { ServerAddress } from '../../app/ServerAddress.ts';
-import { isHttpAddress } from '../../orvane-core/network/RequestUrl.ts';
-import type { LoginForm } from '../common/contracts/AppPayloads.ts';
+import type { ServerAddress } from '@app/ServerAddress.ts';
+import { isHttpAddress } from '@core/network/RequestUrl.ts';
+import type { LoginForm } from '@ui/common/contracts/AppPayloads.ts';
 
 /** What an address entry may be changed in: the demo entry, a fixed server, or one of the user's. */
 export type AddressKind = 'demo' | 'readonly' | 'user';

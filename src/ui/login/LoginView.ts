@@ -1,9 +1,9 @@
+import type { UserPreferences } from '@app/UserPreferences.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import { Utils } from '@ui/common/Utils.ts';
+import { View } from '@ui/common/View.ts';
+import { ViewUtils } from '@ui/common/ViewUtils.ts';
 import { html } from 'lit';
-import type { UserPreferences } from '../../app/UserPreferences.ts';
-import { Localizer } from '../../orvane-core/common/Localizer.ts';
-import { Utils } from '../common/Utils.ts';
-import { View } from '../common/View.ts';
-import { ViewUtils } from '../common/ViewUtils.ts';
 import type { LoginModel } from './LoginModel.ts';
 import { type Credentials, LoginRules } from './LoginRules.ts';
 import './LoginView.css';

@@ -1,6 +1,6 @@
+import { MenuModel as VarloMenuModel } from '@ui/devices/quarn/navigation/MenuModel.ts';
+import { TitleModel as VarloTitleModel } from '@ui/devices/quarn/navigation/TitleModel.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { MenuModel as VarloMenuModel } from '../devices/quarn/navigation/MenuModel.ts';
-import { TitleModel as VarloTitleModel } from '../devices/quarn/navigation/TitleModel.ts';
 import { Families } from './Families.ts';
 import { PendingFamilyModel } from './PendingFamilyModel.ts';
 
@@ -13,11 +13,11 @@ describe('Families', () => {
       expect.any(PendingFamilyModel),
       expect.any(PendingFamilyModel),
     ]);
-    vi.doMock('../devices/quarn/navigation/MenuModel.ts', () => {
+    vi.doMock('@ui/devices/quarn/navigation/MenuModel.ts', () => {
       throw new TypeError('Failed to fetch dynamically imported module');
     });
     await expect(load()).rejects.toThrow();
-    vi.doUnmock('../devices/quarn/navigation/MenuModel.ts');
+    vi.doUnmock('@ui/devices/quarn/navigation/MenuModel.ts');
     expect(Families.menu('varlo')).toBeInstanceOf(PendingFamilyModel);
   });
 

@@ -1,4 +1,4 @@
-import type { FamilyMenuModel, FamilyTitleModel } from '../common/contracts/FamilyModels.ts';
+import type { FamilyMenuModel, FamilyTitleModel } from '@ui/common/contracts/FamilyModels.ts';
 import type { Family } from './familyOf.ts';
 import { PendingFamilyModel } from './PendingFamilyModel.ts';
 
@@ -32,8 +32,8 @@ export class Families {
       return;
     }
     Promise.all([
-      import('../devices/quarn/navigation/TitleModel.ts'),
-      import('../devices/quarn/navigation/MenuModel.ts'),
+      import('@ui/devices/quarn/navigation/TitleModel.ts'),
+      import('@ui/devices/quarn/navigation/MenuModel.ts'),
     ]).then(([title, menu]) => {
       if (!loaded) models.varlo = { title: new title.TitleModel(), menu: new menu.MenuModel() };
       loaded = true;

@@ -1,13 +1,13 @@
+import { NavigatorToken } from '@app/navigation/NavigatorToken.ts';
+import { Perspective } from '@app/navigation/Perspective.ts';
+import type { UserPreferences } from '@app/UserPreferences.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { Device } from '@core/devices/Device.ts';
+import { MenuBuilder } from '@ui/application/MenuBuilder.ts';
+import { Command } from '@ui/common/Command.ts';
+import { MenuItemModel } from '@ui/common/MenuItemModel.ts';
+import { Messages } from '@ui/common/Messages.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorToken } from '../../app/navigation/NavigatorToken.ts';
-import { Perspective } from '../../app/navigation/Perspective.ts';
-import type { UserPreferences } from '../../app/UserPreferences.ts';
-import { Bus } from '../../orvane-core/common/Bus.ts';
-import { Device } from '../../orvane-core/devices/Device.ts';
-import { MenuBuilder } from '../application/MenuBuilder.ts';
-import { Command } from '../common/Command.ts';
-import { MenuItemModel } from '../common/MenuItemModel.ts';
-import { Messages } from '../common/Messages.ts';
 import { MenuModel } from './MenuModel.ts';
 
 let rtl = false;

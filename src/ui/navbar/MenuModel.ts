@@ -1,13 +1,13 @@
-import type { NavigationContext, NavigatorToken } from '../../app/navigation/NavigatorToken.ts';
-import type { Perspective } from '../../app/navigation/Perspective.ts';
-import { Bus } from '../../orvane-core/common/Bus.ts';
-import { isEqual, Model } from '../../orvane-core/common/Model.ts';
-import type { Device } from '../../orvane-core/devices/Device.ts';
-import type { MenuBuilder } from '../application/MenuBuilder.ts';
-import { MenuItemCollection } from '../common/MenuItemCollection.ts';
-import type { MenuItemModel } from '../common/MenuItemModel.ts';
-import { Messages } from '../common/Messages.ts';
-import { Utils } from '../common/Utils.ts';
+import type { NavigationContext, NavigatorToken } from '@app/navigation/NavigatorToken.ts';
+import type { Perspective } from '@app/navigation/Perspective.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { isEqual, Model } from '@core/common/Model.ts';
+import type { Device } from '@core/devices/Device.ts';
+import type { MenuBuilder } from '@ui/application/MenuBuilder.ts';
+import { MenuItemCollection } from '@ui/common/MenuItemCollection.ts';
+import type { MenuItemModel } from '@ui/common/MenuItemModel.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import { Utils } from '@ui/common/Utils.ts';
 
 export interface MenuAttributes {
   /** "pull-right" while the language reads right to left, else empty. */

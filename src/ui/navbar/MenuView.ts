@@ -1,8 +1,8 @@
+import { Localizer } from '@core/common/Localizer.ts';
+import { MenuView as EntriesView } from '@ui/common/MenuView.ts';
+import { Region } from '@ui/common/Region.ts';
+import { View } from '@ui/common/View.ts';
 import { html } from 'lit';
-import { Localizer } from '../../orvane-core/common/Localizer.ts';
-import { MenuView as EntriesView } from '../common/MenuView.ts';
-import { Region } from '../common/Region.ts';
-import { View } from '../common/View.ts';
 import type { MenuModel } from './MenuModel.ts';
 import './MenuView.css';
 

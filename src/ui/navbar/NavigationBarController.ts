@@ -1,10 +1,10 @@
-import type { NavigatorToken } from '../../app/navigation/NavigatorToken.ts';
-import { Bus } from '../../orvane-core/common/Bus.ts';
-import { MenuBuilder } from '../application/MenuBuilder.ts';
-import type { NavigationController, NavigationControllerOptions } from '../application/NavigationController.ts';
-import { defineKit } from '../common/IonicSetup.ts';
-import { Messages } from '../common/Messages.ts';
-import type { Region } from '../common/Region.ts';
+import type { NavigatorToken } from '@app/navigation/NavigatorToken.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { MenuBuilder } from '@ui/application/MenuBuilder.ts';
+import type { NavigationController, NavigationControllerOptions } from '@ui/application/NavigationController.ts';
+import { defineKit } from '@ui/common/IonicSetup.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import type { Region } from '@ui/common/Region.ts';
 import { MenuModel } from './MenuModel.ts';
 import { MenuView } from './MenuView.ts';
 import { NavigationBarView } from './NavigationBarView.ts';

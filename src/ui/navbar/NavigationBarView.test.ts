@@ -1,8 +1,8 @@
+import { Bus } from '@core/common/Bus.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
+import type { TitleRecord } from '@ui/common/contracts/FamilyModels.ts';
+import { Messages } from '@ui/common/Messages.ts';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { initLocalizer } from '../../../test/initLocalizer.ts';
-import { Bus } from '../../orvane-core/common/Bus.ts';
-import type { TitleRecord } from '../common/contracts/FamilyModels.ts';
-import { Messages } from '../common/Messages.ts';
 import { NavigationBarView } from './NavigationBarView.ts';
 import { TitleBuilder } from './TitleBuilder.ts';
 import { TitleModel } from './TitleModel.ts';

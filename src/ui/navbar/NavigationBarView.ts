@@ -1,11 +1,11 @@
+import { Bus } from '@core/common/Bus.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import { AlarmType } from '@core/common/types/AlarmType.ts';
+import { Command } from '@ui/common/Command.ts';
+import type { StateLabel } from '@ui/common/contracts/FamilyModels.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import { View } from '@ui/common/View.ts';
 import { html, nothing } from 'lit';
-import { Bus } from '../../orvane-core/common/Bus.ts';
-import { Localizer } from '../../orvane-core/common/Localizer.ts';
-import { AlarmType } from '../../orvane-core/common/types/AlarmType.ts';
-import { Command } from '../common/Command.ts';
-import type { StateLabel } from '../common/contracts/FamilyModels.ts';
-import { Messages } from '../common/Messages.ts';
-import { View } from '../common/View.ts';
 import type { TitleModel } from './TitleModel.ts';
 import './NavigationBarView.css';
 

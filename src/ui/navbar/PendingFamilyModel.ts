@@ -1,9 +1,9 @@
-import type { NavigationContext } from '../../app/navigation/NavigatorToken.ts';
-import type { Perspective } from '../../app/navigation/Perspective.ts';
-import { Localizer } from '../../orvane-core/common/Localizer.ts';
-import type { Device } from '../../orvane-core/devices/Device.ts';
-import type { FamilyMenuModel, FamilyTitleModel, TitleRecord } from '../common/contracts/FamilyModels.ts';
-import type { MenuItemModel } from '../common/MenuItemModel.ts';
+import type { NavigationContext } from '@app/navigation/NavigatorToken.ts';
+import type { Perspective } from '@app/navigation/Perspective.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import type { Device } from '@core/devices/Device.ts';
+import type { FamilyMenuModel, FamilyTitleModel, TitleRecord } from '@ui/common/contracts/FamilyModels.ts';
+import type { MenuItemModel } from '@ui/common/MenuItemModel.ts';
 
 /**
  * Stands in for a controller family's title and menu models until the family's own are built:

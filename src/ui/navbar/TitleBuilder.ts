@@ -1,7 +1,7 @@
-import type { NavigationContext } from '../../app/navigation/NavigatorToken.ts';
-import type { Perspective } from '../../app/navigation/Perspective.ts';
-import type { Device } from '../../orvane-core/devices/Device.ts';
-import type { TitleRecord } from '../common/contracts/FamilyModels.ts';
+import type { NavigationContext } from '@app/navigation/NavigatorToken.ts';
+import type { Perspective } from '@app/navigation/Perspective.ts';
+import type { Device } from '@core/devices/Device.ts';
+import type { TitleRecord } from '@ui/common/contracts/FamilyModels.ts';
 import { Families } from './Families.ts';
 import { familyOf } from './familyOf.ts';
 

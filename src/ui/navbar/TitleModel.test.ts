@@ -1,9 +1,9 @@
+import { NavigatorToken } from '@app/navigation/NavigatorToken.ts';
+import { Perspective } from '@app/navigation/Perspective.ts';
+import { Device } from '@core/devices/Device.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
+import type { TitleRecord } from '@ui/common/contracts/FamilyModels.ts';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { initLocalizer } from '../../../test/initLocalizer.ts';
-import { NavigatorToken } from '../../app/navigation/NavigatorToken.ts';
-import { Perspective } from '../../app/navigation/Perspective.ts';
-import { Device } from '../../orvane-core/devices/Device.ts';
-import type { TitleRecord } from '../common/contracts/FamilyModels.ts';
 import { Families } from './Families.ts';
 import { TitleBuilder } from './TitleBuilder.ts';
 import { TitleModel } from './TitleModel.ts';

@@ -1,8 +1,8 @@
-import type { NavigationContext, NavigatorToken } from '../../app/navigation/NavigatorToken.ts';
-import type { Perspective } from '../../app/navigation/Perspective.ts';
-import { Model } from '../../orvane-core/common/Model.ts';
-import type { Device } from '../../orvane-core/devices/Device.ts';
-import type { StateLabel, TitleRecord } from '../common/contracts/FamilyModels.ts';
+import type { NavigationContext, NavigatorToken } from '@app/navigation/NavigatorToken.ts';
+import type { Perspective } from '@app/navigation/Perspective.ts';
+import { Model } from '@core/common/Model.ts';
+import type { Device } from '@core/devices/Device.ts';
+import type { StateLabel, TitleRecord } from '@ui/common/contracts/FamilyModels.ts';
 import type { TitleBuilder } from './TitleBuilder.ts';
 
 export interface TitleAttributes {

@@ -1,5 +1,5 @@
-import { DeviceType } from '../../orvane-core/common/types/DeviceType.ts';
-import type { Device } from '../../orvane-core/devices/Device.ts';
+import { DeviceType } from '@core/common/types/DeviceType.ts';
+import type { Device } from '@core/devices/Device.ts';
 
 /** The controller families whose screens have a title and a side menu of their own. */
 export type Family = 'varlo' | 'tovik';

@@ -1,16 +1,16 @@
+import { Client } from '@app/Client.ts';
+import { STORE_KEY } from '@app/UserPreferences.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { setThreshold } from '@core/logging/LogManager.ts';
+import { type NotificationChannel, type PushMessage, type PushService, platform } from '@platform/index.ts';
+import { FakeSessionServer } from '@test/FakeSessionServer.ts';
+import { varloImage } from '@test/fixtures/controllerImages.ts';
+import { memoryKeyStore } from '@test/memoryKeyStore.ts';
+import { until } from '@test/realTime.ts';
+import { Command } from '@ui/common/Command.ts';
+import type { NotificationContext } from '@ui/common/contracts/AppPayloads.ts';
+import { Messages } from '@ui/common/Messages.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeSessionServer } from '../../../test/FakeSessionServer.ts';
-import { varloImage } from '../../../test/fixtures/controllerImages.ts';
-import { memoryKeyStore } from '../../../test/memoryKeyStore.ts';
-import { until } from '../../../test/realTime.ts';
-import { Client } from '../../app/Client.ts';
-import { STORE_KEY } from '../../app/UserPreferences.ts';
-import { Bus } from '../../orvane-core/common/Bus.ts';
-import { setThreshold } from '../../orvane-core/logging/LogManager.ts';
-import { type NotificationChannel, type PushMessage, type PushService, platform } from '../../platform/index.ts';
-import { Command } from '../common/Command.ts';
-import type { NotificationContext } from '../common/contracts/AppPayloads.ts';
-import { Messages } from '../common/Messages.ts';
 import { NotificationHandler, toNotificationContext } from './NotificationHandler.ts';
 
 // The push handler over the real client, signed in to the fake session server over HTTP. Only the

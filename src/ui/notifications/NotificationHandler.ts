@@ -1,15 +1,15 @@
-import type { Client } from '../../app/Client.ts';
-import { UserPreferences } from '../../app/UserPreferences.ts';
-import { Bus } from '../../orvane-core/common/Bus.ts';
-import { Events } from '../../orvane-core/common/Events.ts';
-import { Localizer } from '../../orvane-core/common/Localizer.ts';
-import { RC } from '../../orvane-core/common/types/RC.ts';
-import { getLogger } from '../../orvane-core/logging/LogManager.ts';
-import { type NotificationChannel, type PushMessage, type PushService, platform } from '../../platform/index.ts';
-import { Command } from '../common/Command.ts';
-import type { NotificationContext } from '../common/contracts/AppPayloads.ts';
-import type { PushRegistration } from '../common/contracts/ShellContracts.ts';
-import { Messages } from '../common/Messages.ts';
+import type { Client } from '@app/Client.ts';
+import { UserPreferences } from '@app/UserPreferences.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { Events } from '@core/common/Events.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import { RC } from '@core/common/types/RC.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import { type NotificationChannel, type PushMessage, type PushService, platform } from '@platform/index.ts';
+import { Command } from '@ui/common/Command.ts';
+import type { NotificationContext } from '@ui/common/contracts/AppPayloads.ts';
+import type { PushRegistration } from '@ui/common/contracts/ShellContracts.ts';
+import { Messages } from '@ui/common/Messages.ts';
 
 /** The Android channels of the app's notifications; the server names one in each message. */
 const CHANNELS: readonly NotificationChannel[] = [

@@ -1,7 +1,7 @@
+import type { PreferencesRecord } from '@app/PreferencesRecord.ts';
+import { UserPreferences } from '@app/UserPreferences.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { initLocalizer } from '../../../test/initLocalizer.ts';
-import type { PreferencesRecord } from '../../app/PreferencesRecord.ts';
-import { UserPreferences } from '../../app/UserPreferences.ts';
 import { buildPreferenceRows, type PreferenceFlags, type PreferenceRow } from './PreferenceRows.ts';
 
 const DIRECT: PreferenceFlags = { direct: true, developer: false };

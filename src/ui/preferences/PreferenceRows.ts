@@ -1,11 +1,11 @@
-import { ColorTheme } from '../../app/ColorTheme.ts';
-import { LogLevel } from '../../app/LogLevel.ts';
-import type { PreferencesRecord } from '../../app/PreferencesRecord.ts';
-import type { UserPreferences } from '../../app/UserPreferences.ts';
-import type { Enum } from '../../orvane-core/common/Enum.ts';
-import { Localizer } from '../../orvane-core/common/Localizer.ts';
-import { PushMode } from '../../orvane-core/common/types/PushMode.ts';
-import { SoundMode } from '../../orvane-core/common/types/SoundMode.ts';
+import { ColorTheme } from '@app/ColorTheme.ts';
+import { LogLevel } from '@app/LogLevel.ts';
+import type { PreferencesRecord } from '@app/PreferencesRecord.ts';
+import type { UserPreferences } from '@app/UserPreferences.ts';
+import type { Enum } from '@core/common/Enum.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import { PushMode } from '@core/common/types/PushMode.ts';
+import { SoundMode } from '@core/common/types/SoundMode.ts';
 
 /** The keys the preferences screen changes, one per row. */
 export type PreferenceKey = keyof Pick<

@@ -1,20 +1,20 @@
+import { Client } from '@app/Client.ts';
+import { NavigatorToken } from '@app/navigation/NavigatorToken.ts';
+import { Perspective } from '@app/navigation/Perspective.ts';
+import { STORE_KEY, UserPreferences } from '@app/UserPreferences.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { RC } from '@core/common/types/RC.ts';
+import { setThreshold } from '@core/logging/LogManager.ts';
+import { platform } from '@platform/index.ts';
+import { FakeSessionServer } from '@test/FakeSessionServer.ts';
+import { varloImage } from '@test/fixtures/controllerImages.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
+import { AnimationRegion } from '@ui/common/AnimationRegion.ts';
+import type { Command } from '@ui/common/Command.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import type { ShowListOptions } from '@ui/common/pickers/Pickers.ts';
+import { type InputOptions, ViewUtils } from '@ui/common/ViewUtils.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { FakeSessionServer } from '../../../test/FakeSessionServer.ts';
-import { varloImage } from '../../../test/fixtures/controllerImages.ts';
-import { initLocalizer } from '../../../test/initLocalizer.ts';
-import { Client } from '../../app/Client.ts';
-import { NavigatorToken } from '../../app/navigation/NavigatorToken.ts';
-import { Perspective } from '../../app/navigation/Perspective.ts';
-import { STORE_KEY, UserPreferences } from '../../app/UserPreferences.ts';
-import { Bus } from '../../orvane-core/common/Bus.ts';
-import { RC } from '../../orvane-core/common/types/RC.ts';
-import { setThreshold } from '../../orvane-core/logging/LogManager.ts';
-import { platform } from '../../platform/index.ts';
-import { AnimationRegion } from '../common/AnimationRegion.ts';
-import type { Command } from '../common/Command.ts';
-import { Messages } from '../common/Messages.ts';
-import type { ShowListOptions } from '../common/pickers/Pickers.ts';
-import { type InputOptions, ViewUtils } from '../common/ViewUtils.ts';
 import { PreferencesController } from './PreferencesController.ts';
 
 // The preferences screen in a server session of the fake session server: what each editor sends,

@@ -1,12 +1,12 @@
-import type { PreferencesRecord } from '../../app/PreferencesRecord.ts';
-import { UserPreferences } from '../../app/UserPreferences.ts';
-import { Bus } from '../../orvane-core/common/Bus.ts';
-import { Events } from '../../orvane-core/common/Events.ts';
-import { platform } from '../../platform/index.ts';
-import type { CenterController, CenterControllerOptions, ShowOptions } from '../application/CenterController.ts';
-import type { AnimationRegion } from '../common/AnimationRegion.ts';
-import { Command } from '../common/Command.ts';
-import { Messages } from '../common/Messages.ts';
+import type { PreferencesRecord } from '@app/PreferencesRecord.ts';
+import { UserPreferences } from '@app/UserPreferences.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { Events } from '@core/common/Events.ts';
+import { platform } from '@platform/index.ts';
+import type { CenterController, CenterControllerOptions, ShowOptions } from '@ui/application/CenterController.ts';
+import type { AnimationRegion } from '@ui/common/AnimationRegion.ts';
+import { Command } from '@ui/common/Command.ts';
+import { Messages } from '@ui/common/Messages.ts';
 import { buildPreferenceRows } from './PreferenceRows.ts';
 import { PreferencesView } from './PreferencesView.ts';
 

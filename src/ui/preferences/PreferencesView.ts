@@ -1,14 +1,14 @@
+import type { PreferencesRecord } from '@app/PreferencesRecord.ts';
+import { RC } from '@core/common/types/RC.ts';
+import type { CollectionView } from '@ui/common/CollectionView.ts';
+import { Command } from '@ui/common/Command.ts';
+import { Markup } from '@ui/common/Markup.ts';
+import { TableItemCollection } from '@ui/common/TableItemCollection.ts';
+import type { TableItemAttributes, TableItemModel } from '@ui/common/TableItemModel.ts';
+import { TableItemView } from '@ui/common/TableItemView.ts';
+import { View } from '@ui/common/View.ts';
+import { ViewUtils } from '@ui/common/ViewUtils.ts';
 import { html } from 'lit';
-import type { PreferencesRecord } from '../../app/PreferencesRecord.ts';
-import { RC } from '../../orvane-core/common/types/RC.ts';
-import type { CollectionView } from '../common/CollectionView.ts';
-import { Command } from '../common/Command.ts';
-import { Markup } from '../common/Markup.ts';
-import { TableItemCollection } from '../common/TableItemCollection.ts';
-import type { TableItemAttributes, TableItemModel } from '../common/TableItemModel.ts';
-import { TableItemView } from '../common/TableItemView.ts';
-import { View } from '../common/View.ts';
-import { ViewUtils } from '../common/ViewUtils.ts';
 import type { PreferenceKey, PreferenceRow } from './PreferenceRows.ts';
 import './PreferencesView.css';
 

@@ -1,5 +1,5 @@
-import { getLogger } from '../../orvane-core/logging/LogManager.ts';
-import { StoredRecord } from '../common/StoredRecord.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import { StoredRecord } from '@ui/common/StoredRecord.ts';
 import { readPick, type SearchMode, type SearchRow } from './SearchRows.ts';
 
 /** The store and the fixed id of each mode's record. */

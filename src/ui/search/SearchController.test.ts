@@ -1,20 +1,20 @@
+import { Client } from '@app/Client.ts';
+import { NavigatorToken } from '@app/navigation/NavigatorToken.ts';
+import { Perspective } from '@app/navigation/Perspective.ts';
+import { UserPreferences } from '@app/UserPreferences.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { RC } from '@core/common/types/RC.ts';
+import { setThreshold } from '@core/logging/LogManager.ts';
+import { FakeSessionServer } from '@test/FakeSessionServer.ts';
+import { varloImage } from '@test/fixtures/controllerImages.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
+import { until } from '@test/realTime.ts';
+import { AnimationRegion } from '@ui/common/AnimationRegion.ts';
+import { Command } from '@ui/common/Command.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import { ViewUtils } from '@ui/common/ViewUtils.ts';
+import { WaitIndicator } from '@ui/common/WaitIndicator.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { FakeSessionServer } from '../../../test/FakeSessionServer.ts';
-import { varloImage } from '../../../test/fixtures/controllerImages.ts';
-import { initLocalizer } from '../../../test/initLocalizer.ts';
-import { until } from '../../../test/realTime.ts';
-import { Client } from '../../app/Client.ts';
-import { NavigatorToken } from '../../app/navigation/NavigatorToken.ts';
-import { Perspective } from '../../app/navigation/Perspective.ts';
-import { UserPreferences } from '../../app/UserPreferences.ts';
-import { Bus } from '../../orvane-core/common/Bus.ts';
-import { RC } from '../../orvane-core/common/types/RC.ts';
-import { setThreshold } from '../../orvane-core/logging/LogManager.ts';
-import { AnimationRegion } from '../common/AnimationRegion.ts';
-import { Command } from '../common/Command.ts';
-import { Messages } from '../common/Messages.ts';
-import { ViewUtils } from '../common/ViewUtils.ts';
-import { WaitIndicator } from '../common/WaitIndicator.ts';
 import { SearchController } from './SearchController.ts';
 
 // Both search screens through the real client, over real HTTP against the fake session server,

@@ -1,11 +1,11 @@
+import { Localizer } from '@core/common/Localizer.ts';
+import { GenericState } from '@core/common/types/GenericState.ts';
+import type { TableItemModel } from '@ui/common/TableItemModel.ts';
+import { View, type ViewOptions } from '@ui/common/View.ts';
 import { html, nothing } from 'lit';
-import { Localizer } from '../../orvane-core/common/Localizer.ts';
-import { GenericState } from '../../orvane-core/common/types/GenericState.ts';
-import type { TableItemModel } from '../common/TableItemModel.ts';
-import { View, type ViewOptions } from '../common/View.ts';
 import type { SearchRow } from './SearchRows.ts';
 // The controller picture, the same as in the controller list.
-import '../common/styles/targetPicture.css';
+import '@ui/common/styles/targetPicture.css';
 
 /**
  * One row of the search table: a header, or a user or controller drawn as one button that picks

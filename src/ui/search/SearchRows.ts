@@ -1,9 +1,9 @@
-import { DeviceType } from '../../orvane-core/common/types/DeviceType.ts';
-import { Role } from '../../orvane-core/common/types/Role.ts';
-import { isPlainRecord, type JsonRecord } from '../../orvane-core/common/Utils.ts';
-import type { Serial } from '../common/contracts/CommonContexts.ts';
-import { Decorator } from '../common/Decorator.ts';
-import type { TableItemAttributes } from '../common/TableItemModel.ts';
+import { DeviceType } from '@core/common/types/DeviceType.ts';
+import { Role } from '@core/common/types/Role.ts';
+import { isPlainRecord, type JsonRecord } from '@core/common/Utils.ts';
+import type { Serial } from '@ui/common/contracts/CommonContexts.ts';
+import { Decorator } from '@ui/common/Decorator.ts';
+import type { TableItemAttributes } from '@ui/common/TableItemModel.ts';
 
 /** Users to act as, or controllers to add to the session. */
 export type SearchMode = 'user' | 'target';

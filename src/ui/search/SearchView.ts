@@ -1,9 +1,9 @@
+import { Localizer } from '@core/common/Localizer.ts';
+import { CollectionView } from '@ui/common/CollectionView.ts';
+import type { TableItemCollection } from '@ui/common/TableItemCollection.ts';
+import type { TableItemModel } from '@ui/common/TableItemModel.ts';
+import { View } from '@ui/common/View.ts';
 import { html, nothing } from 'lit';
-import { Localizer } from '../../orvane-core/common/Localizer.ts';
-import { CollectionView } from '../common/CollectionView.ts';
-import type { TableItemCollection } from '../common/TableItemCollection.ts';
-import type { TableItemModel } from '../common/TableItemModel.ts';
-import { View } from '../common/View.ts';
 import type { SearchRow } from './SearchRows.ts';
 import { SearchRowView } from './SearchRowView.ts';
 import './SearchView.css';

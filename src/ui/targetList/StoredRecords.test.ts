@@ -1,5 +1,5 @@
+import { getLogger } from '@core/logging/LogManager.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getLogger } from '../../orvane-core/logging/LogManager.ts';
 import { TargetFiltersModel } from './TargetFiltersModel.ts';
 import { TargetSortModel } from './TargetSortModel.ts';
 

@@ -1,6 +1,6 @@
-import { isPlainRecord } from '../../orvane-core/common/Utils.ts';
-import { getLogger } from '../../orvane-core/logging/LogManager.ts';
-import { StoredRecord } from '../common/StoredRecord.ts';
+import { isPlainRecord } from '@core/common/Utils.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import { StoredRecord } from '@ui/common/StoredRecord.ts';
 
 /** A filter's own data: the chosen project names of the project filter, an empty record for the others. */
 export type StoredFilterContext = readonly string[] | Readonly<Record<string, never>>;

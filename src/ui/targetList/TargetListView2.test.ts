@@ -1,9 +1,9 @@
+import varloImage from '@app/demo/varlo.json';
+import { Collection } from '@core/common/Collection.ts';
+import { clone, type JsonRecord } from '@core/common/Utils.ts';
+import { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { initLocalizer } from '../../../test/initLocalizer.ts';
-import varloImage from '../../app/demo/varlo.json';
-import { Collection } from '../../orvane-core/common/Collection.ts';
-import { clone, type JsonRecord } from '../../orvane-core/common/Utils.ts';
-import { Varlo } from '../../orvane-core/devices/varlo/Varlo.ts';
 import { TargetListView2 } from './TargetListView2.ts';
 import { buildTargetRow } from './TargetRowBuilder.ts';
 import { TargetViewModel } from './TargetViewModel.ts';

@@ -1,16 +1,16 @@
+import { Localizer } from '@core/common/Localizer.ts';
+import { Markup } from '@ui/common/Markup.ts';
+import { RowReorder } from '@ui/common/RowReorder.ts';
+import { View } from '@ui/common/View.ts';
 import { html, nothing } from 'lit';
 import { guard } from 'lit/directives/guard.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { html as staticHtml, unsafeStatic } from 'lit/static-html.js';
-import { Localizer } from '../../orvane-core/common/Localizer.ts';
-import { Markup } from '../common/Markup.ts';
-import { RowReorder } from '../common/RowReorder.ts';
-import { View } from '../common/View.ts';
 import type { StatusLine, TargetRow } from './TargetRowBuilder.ts';
 import type { TargetViewModel } from './TargetViewModel.ts';
 import type { TargetViewModelCollection } from './TargetViewModelCollection.ts';
-import '../common/styles/targetPicture.css';
+import '@ui/common/styles/targetPicture.css';
 import './TargetListView2.css';
 
 export interface TargetListViewOptions {

@@ -1,14 +1,14 @@
+import quarnImage from '@app/demo/quarn.json';
+import tovikImage from '@app/demo/tovik.json';
+import varloImage from '@app/demo/varlo.json';
+import { clone, type JsonRecord } from '@core/common/Utils.ts';
+import type { Device } from '@core/devices/Device.ts';
+import { Tovik } from '@core/devices/tovik/Tovik.ts';
+import { Quarn } from '@core/devices/varlo/Quarn.ts';
+import { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
+import { Markup } from '@ui/common/Markup.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { initLocalizer } from '../../../test/initLocalizer.ts';
-import quarnImage from '../../app/demo/quarn.json';
-import tovikImage from '../../app/demo/tovik.json';
-import varloImage from '../../app/demo/varlo.json';
-import { clone, type JsonRecord } from '../../orvane-core/common/Utils.ts';
-import type { Device } from '../../orvane-core/devices/Device.ts';
-import { Tovik } from '../../orvane-core/devices/tovik/Tovik.ts';
-import { Quarn } from '../../orvane-core/devices/varlo/Quarn.ts';
-import { Varlo } from '../../orvane-core/devices/varlo/Varlo.ts';
-import { Markup } from '../common/Markup.ts';
 import { buildTargetRow } from './TargetRowBuilder.ts';
 
 beforeAll(() => initLocalizer());

@@ -1,16 +1,16 @@
-import { Localizer } from '../../orvane-core/common/Localizer.ts';
-import { DeviceSubtype } from '../../orvane-core/common/types/DeviceSubtype.ts';
-import { DeviceType } from '../../orvane-core/common/types/DeviceType.ts';
-import { GenericState } from '../../orvane-core/common/types/GenericState.ts';
-import { SystemEventType } from '../../orvane-core/common/types/SystemEventType.ts';
-import type { Device } from '../../orvane-core/devices/Device.ts';
-import { Command } from '../common/Command.ts';
-import type { Serial } from '../common/contracts/CommonContexts.ts';
-import type { TargetContext } from '../common/contracts/NavigationPayloads.ts';
-import { Decorator } from '../common/Decorator.ts';
-import { Markup } from '../common/Markup.ts';
-import { Messages } from '../common/Messages.ts';
-import { Utils } from '../common/Utils.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import { DeviceSubtype } from '@core/common/types/DeviceSubtype.ts';
+import { DeviceType } from '@core/common/types/DeviceType.ts';
+import { GenericState } from '@core/common/types/GenericState.ts';
+import { SystemEventType } from '@core/common/types/SystemEventType.ts';
+import type { Device } from '@core/devices/Device.ts';
+import { Command } from '@ui/common/Command.ts';
+import type { Serial } from '@ui/common/contracts/CommonContexts.ts';
+import type { TargetContext } from '@ui/common/contracts/NavigationPayloads.ts';
+import { Decorator } from '@ui/common/Decorator.ts';
+import { Markup } from '@ui/common/Markup.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import { Utils } from '@ui/common/Utils.ts';
 
 /** One state line of a row: its name, and its value as the decorator's coloured markup. */
 export interface StatusLine {

@@ -1,6 +1,6 @@
-import { isPlainRecord } from '../../orvane-core/common/Utils.ts';
-import { getLogger } from '../../orvane-core/logging/LogManager.ts';
-import { StoredRecord } from '../common/StoredRecord.ts';
+import { isPlainRecord } from '@core/common/Utils.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import { StoredRecord } from '@ui/common/StoredRecord.ts';
 
 /** A manual order: each controller's serial to its 0-based position. */
 export type PositionMap = Readonly<Record<string, number>>;

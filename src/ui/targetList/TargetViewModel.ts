@@ -1,6 +1,6 @@
-import { Model } from '../../orvane-core/common/Model.ts';
-import type { Device } from '../../orvane-core/devices/Device.ts';
-import { type ChangedPaths, UpdatesFilter } from '../common/UpdatesFilter.ts';
+import { Model } from '@core/common/Model.ts';
+import type { Device } from '@core/devices/Device.ts';
+import { type ChangedPaths, UpdatesFilter } from '@ui/common/UpdatesFilter.ts';
 import { buildTargetRow, type TargetRow } from './TargetRowBuilder.ts';
 
 /** One row of the controller list; it keeps the readiness it was made with. */

@@ -1,9 +1,9 @@
-import { Collection } from '../../orvane-core/common/Collection.ts';
-import { Localizer } from '../../orvane-core/common/Localizer.ts';
-import type { Device } from '../../orvane-core/devices/Device.ts';
-import type { DeviceRepository } from '../../orvane-core/devices/DeviceRepository.ts';
-import type { Serial } from '../common/contracts/CommonContexts.ts';
-import type { ChangedPaths } from '../common/UpdatesFilter.ts';
+import { Collection } from '@core/common/Collection.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import type { Device } from '@core/devices/Device.ts';
+import type { DeviceRepository } from '@core/devices/DeviceRepository.ts';
+import type { Serial } from '@ui/common/contracts/CommonContexts.ts';
+import type { ChangedPaths } from '@ui/common/UpdatesFilter.ts';
 import { collatorOf, targetComparator } from './TargetOrder.ts';
 import { buildTargetRow } from './TargetRowBuilder.ts';
 import type { TargetSortModel } from './TargetSortModel.ts';

@@ -1,7 +1,7 @@
+import { GenericState } from '@core/common/types/GenericState.ts';
+import type { Device } from '@core/devices/Device.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { initLocalizer } from '../../../test/initLocalizer.ts';
-import { GenericState } from '../../orvane-core/common/types/GenericState.ts';
-import type { Device } from '../../orvane-core/devices/Device.ts';
 import { TargetFiltersModel } from './TargetFiltersModel.ts';
 import { TargetsFilters } from './TargetsFilters.ts';
 

@@ -1,9 +1,9 @@
-import { Localizer } from '../../orvane-core/common/Localizer.ts';
-import { GenericState } from '../../orvane-core/common/types/GenericState.ts';
-import type { Device } from '../../orvane-core/devices/Device.ts';
-import { Filter, type FilterPredicate } from '../common/filters/Filter.ts';
-import type { FilterBarItemAttributes } from '../common/filters/FilterBarItemModel.ts';
-import { FilterList } from '../common/filters/FilterList.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import { GenericState } from '@core/common/types/GenericState.ts';
+import type { Device } from '@core/devices/Device.ts';
+import { Filter, type FilterPredicate } from '@ui/common/filters/Filter.ts';
+import type { FilterBarItemAttributes } from '@ui/common/filters/FilterBarItemModel.ts';
+import { FilterList } from '@ui/common/filters/FilterList.ts';
 import { TargetFiltersModel } from './TargetFiltersModel.ts';
 
 /** The look of a narrowing filter's button while it is on. */

@@ -1,11 +1,11 @@
+import { NavigatorToken } from '@app/navigation/NavigatorToken.ts';
+import { Perspective } from '@app/navigation/Perspective.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
+import { AnimationRegion } from '@ui/common/AnimationRegion.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import { View } from '@ui/common/View.ts';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { initLocalizer } from '../../../test/initLocalizer.ts';
-import { NavigatorToken } from '../../app/navigation/NavigatorToken.ts';
-import { Perspective } from '../../app/navigation/Perspective.ts';
-import { Bus } from '../../orvane-core/common/Bus.ts';
-import { AnimationRegion } from '../common/AnimationRegion.ts';
-import { Messages } from '../common/Messages.ts';
-import { View } from '../common/View.ts';
 import { UpdateController } from './UpdateController.ts';
 
 const heard: string[] = [];

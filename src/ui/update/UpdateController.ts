@@ -1,8 +1,8 @@
-import { Events } from '../../orvane-core/common/Events.ts';
-import type { CenterController, CenterControllerOptions, ShowOptions } from '../application/CenterController.ts';
-import type { AnimationRegion } from '../common/AnimationRegion.ts';
-import { Command } from '../common/Command.ts';
-import { Messages } from '../common/Messages.ts';
+import { Events } from '@core/common/Events.ts';
+import type { CenterController, CenterControllerOptions, ShowOptions } from '@ui/application/CenterController.ts';
+import type { AnimationRegion } from '@ui/common/AnimationRegion.ts';
+import { Command } from '@ui/common/Command.ts';
+import { Messages } from '@ui/common/Messages.ts';
 import { UpdateView } from './UpdateView.ts';
 
 /**

@@ -1,9 +1,10 @@
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: event texts carry "${n}" placeholders
+
+import { Localizer } from '@core/common/Localizer.ts';
+import { DeviceType } from '@core/common/types/DeviceType.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { initLocalizer } from '../../../../test/initLocalizer.ts';
-import { getLogger } from '../../logging/LogManager.ts';
-import { Localizer } from '../Localizer.ts';
-import { DeviceType } from '../types/DeviceType.ts';
 import type { SystemEvent } from './SystemEvent.ts';
 import { type SystemEventDevice, SystemEventsFactory } from './SystemEventsFactory.ts';
 import table from './sysevents.json';

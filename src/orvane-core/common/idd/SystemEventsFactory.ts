@@ -1,13 +1,13 @@
-import { FreezeReason } from '../../devices/varlo/types/FreezeReason.ts';
-import { WaitReason } from '../../devices/varlo/types/WaitReason.ts';
-import { getLogger } from '../../logging/LogManager.ts';
-import { safeStringify } from '../../logging/safeStringify.ts';
-import type { Enum } from '../Enum.ts';
-import { Localizer } from '../Localizer.ts';
-import { DeviceType } from '../types/DeviceType.ts';
-import { SystemEventFacility } from '../types/SystemEventFacility.ts';
-import { SystemEventSeverity } from '../types/SystemEventSeverity.ts';
-import { Units } from '../types/Units.ts';
+import type { Enum } from '@core/common/Enum.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import { DeviceType } from '@core/common/types/DeviceType.ts';
+import { SystemEventFacility } from '@core/common/types/SystemEventFacility.ts';
+import { SystemEventSeverity } from '@core/common/types/SystemEventSeverity.ts';
+import { Units } from '@core/common/types/Units.ts';
+import { FreezeReason } from '@core/devices/varlo/types/FreezeReason.ts';
+import { WaitReason } from '@core/devices/varlo/types/WaitReason.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import { safeStringify } from '@core/logging/safeStringify.ts';
 import type { SystemEvent } from './SystemEvent.ts';
 import table from './sysevents.json';
 

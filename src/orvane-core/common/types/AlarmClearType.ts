@@ -1,4 +1,4 @@
-import { Enum } from '../Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** How much an alarm-clearing command clears; the code is sent as the command's "mode". */
 export class AlarmClearType extends Enum {

@@ -1,5 +1,5 @@
+import alarmTexts from '@scripts/i18n/common.enums/alarm-types.json';
 import { describe, expect, it } from 'vitest';
-import alarmTexts from '../../../../scripts/i18n/common.enums/alarm-types.json';
 import { AlarmClearType } from './AlarmClearType.ts';
 import { AlarmType } from './AlarmType.ts';
 import { DeviceType } from './DeviceType.ts';

@@ -1,4 +1,4 @@
-import { Enum } from '../Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** Model variant of a controller, read from the image field "info.subtype"; its code is the ordinal. */
 export class DeviceSubtype extends Enum {

@@ -1,4 +1,4 @@
-import { Enum } from '../Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /**
  * Controller type, read from the image field "info.app"; its code is the ordinal. It decides which

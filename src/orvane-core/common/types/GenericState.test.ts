@@ -1,5 +1,5 @@
+import englishTexts from '@scripts/i18n/common.enums/types-genericstate.json';
 import { describe, expect, it } from 'vitest';
-import englishTexts from '../../../../scripts/i18n/common.enums/types-genericstate.json';
 import { DeviceType } from './DeviceType.ts';
 import { GenericState } from './GenericState.ts';
 import { ObjectType } from './ObjectType.ts';

@@ -1,4 +1,4 @@
-import { Enum, type EnumType } from '../Enum.ts';
+import { Enum, type EnumType } from '@core/common/Enum.ts';
 import { DeviceType } from './DeviceType.ts';
 import states from './states.json';
 

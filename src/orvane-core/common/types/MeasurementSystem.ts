@@ -1,4 +1,4 @@
-import { Enum } from '../Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** Whether a device works in metric or USA units; it follows the image field `info.metric`. */
 export class MeasurementSystem extends Enum {

@@ -1,6 +1,6 @@
+import { TovikIDD } from '@core/devices/tovik/TovikIDD.ts';
+import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
 import { describe, expect, it } from 'vitest';
-import { TovikIDD } from '../../devices/tovik/TovikIDD.ts';
-import { VarloIDD } from '../../devices/varlo/VarloIDD.ts';
 import { DeviceType } from './DeviceType.ts';
 import { ObjectType } from './ObjectType.ts';
 

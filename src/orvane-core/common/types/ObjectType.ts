@@ -1,7 +1,7 @@
-import { TovikIDD } from '../../devices/tovik/TovikIDD.ts';
-import { VarloIDD } from '../../devices/varlo/VarloIDD.ts';
-import { Enum } from '../Enum.ts';
-import { EnumCodeTable } from '../EnumCodeTable.ts';
+import { Enum } from '@core/common/Enum.ts';
+import { EnumCodeTable } from '@core/common/EnumCodeTable.ts';
+import { TovikIDD } from '@core/devices/tovik/TovikIDD.ts';
+import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
 import { DeviceType } from './DeviceType.ts';
 
 interface Kind {

@@ -1,4 +1,4 @@
-import { Enum } from '../Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** What colours a polygon on the map: the state of the outputs in it, or its analog sensors. The map settings store the code. */
 export class Projection extends Enum {

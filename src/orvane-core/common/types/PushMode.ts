@@ -1,4 +1,4 @@
-import { Enum } from '../Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** How the user wants to be notified of events; the preference `pushMode` holds the code. */
 export class PushMode extends Enum {

@@ -1,4 +1,4 @@
-import { Enum } from '../Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /**
  * Outcome of every server and controller operation. Server answers carry the numeric "rc"; the

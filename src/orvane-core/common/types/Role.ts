@@ -1,4 +1,4 @@
-import { Enum } from '../Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** Rights of each role, in declaration order: edit, operate, configure, impersonate. */
 const RIGHTS = {

@@ -1,4 +1,4 @@
-import { Enum } from '../Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /**
  * The kind of schedule of a Varlo irrigation program: by a cycle of days, by a run list, or none.

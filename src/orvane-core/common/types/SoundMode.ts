@@ -1,4 +1,4 @@
-import { Enum } from '../Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** Which notifications make a sound; the preference `soundMode` holds the code. */
 export class SoundMode extends Enum {

@@ -1,4 +1,4 @@
-import { Enum } from '../Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** The area of the system a system event concerns; templates and event queries use the member names. */
 export class SystemEventFacility extends Enum {

@@ -1,4 +1,4 @@
-import { Enum } from '../Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** The severity of a system event; templates and event queries use the member names. */
 export class SystemEventSeverity extends Enum {

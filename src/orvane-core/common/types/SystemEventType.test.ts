@@ -1,9 +1,9 @@
+import preferenceTexts from '@scripts/i18n/common.enums/core-preferences.json';
+import kindTexts from '@scripts/i18n/common.enums/core-system-event-kinds.json';
+import commonTexts from '@scripts/i18n/common.enums/core-system-event-type.json';
+import tovikTexts from '@scripts/i18n/tovik.enums/core-system-event-type.json';
+import scheduleTexts from '@scripts/i18n/varlo.enums/core-schedule-type.json';
 import { describe, expect, it } from 'vitest';
-import preferenceTexts from '../../../../scripts/i18n/common.enums/core-preferences.json';
-import kindTexts from '../../../../scripts/i18n/common.enums/core-system-event-kinds.json';
-import commonTexts from '../../../../scripts/i18n/common.enums/core-system-event-type.json';
-import tovikTexts from '../../../../scripts/i18n/tovik.enums/core-system-event-type.json';
-import scheduleTexts from '../../../../scripts/i18n/varlo.enums/core-schedule-type.json';
 import { Projection } from './Projection.ts';
 import { PushMode } from './PushMode.ts';
 import { ScheduleType } from './ScheduleType.ts';

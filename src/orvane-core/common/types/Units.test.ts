@@ -1,5 +1,5 @@
+import texts from '@scripts/i18n/common.enums/core-units.json';
 import { describe, expect, it } from 'vitest';
-import texts from '../../../../scripts/i18n/common.enums/core-units.json';
 import { MeasurementSystem } from './MeasurementSystem.ts';
 import { Units } from './Units.ts';
 

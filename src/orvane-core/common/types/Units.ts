@@ -1,5 +1,5 @@
-import { Enum } from '../Enum.ts';
-import { EnumCodeTable } from '../EnumCodeTable.ts';
+import { Enum } from '@core/common/Enum.ts';
+import { EnumCodeTable } from '@core/common/EnumCodeTable.ts';
 
 /** Volumes, flows, dosages per pulse, time and weight, and dosages per area, in ordinal order. */
 const GENERAL = [

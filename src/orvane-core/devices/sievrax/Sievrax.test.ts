@@ -1,5 +1,5 @@
+import { BleConnector } from '@core/network/BleConnector.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { BleConnector } from '../../network/BleConnector.ts';
 import { Sievrax } from './Sievrax.ts';
 
 describe('Sievrax', () => {

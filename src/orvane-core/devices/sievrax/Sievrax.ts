@@ -1,7 +1,7 @@
-import { clone, type JsonRecord } from '../../common/Utils.ts';
-import { BleConnector } from '../../network/BleConnector.ts';
-import type { Serial } from '../../network/Connector.ts';
-import { Device } from '../Device.ts';
+import { clone, type JsonRecord } from '@core/common/Utils.ts';
+import { Device } from '@core/devices/Device.ts';
+import { BleConnector } from '@core/network/BleConnector.ts';
+import type { Serial } from '@core/network/Connector.ts';
 import sievraxTemplate from './sievrax.json';
 
 export interface SievraxOptions {

@@ -1,8 +1,8 @@
+import { GenericState } from '@core/common/types/GenericState.ts';
+import { Units } from '@core/common/types/Units.ts';
+import type { CommandRecord, Connector } from '@core/network/Connector.ts';
+import { DeviceConnector } from '@core/network/DeviceConnector.ts';
 import { describe, expect, it } from 'vitest';
-import { GenericState } from '../../common/types/GenericState.ts';
-import { Units } from '../../common/types/Units.ts';
-import type { CommandRecord, Connector } from '../../network/Connector.ts';
-import { DeviceConnector } from '../../network/DeviceConnector.ts';
 import { Tovik } from './Tovik.ts';
 import { TovikIDD } from './TovikIDD.ts';
 

@@ -1,9 +1,9 @@
-import { MeasurementSystem } from '../../common/types/MeasurementSystem.ts';
-import { Units } from '../../common/types/Units.ts';
-import { clone } from '../../common/Utils.ts';
-import type { Executed, Failure } from '../../network/Connector.ts';
-import { Device, type DeviceOptions } from '../Device.ts';
-import { DeviceImage } from '../DeviceImage.ts';
+import { MeasurementSystem } from '@core/common/types/MeasurementSystem.ts';
+import { Units } from '@core/common/types/Units.ts';
+import { clone } from '@core/common/Utils.ts';
+import { Device, type DeviceOptions } from '@core/devices/Device.ts';
+import { DeviceImage } from '@core/devices/DeviceImage.ts';
+import type { Executed, Failure } from '@core/network/Connector.ts';
 import { TovikIDD } from './TovikIDD.ts';
 import tovikTemplate from './templates/tovik.json';
 

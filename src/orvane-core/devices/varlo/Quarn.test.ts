@@ -1,6 +1,6 @@
+import { DeviceType } from '@core/common/types/DeviceType.ts';
+import type { JsonRecord } from '@core/common/Utils.ts';
 import { describe, expect, it } from 'vitest';
-import { DeviceType } from '../../common/types/DeviceType.ts';
-import type { JsonRecord } from '../../common/Utils.ts';
 import { Quarn } from './Quarn.ts';
 import quarnTemplate from './templates/quarn-full.json';
 import { COLLECTIONS, defaultProgram } from './VarloLayout.ts';

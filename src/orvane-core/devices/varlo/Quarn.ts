@@ -1,5 +1,5 @@
-import { clone } from '../../common/Utils.ts';
-import type { DeviceOptions } from '../Device.ts';
+import { clone } from '@core/common/Utils.ts';
+import type { DeviceOptions } from '@core/devices/Device.ts';
 import quarnTemplate from './templates/quarn-full.json';
 import { Varlo } from './Varlo.ts';
 

@@ -1,5 +1,5 @@
+import { DeviceType } from '@core/common/types/DeviceType.ts';
 import { describe, expect, it } from 'vitest';
-import { DeviceType } from '../../common/types/DeviceType.ts';
 import { ProgramActivationType } from './types/ProgramActivationType.ts';
 import { buildQuarnTemplate, conditionSlot, emptySlots, isFreeGroup, isFreeProgram } from './VarloLayout.ts';
 

@@ -1,7 +1,7 @@
-import { DeviceType } from '../../common/types/DeviceType.ts';
-import { ObjectType } from '../../common/types/ObjectType.ts';
-import type { JsonRecord } from '../../common/Utils.ts';
-import { isRecord } from '../../common/Utils.ts';
+import { DeviceType } from '@core/common/types/DeviceType.ts';
+import { ObjectType } from '@core/common/types/ObjectType.ts';
+import type { JsonRecord } from '@core/common/Utils.ts';
+import { isRecord } from '@core/common/Utils.ts';
 import { ConditionType } from './types/ConditionType.ts';
 import { ProgramActivationType } from './types/ProgramActivationType.ts';
 

@@ -3,9 +3,9 @@
  * password reset, feedback, push tokens, impersonation and preloading. Pure: each builds method,
  * URL and body from its arguments; every query value is percent-encoded.
  */
-import type { JsonRecord } from '../../common/Utils.ts';
-import type { Position, Serial } from '../Connector.ts';
-import { positionQuery, queryString } from '../RequestUrl.ts';
+import type { JsonRecord } from '@core/common/Utils.ts';
+import type { Position, Serial } from '@core/network/Connector.ts';
+import { positionQuery, queryString } from '@core/network/RequestUrl.ts';
 import { type RestRequest, type Site, targetUrl } from './RestRequest.ts';
 
 export function preferencesRequest(): RestRequest {

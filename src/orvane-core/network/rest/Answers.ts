@@ -3,16 +3,17 @@
  * answers report their outcome (result-code answers and data answers), the event-log answer,
  * and the mapping of every failure to a result code.
  */
+
+import type { SystemEvent } from '@core/common/idd/SystemEvent.ts';
+import { SystemEventsFactory } from '@core/common/idd/SystemEventsFactory.ts';
+import { RC } from '@core/common/types/RC.ts';
+import { isRecord, isServerError, type JsonRecord } from '@core/common/Utils.ts';
+import type { Device } from '@core/devices/Device.ts';
+import type { ChangeMap } from '@core/devices/DeviceImage.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import type { Failure, ResultCode } from '@core/network/Connector.ts';
+import { describeFailure } from '@core/network/SafeLogText.ts';
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import type { SystemEvent } from '../../common/idd/SystemEvent.ts';
-import { SystemEventsFactory } from '../../common/idd/SystemEventsFactory.ts';
-import { RC } from '../../common/types/RC.ts';
-import { isRecord, isServerError, type JsonRecord } from '../../common/Utils.ts';
-import type { Device } from '../../devices/Device.ts';
-import type { ChangeMap } from '../../devices/DeviceImage.ts';
-import { getLogger } from '../../logging/LogManager.ts';
-import type { Failure, ResultCode } from '../Connector.ts';
-import { describeFailure } from '../SafeLogText.ts';
 import type { RestRequest } from './RestRequest.ts';
 
 const log = getLogger('RestAdapter');

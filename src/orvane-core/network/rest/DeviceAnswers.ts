@@ -3,11 +3,11 @@
  * at their place or applied as change maps, written objects and the changes of commands. What
  * the server confirmed is in the image before the caller's callback runs; a refusal changes nothing.
  */
-import { RC } from '../../common/types/RC.ts';
-import { isEmpty, isRecord, type JsonRecord, mergeAttributes, morph } from '../../common/Utils.ts';
-import type { Device } from '../../devices/Device.ts';
-import { getLogger } from '../../logging/LogManager.ts';
-import type { Failure, ResultCode, Written } from '../Connector.ts';
+import { RC } from '@core/common/types/RC.ts';
+import { isEmpty, isRecord, type JsonRecord, mergeAttributes, morph } from '@core/common/Utils.ts';
+import type { Device } from '@core/devices/Device.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import type { Failure, ResultCode, Written } from '@core/network/Connector.ts';
 import { type AnswerHandler, resultOf, serverRefusal } from './Answers.ts';
 import { sinceStart } from './Session.ts';
 

@@ -3,10 +3,10 @@
  * telnet pass-through, the firmware upgrade and data collection. Pure: each builds method, URL
  * and body from its arguments; the paths have been checked by the caller.
  */
-import { index2path } from '../../common/Utils.ts';
-import type { Device } from '../../devices/Device.ts';
-import type { CommandRecord, Serial } from '../Connector.ts';
-import { queryString } from '../RequestUrl.ts';
+import { index2path } from '@core/common/Utils.ts';
+import type { Device } from '@core/devices/Device.ts';
+import type { CommandRecord, Serial } from '@core/network/Connector.ts';
+import { queryString } from '@core/network/RequestUrl.ts';
 import { type RestRequest, type Site, targetUrl } from './RestRequest.ts';
 
 /** The URL path of an image path (lines[0].valves[2] as "/lines/0/valves/2"); empty for the empty path. */

@@ -4,8 +4,8 @@
  * from its arguments. A server session names the controller with the query parameter "serial";
  * a direct session has only the one.
  */
-import type { Device } from '../../devices/Device.ts';
-import { joinList, queryString } from '../RequestUrl.ts';
+import type { Device } from '@core/devices/Device.ts';
+import { joinList, queryString } from '@core/network/RequestUrl.ts';
 import { type RestRequest, type Site, targetUrl } from './RestRequest.ts';
 
 type Query = [name: string, value: unknown][];

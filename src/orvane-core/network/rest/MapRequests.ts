@@ -1,6 +1,6 @@
 /** The requests of the map service. Pure: each builds method, URL and body from its arguments. */
-import type { Position, Serial } from '../Connector.ts';
-import { positionQuery, segment } from '../RequestUrl.ts';
+import type { Position, Serial } from '@core/network/Connector.ts';
+import { positionQuery, segment } from '@core/network/RequestUrl.ts';
 import type { RestRequest } from './RestRequest.ts';
 
 export function tileProvidersRequest(): RestRequest {

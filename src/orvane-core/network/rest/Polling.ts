@@ -2,14 +2,15 @@
  * The long-poll of "/delta" while a session is open: the loop, the test of a poll's answer, the
  * one classification of a poll's failure, and the count of failures that ends the session.
  */
+
+import type { Channel } from '@core/common/Bus.ts';
+import { isEmpty, isServerError } from '@core/common/Utils.ts';
+import { digest } from '@core/logging/digest.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import type { ChangeRecord, SessionRecord } from '@core/network/Connector.ts';
+import { CoreEvents, type CoreVocabulary } from '@core/network/CoreEvents.ts';
+import { describeFailure, redactSecrets } from '@core/network/SafeLogText.ts';
 import { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
-import type { Channel } from '../../common/Bus.ts';
-import { isEmpty, isServerError } from '../../common/Utils.ts';
-import { digest } from '../../logging/digest.ts';
-import { getLogger } from '../../logging/LogManager.ts';
-import type { ChangeRecord, SessionRecord } from '../Connector.ts';
-import { CoreEvents, type CoreVocabulary } from '../CoreEvents.ts';
-import { describeFailure, redactSecrets } from '../SafeLogText.ts';
 import { catchup } from './Answers.ts';
 import { DEFAULT_MAX_ERRORS } from './Session.ts';
 

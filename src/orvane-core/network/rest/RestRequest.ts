@@ -1,5 +1,5 @@
-import type { Serial } from '../Connector.ts';
-import { segment } from '../RequestUrl.ts';
+import type { Serial } from '@core/network/Connector.ts';
+import { segment } from '@core/network/RequestUrl.ts';
 
 /** One request as the builders describe it: method, URL and body, and the few settings that differ. */
 export interface RestRequest {

@@ -3,14 +3,15 @@
  * answer and the session record it fills, the cookie the server sets, the validation answer,
  * and the no-cookies fallback that carries the session id in every URL.
  */
+
+import { RC } from '@core/common/types/RC.ts';
+import { Role } from '@core/common/types/Role.ts';
+import { isRecord, isServerError, type JsonRecord } from '@core/common/Utils.ts';
+import { getLogger, LogManager } from '@core/logging/LogManager.ts';
+import type { ResultCode, SessionOperations, SessionRecord } from '@core/network/Connector.ts';
+import { isOwnAddress, withJsessionid } from '@core/network/RequestUrl.ts';
+import { redactSecrets } from '@core/network/SafeLogText.ts';
 import type { AxiosInstance, AxiosRequestConfig, InternalAxiosRequestConfig } from 'axios';
-import { RC } from '../../common/types/RC.ts';
-import { Role } from '../../common/types/Role.ts';
-import { isRecord, isServerError, type JsonRecord } from '../../common/Utils.ts';
-import { getLogger, LogManager } from '../../logging/LogManager.ts';
-import type { ResultCode, SessionOperations, SessionRecord } from '../Connector.ts';
-import { isOwnAddress, withJsessionid } from '../RequestUrl.ts';
-import { redactSecrets } from '../SafeLogText.ts';
 
 declare module 'axios' {
   interface AxiosRequestConfig {

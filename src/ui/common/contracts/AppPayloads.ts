@@ -1,4 +1,4 @@
-import type { Messages } from '../Messages.ts';
+import type { Messages } from '@ui/common/Messages.ts';
 import type { MenuContext, Serial } from './CommonContexts.ts';
 
 /** The sign-in form as the sign-in screen hands it over; the demo entry needs no name or password. */

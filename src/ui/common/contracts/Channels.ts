@@ -1,5 +1,5 @@
-import type { Command, CommandContexts, ExecuteOptions, HeldContext } from '../Command.ts';
-import type { Messages } from '../Messages.ts';
+import type { Command, CommandContexts, ExecuteOptions, HeldContext } from '@ui/common/Command.ts';
+import type { Messages } from '@ui/common/Messages.ts';
 import type { AppContexts, AppEvents } from './AppPayloads.ts';
 import type { ClientReplies } from './ClientReplies.ts';
 import type { NavigationContexts, NavigationEvents } from './NavigationPayloads.ts';

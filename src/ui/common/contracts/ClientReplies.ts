@@ -1,9 +1,9 @@
-import type { Client } from '../../../app/Client.ts';
-import type { TileProviders } from '../../../app/TileProviders.ts';
-import type { UserPreferences } from '../../../app/UserPreferences.ts';
-import type { Device } from '../../../orvane-core/devices/Device.ts';
-import type { DeviceRepository } from '../../../orvane-core/devices/DeviceRepository.ts';
-import type { LocationModel } from '../LocationModel.ts';
+import type { Client } from '@app/Client.ts';
+import type { TileProviders } from '@app/TileProviders.ts';
+import type { UserPreferences } from '@app/UserPreferences.ts';
+import type { Device } from '@core/devices/Device.ts';
+import type { DeviceRepository } from '@core/devices/DeviceRepository.ts';
+import type { LocationModel } from '@ui/common/LocationModel.ts';
 
 /**
  * The requests on "ch:client" and what each answers. They take no arguments and are answered

@@ -1,8 +1,8 @@
-import type { NavigationContext } from '../../../app/navigation/NavigatorToken.ts';
-import type { Perspective } from '../../../app/navigation/Perspective.ts';
-import type { Device } from '../../../orvane-core/devices/Device.ts';
-import type { StateColor } from '../Decorator.ts';
-import type { MenuItemModel } from '../MenuItemModel.ts';
+import type { NavigationContext } from '@app/navigation/NavigatorToken.ts';
+import type { Perspective } from '@app/navigation/Perspective.ts';
+import type { Device } from '@core/devices/Device.ts';
+import type { StateColor } from '@ui/common/Decorator.ts';
+import type { MenuItemModel } from '@ui/common/MenuItemModel.ts';
 
 /**
  * What each controller family gives the top bar and the side menu of its screens. The shell's

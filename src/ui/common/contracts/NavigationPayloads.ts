@@ -1,8 +1,8 @@
-import type { NavigationContext, NavigatorToken } from '../../../app/navigation/NavigatorToken.ts';
-import type { Messages } from '../Messages.ts';
+import type { NavigationContext, NavigatorToken } from '@app/navigation/NavigatorToken.ts';
+import type { Messages } from '@ui/common/Messages.ts';
 import type { MenuContext, Serial } from './CommonContexts.ts';
 
-export type { NavigationContext } from '../../../app/navigation/NavigatorToken.ts';
+export type { NavigationContext } from '@app/navigation/NavigatorToken.ts';
 
 /** Open a controller's home screen. */
 export interface TargetContext extends MenuContext {

@@ -1,5 +1,5 @@
-import type { PreferencesRecord } from '../../../app/PreferencesRecord.ts';
-import type { Messages } from '../Messages.ts';
+import type { PreferencesRecord } from '@app/PreferencesRecord.ts';
+import type { Messages } from '@ui/common/Messages.ts';
 import type { MenuContext, Serial, TitledContext } from './CommonContexts.ts';
 
 export interface PreloadContext extends MenuContext {

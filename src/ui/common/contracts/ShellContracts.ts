@@ -1,9 +1,9 @@
-import type { Client } from '../../../app/Client.ts';
-import type { Perspective } from '../../../app/navigation/Perspective.ts';
-import type { Device } from '../../../orvane-core/devices/Device.ts';
-import type { AnimationRegion } from '../AnimationRegion.ts';
-import type { Command } from '../Command.ts';
-import type { Region } from '../Region.ts';
+import type { Client } from '@app/Client.ts';
+import type { Perspective } from '@app/navigation/Perspective.ts';
+import type { Device } from '@core/devices/Device.ts';
+import type { AnimationRegion } from '@ui/common/AnimationRegion.ts';
+import type { Command } from '@ui/common/Command.ts';
+import type { Region } from '@ui/common/Region.ts';
 import type { NotificationContext } from './AppPayloads.ts';
 
 /** What the root controller gives the page skeleton: the page element "#application". */

@@ -1,5 +1,5 @@
-import type { FieldDescriptor } from '../FieldDescriptor.ts';
-import type { Messages } from '../Messages.ts';
+import type { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
+import type { Messages } from '@ui/common/Messages.ts';
 import type { Attributes, DialogContext, TitledContext } from './CommonContexts.ts';
 import type { CommandEntry } from './VarloCommandContexts.ts';
 

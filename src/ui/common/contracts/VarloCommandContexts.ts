@@ -1,12 +1,12 @@
-import type { AlarmClearType } from '../../../orvane-core/common/types/AlarmClearType.ts';
-import type { AccType } from '../../../orvane-core/devices/varlo/types/AccType.ts';
-import type { ConditionType } from '../../../orvane-core/devices/varlo/types/ConditionType.ts';
-import type { FertInjectorMode } from '../../../orvane-core/devices/varlo/types/FertInjectorMode.ts';
-import type { ProgramStartMode } from '../../../orvane-core/devices/varlo/types/ProgramStartMode.ts';
-import type { Position } from '../../../orvane-core/network/Connector.ts';
-import type { FieldDescriptor } from '../FieldDescriptor.ts';
-import type { Messages } from '../Messages.ts';
-import type { OD } from '../OD.ts';
+import type { AlarmClearType } from '@core/common/types/AlarmClearType.ts';
+import type { AccType } from '@core/devices/varlo/types/AccType.ts';
+import type { ConditionType } from '@core/devices/varlo/types/ConditionType.ts';
+import type { FertInjectorMode } from '@core/devices/varlo/types/FertInjectorMode.ts';
+import type { ProgramStartMode } from '@core/devices/varlo/types/ProgramStartMode.ts';
+import type { Position } from '@core/network/Connector.ts';
+import type { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
+import type { Messages } from '@ui/common/Messages.ts';
+import type { OD } from '@ui/common/OD.ts';
 import type { Attributes, DialogContext, SelectAllContext, Serial, TitledContext } from './CommonContexts.ts';
 
 /** A controller command offered or run by a command context: its code in the family code table. */

@@ -1,4 +1,4 @@
-import { Model } from '../../../orvane-core/common/Model.ts';
+import { Model } from '@core/common/Model.ts';
 
 export interface FilterBarItemAttributes {
   /** The filter's id. */

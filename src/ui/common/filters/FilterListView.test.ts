@@ -1,5 +1,5 @@
+import { Collection } from '@core/common/Collection.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Collection } from '../../../orvane-core/common/Collection.ts';
 import { FilterBarItemModel } from './FilterBarItemModel.ts';
 import { FilterListView } from './FilterListView.ts';
 

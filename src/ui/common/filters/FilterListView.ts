@@ -1,7 +1,7 @@
+import type { Collection } from '@core/common/Collection.ts';
+import { CollectionView } from '@ui/common/CollectionView.ts';
+import { View, type ViewOptions } from '@ui/common/View.ts';
 import { html, nothing } from 'lit';
-import type { Collection } from '../../../orvane-core/common/Collection.ts';
-import { CollectionView } from '../CollectionView.ts';
-import { View, type ViewOptions } from '../View.ts';
 import type { FilterBarItemModel } from './FilterBarItemModel.ts';
 import './filters.css';
 

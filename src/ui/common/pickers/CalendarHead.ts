@@ -1,5 +1,5 @@
+import { Localizer } from '@core/common/Localizer.ts';
 import { html } from 'lit';
-import { Localizer } from '../../../orvane-core/common/Localizer.ts';
 
 /**
  * The head of a calendar: the shown month, week or day between the buttons that page back and on;

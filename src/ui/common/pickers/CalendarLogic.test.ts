@@ -1,5 +1,5 @@
+import type { CalendarEvent } from '@ui/common/PickerOptions.ts';
 import { describe, expect, it } from 'vitest';
-import type { CalendarEvent } from '../PickerOptions.ts';
 import { CalendarLogic } from './CalendarLogic.ts';
 
 const at = (iso: string) => Date.parse(iso);

@@ -1,5 +1,5 @@
-import type { CalendarEvent, CalendarViewMode } from '../PickerOptions.ts';
-import { Utils } from '../Utils.ts';
+import type { CalendarEvent, CalendarViewMode } from '@ui/common/PickerOptions.ts';
+import { Utils } from '@ui/common/Utils.ts';
 
 const DAY = 86400000;
 

@@ -1,5 +1,5 @@
+import type { DrillEntry } from '@ui/common/PickerOptions.ts';
 import { describe, expect, it } from 'vitest';
-import type { DrillEntry } from '../PickerOptions.ts';
 import { DrillListLogic } from './DrillListLogic.ts';
 
 const sub = (value: number, text: string): DrillEntry => ({ value, text, code: `s${value}` });

@@ -1,4 +1,4 @@
-import type { DrillEntry } from '../PickerOptions.ts';
+import type { DrillEntry } from '@ui/common/PickerOptions.ts';
 
 export interface DrillListState {
   /** The entries shown now: the first level, or the `items` of `parent`. */

@@ -1,6 +1,6 @@
+import { Localizer } from '@core/common/Localizer.ts';
+import type { DrillEntry, PickerOptions } from '@ui/common/PickerOptions.ts';
 import { html, nothing } from 'lit';
-import { Localizer } from '../../../orvane-core/common/Localizer.ts';
-import type { DrillEntry, PickerOptions } from '../PickerOptions.ts';
 import { DrillListLogic, type DrillListState, type DrillOutcome } from './DrillListLogic.ts';
 import { listEntry } from './ListEntry.ts';
 import { PickerFrame } from './PickerFrame.ts';

@@ -1,16 +1,16 @@
-import { html, nothing, render } from 'lit';
-import { styleMap } from 'lit/directives/style-map.js';
-import { Localizer } from '../../../orvane-core/common/Localizer.ts';
-import { KitInstances } from '../KitInstances.ts';
-import { Markup } from '../Markup.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import { KitInstances } from '@ui/common/KitInstances.ts';
+import { Markup } from '@ui/common/Markup.ts';
 import type {
   CalendarEvent,
   CalendarMark,
   CalendarOptions,
   CalendarViewMode,
   PickerInstance,
-} from '../PickerOptions.ts';
-import { Utils } from '../Utils.ts';
+} from '@ui/common/PickerOptions.ts';
+import { Utils } from '@ui/common/Utils.ts';
+import { html, nothing, render } from 'lit';
+import { styleMap } from 'lit/directives/style-map.js';
 import { calendarHead } from './CalendarHead.ts';
 import { type CalendarDay, CalendarLogic } from './CalendarLogic.ts';
 import './calendar.css';

@@ -1,6 +1,6 @@
+import { Localizer } from '@core/common/Localizer.ts';
+import type { PickerOptions } from '@ui/common/PickerOptions.ts';
 import { html } from 'lit';
-import { Localizer } from '../../../orvane-core/common/Localizer.ts';
-import type { PickerOptions } from '../PickerOptions.ts';
 import type { NumpadKey, NumpadLogic } from './NumpadKey.ts';
 import { PickerFrame } from './PickerFrame.ts';
 

@@ -1,6 +1,6 @@
+import { KitInstances } from '@ui/common/KitInstances.ts';
+import type { PickerInstance } from '@ui/common/PickerOptions.ts';
 import { describe, expect, it } from 'vitest';
-import { KitInstances } from '../KitInstances.ts';
-import type { PickerInstance } from '../PickerOptions.ts';
 import { PendingPicker } from './PendingPicker.ts';
 
 /** A picker that takes the element over as the real ones do, and writes down what it is asked. */

@@ -1,6 +1,6 @@
-import { getLogger } from '../../../orvane-core/logging/LogManager.ts';
-import { KitInstances } from '../KitInstances.ts';
-import type { PickerInstance } from '../PickerOptions.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import { KitInstances } from '@ui/common/KitInstances.ts';
+import type { PickerInstance } from '@ui/common/PickerOptions.ts';
 
 const log = getLogger('PendingPicker');
 

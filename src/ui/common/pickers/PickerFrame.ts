@@ -1,8 +1,8 @@
+import { KitInstances } from '@ui/common/KitInstances.ts';
+import { modeOf } from '@ui/common/KitThemes.ts';
+import { Overlay } from '@ui/common/Overlay.ts';
+import type { PickerInstance, PickerOptions } from '@ui/common/PickerOptions.ts';
 import { html, nothing, render } from 'lit';
-import { KitInstances } from '../KitInstances.ts';
-import { modeOf } from '../KitThemes.ts';
-import { Overlay } from '../Overlay.ts';
-import type { PickerInstance, PickerOptions } from '../PickerOptions.ts';
 import { definePickerComponents } from './PickerKit.ts';
 
 /** A button in a picker's button row. */

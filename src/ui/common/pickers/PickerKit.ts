@@ -1,4 +1,4 @@
-import { defineKit } from '../IonicSetup.ts';
+import { defineKit } from '@ui/common/IonicSetup.ts';
 import './pickers.css';
 
 /**

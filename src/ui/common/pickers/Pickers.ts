@@ -1,9 +1,9 @@
-import type { TimeFormat } from '../../../orvane-core/common/TimeFormat.ts';
-import { getDefaultOptions } from '../DefaultOptions.ts';
-import { KitInstances } from '../KitInstances.ts';
-import { POPUP_THEME } from '../KitThemes.ts';
-import { PickerHelper } from '../PickerHelper.ts';
-import type { CalendarOptions, DrillEntry, PickerOptions } from '../PickerOptions.ts';
+import type { TimeFormat } from '@core/common/TimeFormat.ts';
+import { getDefaultOptions } from '@ui/common/DefaultOptions.ts';
+import { KitInstances } from '@ui/common/KitInstances.ts';
+import { POPUP_THEME } from '@ui/common/KitThemes.ts';
+import { PickerHelper } from '@ui/common/PickerHelper.ts';
+import type { CalendarOptions, DrillEntry, PickerOptions } from '@ui/common/PickerOptions.ts';
 import type { EventCalendar } from './EventCalendar.ts';
 
 /** An entry of `showList`: its text and whether it can be chosen. */

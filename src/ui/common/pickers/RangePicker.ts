@@ -1,7 +1,7 @@
+import { Localizer } from '@core/common/Localizer.ts';
+import type { PickerOptions } from '@ui/common/PickerOptions.ts';
+import { Utils } from '@ui/common/Utils.ts';
 import { html } from 'lit';
-import { Localizer } from '../../../orvane-core/common/Localizer.ts';
-import type { PickerOptions } from '../PickerOptions.ts';
-import { Utils } from '../Utils.ts';
 import { calendarHead } from './CalendarHead.ts';
 import { PickerFrame } from './PickerFrame.ts';
 import { RangeLogic, type RangeState } from './RangeLogic.ts';

@@ -1,5 +1,5 @@
+import type { SelectEntry } from '@ui/common/PickerOptions.ts';
 import { describe, expect, it } from 'vitest';
-import type { SelectEntry } from '../PickerOptions.ts';
 import { SelectListLogic } from './SelectListLogic.ts';
 
 const data: SelectEntry[] = ['Line 1', 'Line 2', 'Valve A', 'Pump'].map((text, value) => ({ value, text }));

@@ -1,4 +1,4 @@
-import type { SelectEntry } from '../PickerOptions.ts';
+import type { SelectEntry } from '@ui/common/PickerOptions.ts';
 
 /** A button of a select list's frame, in display order. */
 export type ListButtonKind = 'cancel' | 'toggle' | 'confirm';

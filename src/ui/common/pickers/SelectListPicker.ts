@@ -1,6 +1,6 @@
+import { Localizer } from '@core/common/Localizer.ts';
+import type { PickerOptions, SelectEntry } from '@ui/common/PickerOptions.ts';
 import { html, nothing } from 'lit';
-import { Localizer } from '../../../orvane-core/common/Localizer.ts';
-import type { PickerOptions, SelectEntry } from '../PickerOptions.ts';
 import { listEntry } from './ListEntry.ts';
 import { type FrameButton, PickerFrame } from './PickerFrame.ts';
 import { type ListButtonKind, SelectListLogic, type SelectListState } from './SelectListLogic.ts';

@@ -1,5 +1,5 @@
+import { TimeFormat } from '@core/common/TimeFormat.ts';
 import { describe, expect, it } from 'vitest';
-import { TimeFormat } from '../../../orvane-core/common/TimeFormat.ts';
 import { TimeSpanLogic } from './TimeSpanLogic.ts';
 
 describe('wheel orders', () => {

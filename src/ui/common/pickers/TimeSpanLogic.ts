@@ -1,4 +1,4 @@
-import { TimeFormat } from '../../../orvane-core/common/TimeFormat.ts';
+import { TimeFormat } from '@core/common/TimeFormat.ts';
 
 /** A wheel of the time span: hours, minutes or seconds. */
 export type Wheel = 'hh' | 'ii' | 'ss';

@@ -1,8 +1,8 @@
+import { Localizer } from '@core/common/Localizer.ts';
+import { TimeFormat } from '@core/common/TimeFormat.ts';
+import type { PickerOptions } from '@ui/common/PickerOptions.ts';
 import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { Localizer } from '../../../orvane-core/common/Localizer.ts';
-import { TimeFormat } from '../../../orvane-core/common/TimeFormat.ts';
-import type { PickerOptions } from '../PickerOptions.ts';
 import { PickerFrame } from './PickerFrame.ts';
 import { TimeSpanLogic, WHEEL_LABELS, type Wheel } from './TimeSpanLogic.ts';
 

@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** What a station does on one day of its run list (STA_RUNLIST). */
 export class DayAction extends Enum {

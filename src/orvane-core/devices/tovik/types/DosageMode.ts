@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** Dosage by volume or by time, of a station (STA_MODE) and of a fertiliser injector (FRT_DOSAGE_MODE). */
 export class DosageMode extends Enum {

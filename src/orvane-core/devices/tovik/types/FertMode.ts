@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** A fertiliser injector's injection mode (FRT_INJECTOR_MODE). */
 export class FertMode extends Enum {

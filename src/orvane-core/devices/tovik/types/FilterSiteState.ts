@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** The filter's flushing state (FLT_STATE). */
 export class FilterSiteState extends Enum {

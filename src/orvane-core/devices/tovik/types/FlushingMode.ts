@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** What irrigation does while the filter flushes (FLT_MODE). */
 export class FlushingMode extends Enum {

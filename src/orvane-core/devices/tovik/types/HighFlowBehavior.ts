@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** The controller's behaviour on high flow (TOVIK_HIGH_FLOW_BEHAVIOR). */
 export class HighFlowBehavior extends Enum {

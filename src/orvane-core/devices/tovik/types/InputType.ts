@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /**
  * The kind of an input, and of the start contact (TOVIK_START_CONTACT). Decoded by ordinal like

@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /**
  * The state of an output. Only the ordinals 0 to 4 decode: the transitional codes that an image may

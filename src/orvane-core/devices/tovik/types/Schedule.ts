@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** A station's schedule type (STA_SCHEDULE_TYPE). */
 export class Schedule extends Enum {

@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** How a station is started; the code is the "mode" of CMD_START_PROGRAM. */
 export class StartMode extends Enum {

@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** The actions that the controller offers for a station (STA_ACTIONS holds a list of their codes). */
 export class StationAction extends Enum {

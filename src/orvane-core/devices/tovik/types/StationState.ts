@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** A station's state (STA_STATE), in the order of the Tovik valve lines of the generic state table. */
 export class StationState extends Enum {

@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /**
  * A Tovik main valve's mode (MV_MODE). Its type name is that of the Varlo family's main-valve

@@ -1,5 +1,5 @@
+import states from '@core/common/types/states.json';
 import { describe, expect, it } from 'vitest';
-import states from '../../../common/types/states.json';
 import { DayAction } from './DayAction.ts';
 import { DosageMode } from './DosageMode.ts';
 import { FilterSiteState } from './FilterSiteState.ts';

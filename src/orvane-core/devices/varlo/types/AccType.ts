@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /**
  * Which accumulations a consumption screen shows or an accumulation reset clears; the code is the

@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** The controller's agitator mode (`VARLO_AGITATOR_MODE`). */
 export class AgitatorMode extends Enum {

@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /**
  * The controller's default area units (`VARLO_AREA_UNITS`). The controller stores 0 for the first

@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** The fertiliser booster mode (`VARLO_BOOSTER_MODE`). */
 export class BoosterMode extends Enum {

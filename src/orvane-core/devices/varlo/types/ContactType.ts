@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /**
  * The kind of a contact (digital input). The first three also label a pump's overload, alarm and

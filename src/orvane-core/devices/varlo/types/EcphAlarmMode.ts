@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /**
  * The EC/pH controller's reaction to a low or a high reading (`ECPH_LOW_ALARM`, `ECPH_HIGH_ALARM`;

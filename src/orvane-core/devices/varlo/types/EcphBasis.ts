@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** The pH correction material (`ECPH_BASIS`). */
 export class EcphBasis extends Enum {

@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** An EC/pH controller's mode of one injector (`ECPH_INJECTOR_MODE`). */
 export class FertInjectorMode extends Enum {

@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** A fertiliser site's reaction when no fertiliser flows (`FERTSITE_NO_FERT_OPT`). */
 export class FertSiteNoFert extends Enum {

@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** What irrigation does while a filter site flushes (`FILTERSITE_MODE`). */
 export class FilterSiteMode extends Enum {

@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** A line's reaction to low and to high flow (`LINE_LOW_FLOW_OPT`, `LINE_HIGH_FLOW_OPT`). */
 export class FlowBehavior extends Enum {

@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /**
  * Why the controller froze; also the context of the system-freeze event and the subcontext of the

@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** The kind of an interface card. Interface kinds are only read from the controller, never written. */
 export class InterfaceType extends Enum {

@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /**
  * When a Varlo-family main valve opens, and closes, relative to the valves it feeds (`MV_MODE`,

@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** The kind of a data-log observation; the code of `ANALOG` is the "otype" of data-log requests. */
 export class ObservationType extends Enum {

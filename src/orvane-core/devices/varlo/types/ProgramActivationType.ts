@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /**
  * The four roles in which a condition acts on a program (`PROGRAM_COND_START` ...

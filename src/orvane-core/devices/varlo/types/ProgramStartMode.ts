@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** How a program is started; the code is the "mode" of `CMD_PROGRAM_START`. */
 export class ProgramStartMode extends Enum {

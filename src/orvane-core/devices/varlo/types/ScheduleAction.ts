@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** What a program does on one day of its run list (`PROGRAM_RUN_LIST`). */
 export class ScheduleAction extends Enum {

@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** How an analog sensor is measured (`ANALOG_BASE`). */
 export class SensorBase extends Enum {

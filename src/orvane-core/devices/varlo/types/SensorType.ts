@@ -1,5 +1,5 @@
-import { Enum } from '../../../common/Enum.ts';
-import { EnumCodeTable } from '../../../common/EnumCodeTable.ts';
+import { Enum } from '@core/common/Enum.ts';
+import { EnumCodeTable } from '@core/common/EnumCodeTable.ts';
 import { SENSOR_TYPE_CODES } from './AnalogTypeCodes.ts';
 
 /**

@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** The kind of a sensor site: the user's own, or a weather station of one of two makers. */
 export class SiteType extends Enum {

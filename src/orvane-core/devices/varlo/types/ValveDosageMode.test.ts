@@ -1,5 +1,5 @@
+import { TimeFormat } from '@core/common/TimeFormat.ts';
 import { describe, expect, it } from 'vitest';
-import { TimeFormat } from '../../../common/TimeFormat.ts';
 import { ValveDosageMode } from './ValveDosageMode.ts';
 
 describe('ValveDosageMode', () => {

@@ -1,5 +1,5 @@
-import { Enum } from '../../../common/Enum.ts';
-import { TimeFormat } from '../../../common/TimeFormat.ts';
+import { Enum } from '@core/common/Enum.ts';
+import { TimeFormat } from '@core/common/TimeFormat.ts';
 
 /**
  * Per member: the format in which its dose is entered and shown (`NONE`: a plain quantity), whether

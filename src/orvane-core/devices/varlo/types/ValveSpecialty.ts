@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** A special function of a valve (`VALVE_SPECIAL_FUNC`). */
 export class ValveSpecialty extends Enum {

@@ -1,8 +1,8 @@
+import type { Enum } from '@core/common/Enum.ts';
+import reasonTexts from '@scripts/i18n/common.enums/varlo-reasons.json';
+import hardwareTexts from '@scripts/i18n/varlo.enums/varlo-hardware.json';
+import programTexts from '@scripts/i18n/varlo.enums/varlo-programs.json';
 import { describe, expect, it } from 'vitest';
-import reasonTexts from '../../../../../scripts/i18n/common.enums/varlo-reasons.json';
-import hardwareTexts from '../../../../../scripts/i18n/varlo.enums/varlo-hardware.json';
-import programTexts from '../../../../../scripts/i18n/varlo.enums/varlo-programs.json';
-import type { Enum } from '../../../common/Enum.ts';
 import { AccType } from './AccType.ts';
 import { AgitatorMode } from './AgitatorMode.ts';
 import { AnalogValueType } from './AnalogValueType.ts';

@@ -1,4 +1,4 @@
-import { Enum } from '../../../common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /** Why a program waits; also the subcontext of the "wait due to conflict" event. */
 export class WaitReason extends Enum {

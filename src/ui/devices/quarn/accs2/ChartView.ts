@@ -1,5 +1,5 @@
+import { Localizer } from '@core/common/Localizer.ts';
 import { html } from 'lit';
-import { Localizer } from '../../../../orvane-core/common/Localizer.ts';
 import './ChartView.css';
 
 /**

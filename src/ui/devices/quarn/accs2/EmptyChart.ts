@@ -1,5 +1,5 @@
+import { Localizer } from '@core/common/Localizer.ts';
 import { html } from 'lit';
-import { Localizer } from '../../../../orvane-core/common/Localizer.ts';
 import './ChartView.css';
 
 /** What a chart area shows without data: a ban icon in the danger colour and "No data in the specified time range". */

@@ -1,6 +1,6 @@
+import { ConditionType } from '@core/devices/varlo/types/ConditionType.ts';
+import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
 import { describe, expect, it } from 'vitest';
-import { ConditionType } from '../../../../orvane-core/devices/varlo/types/ConditionType.ts';
-import { VarloIDD } from '../../../../orvane-core/devices/varlo/VarloIDD.ts';
 import { Condition, type TargetSelector } from './Condition.ts';
 
 /** The start condition of program 3 (index 2) on a Quarn: slot 8. */

@@ -1,8 +1,8 @@
-import type { JsonRecord } from '../../../../orvane-core/common/Utils.ts';
-import { ConditionType } from '../../../../orvane-core/devices/varlo/types/ConditionType.ts';
-import { VarloIDD } from '../../../../orvane-core/devices/varlo/VarloIDD.ts';
-import type { Attributes } from '../../../common/contracts/CommonContexts.ts';
-import { FieldDescriptor } from '../../../common/FieldDescriptor.ts';
+import type { JsonRecord } from '@core/common/Utils.ts';
+import { ConditionType } from '@core/devices/varlo/types/ConditionType.ts';
+import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
+import type { Attributes } from '@ui/common/contracts/CommonContexts.ts';
+import { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
 
 /** Given a condition type code, the target path to preselect for it, or 0 for none. */
 export type TargetSelector = (type: unknown) => string | 0;

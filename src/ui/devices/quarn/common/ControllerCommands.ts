@@ -1,27 +1,27 @@
-import { Perspective } from '../../../../app/navigation/Perspective.ts';
-import { Bus } from '../../../../orvane-core/common/Bus.ts';
-import { Localizer } from '../../../../orvane-core/common/Localizer.ts';
-import { TimeFormat } from '../../../../orvane-core/common/TimeFormat.ts';
-import { AlarmType } from '../../../../orvane-core/common/types/AlarmType.ts';
-import { RC } from '../../../../orvane-core/common/types/RC.ts';
-import { isRecord } from '../../../../orvane-core/common/Utils.ts';
-import type { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import { VarloIDD } from '../../../../orvane-core/devices/varlo/VarloIDD.ts';
-import { getLogger } from '../../../../orvane-core/logging/LogManager.ts';
-import type { Position } from '../../../../orvane-core/network/Connector.ts';
-import { platform } from '../../../../platform/index.ts';
-import { Command, type ExecuteOptions } from '../../../common/Command.ts';
-import type { TitledContext } from '../../../common/contracts/CommonContexts.ts';
+import { Perspective } from '@app/navigation/Perspective.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import { TimeFormat } from '@core/common/TimeFormat.ts';
+import { AlarmType } from '@core/common/types/AlarmType.ts';
+import { RC } from '@core/common/types/RC.ts';
+import { isRecord } from '@core/common/Utils.ts';
+import type { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import type { Position } from '@core/network/Connector.ts';
+import { platform } from '@platform/index.ts';
+import { Command, type ExecuteOptions } from '@ui/common/Command.ts';
+import type { TitledContext } from '@ui/common/contracts/CommonContexts.ts';
 import type {
   CommandListContext,
   CurrentLocationContext,
   IoCmdContext,
   ObjectLocationContext,
-} from '../../../common/contracts/VarloCommandContexts.ts';
-import { Markup } from '../../../common/Markup.ts';
-import { Messages } from '../../../common/Messages.ts';
-import { ViewUtils } from '../../../common/ViewUtils.ts';
-import { WaitIndicator } from '../../../common/WaitIndicator.ts';
+} from '@ui/common/contracts/VarloCommandContexts.ts';
+import { Markup } from '@ui/common/Markup.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import { ViewUtils } from '@ui/common/ViewUtils.ts';
+import { WaitIndicator } from '@ui/common/WaitIndicator.ts';
 import { showReleaseDialog } from './ReleaseDialog.ts';
 import type { VarloCommands } from './VarloCommands.ts';
 

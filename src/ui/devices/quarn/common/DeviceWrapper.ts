@@ -1,12 +1,12 @@
-import { Units } from '../../../../orvane-core/common/types/Units.ts';
-import { isRecord } from '../../../../orvane-core/common/Utils.ts';
-import type { Device } from '../../../../orvane-core/devices/Device.ts';
-import { BoosterMode } from '../../../../orvane-core/devices/varlo/types/BoosterMode.ts';
-import { FertDosageMode } from '../../../../orvane-core/devices/varlo/types/FertDosageMode.ts';
-import { VarloIDD } from '../../../../orvane-core/devices/varlo/VarloIDD.ts';
-import type { Attributes } from '../../../common/contracts/CommonContexts.ts';
-import { FieldDescriptor } from '../../../common/FieldDescriptor.ts';
-import type { ImageNode } from '../../../common/OD.ts';
+import { Units } from '@core/common/types/Units.ts';
+import { isRecord } from '@core/common/Utils.ts';
+import type { Device } from '@core/devices/Device.ts';
+import { BoosterMode } from '@core/devices/varlo/types/BoosterMode.ts';
+import { FertDosageMode } from '@core/devices/varlo/types/FertDosageMode.ts';
+import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
+import type { Attributes } from '@ui/common/contracts/CommonContexts.ts';
+import { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
+import type { ImageNode } from '@ui/common/OD.ts';
 import type { Decoder } from './ObjectFields.ts';
 
 /** The image nodes that hold the device-wide settings. */

@@ -1,4 +1,4 @@
-import { VarloIDD } from '../../../../orvane-core/devices/varlo/VarloIDD.ts';
+import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
 import type { FieldSource } from './ObjectFields.ts';
 import { OutputFields } from './OutputFields.ts';
 

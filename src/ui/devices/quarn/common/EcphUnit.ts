@@ -1,8 +1,8 @@
-import { EcphAlarmMode } from '../../../../orvane-core/devices/varlo/types/EcphAlarmMode.ts';
-import { EcphBasis } from '../../../../orvane-core/devices/varlo/types/EcphBasis.ts';
-import { FertInjectorMode } from '../../../../orvane-core/devices/varlo/types/FertInjectorMode.ts';
-import { VarloIDD } from '../../../../orvane-core/devices/varlo/VarloIDD.ts';
-import type { FieldDescriptor } from '../../../common/FieldDescriptor.ts';
+import { EcphAlarmMode } from '@core/devices/varlo/types/EcphAlarmMode.ts';
+import { EcphBasis } from '@core/devices/varlo/types/EcphBasis.ts';
+import { FertInjectorMode } from '@core/devices/varlo/types/FertInjectorMode.ts';
+import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
+import type { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
 import { type Decoder, type FieldSource, ObjectFields } from './ObjectFields.ts';
 
 /** The index of the EC half and of the pH half of the unit's two-element arrays. */

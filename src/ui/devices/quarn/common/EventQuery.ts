@@ -1,5 +1,5 @@
-import type { SystemEventFacility } from '../../../../orvane-core/common/types/SystemEventFacility.ts';
-import type { SystemEventSeverity } from '../../../../orvane-core/common/types/SystemEventSeverity.ts';
+import type { SystemEventFacility } from '@core/common/types/SystemEventFacility.ts';
+import type { SystemEventSeverity } from '@core/common/types/SystemEventSeverity.ts';
 
 /**
  * A query of the event log: a time window and, optionally, the object the events are about. An

@@ -1,6 +1,6 @@
-import { FertDosageMode } from '../../../../orvane-core/devices/varlo/types/FertDosageMode.ts';
-import { VarloIDD } from '../../../../orvane-core/devices/varlo/VarloIDD.ts';
-import { FieldDescriptor } from '../../../common/FieldDescriptor.ts';
+import { FertDosageMode } from '@core/devices/varlo/types/FertDosageMode.ts';
+import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
+import { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
 import { type FieldSource, ObjectFields } from './ObjectFields.ts';
 
 /**

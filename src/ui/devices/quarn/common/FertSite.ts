@@ -1,6 +1,6 @@
-import { FertSiteNoFert } from '../../../../orvane-core/devices/varlo/types/FertSiteNoFert.ts';
-import { VarloIDD } from '../../../../orvane-core/devices/varlo/VarloIDD.ts';
-import type { FieldDescriptor } from '../../../common/FieldDescriptor.ts';
+import { FertSiteNoFert } from '@core/devices/varlo/types/FertSiteNoFert.ts';
+import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
+import type { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
 import { type FieldSource, ObjectFields } from './ObjectFields.ts';
 
 /** A fertiliser site: its name and what it does when no fertiliser flows. */

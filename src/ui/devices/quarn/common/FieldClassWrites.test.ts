@@ -1,18 +1,19 @@
 // @vitest-environment node
+
+import { Client } from '@app/Client.ts';
+import quarnImage from '@app/demo/quarn.json';
+import varloImage from '@app/demo/varlo.json';
+import { ObjectType } from '@core/common/types/ObjectType.ts';
+import { RC } from '@core/common/types/RC.ts';
+import { clone, type JsonRecord } from '@core/common/Utils.ts';
+import type { Device } from '@core/devices/Device.ts';
+import type { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { setThreshold } from '@core/logging/LogManager.ts';
+import type { ResultCode } from '@core/network/Connector.ts';
+import { FakeSessionServer } from '@test/FakeSessionServer.ts';
+import type { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
+import type { OD } from '@ui/common/OD.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FakeSessionServer } from '../../../../../test/FakeSessionServer.ts';
-import { Client } from '../../../../app/Client.ts';
-import quarnImage from '../../../../app/demo/quarn.json';
-import varloImage from '../../../../app/demo/varlo.json';
-import { ObjectType } from '../../../../orvane-core/common/types/ObjectType.ts';
-import { RC } from '../../../../orvane-core/common/types/RC.ts';
-import { clone, type JsonRecord } from '../../../../orvane-core/common/Utils.ts';
-import type { Device } from '../../../../orvane-core/devices/Device.ts';
-import type { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import { setThreshold } from '../../../../orvane-core/logging/LogManager.ts';
-import type { ResultCode } from '../../../../orvane-core/network/Connector.ts';
-import type { FieldDescriptor } from '../../../common/FieldDescriptor.ts';
-import type { OD } from '../../../common/OD.ts';
 import { DeviceWrapper } from './DeviceWrapper.ts';
 import { EcphUnit } from './EcphUnit.ts';
 import { Line } from './Line.ts';

@@ -1,16 +1,16 @@
-import type { Enum } from '../../../../orvane-core/common/Enum.ts';
-import { Localizer } from '../../../../orvane-core/common/Localizer.ts';
-import { GenericState } from '../../../../orvane-core/common/types/GenericState.ts';
-import { ObjectType } from '../../../../orvane-core/common/types/ObjectType.ts';
-import { Units } from '../../../../orvane-core/common/types/Units.ts';
-import { isRecord } from '../../../../orvane-core/common/Utils.ts';
-import { AreaUnits } from '../../../../orvane-core/devices/varlo/types/AreaUnits.ts';
-import type { ConditionType } from '../../../../orvane-core/devices/varlo/types/ConditionType.ts';
-import { FertDosageMode } from '../../../../orvane-core/devices/varlo/types/FertDosageMode.ts';
-import { FertInjectorMode } from '../../../../orvane-core/devices/varlo/types/FertInjectorMode.ts';
-import type { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import type { FieldContext } from '../../../common/contracts/VarloCommandContexts.ts';
-import type { SelectEntry } from '../../../common/PickerOptions.ts';
+import type { Enum } from '@core/common/Enum.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import { GenericState } from '@core/common/types/GenericState.ts';
+import { ObjectType } from '@core/common/types/ObjectType.ts';
+import { Units } from '@core/common/types/Units.ts';
+import { isRecord } from '@core/common/Utils.ts';
+import { AreaUnits } from '@core/devices/varlo/types/AreaUnits.ts';
+import type { ConditionType } from '@core/devices/varlo/types/ConditionType.ts';
+import { FertDosageMode } from '@core/devices/varlo/types/FertDosageMode.ts';
+import { FertInjectorMode } from '@core/devices/varlo/types/FertInjectorMode.ts';
+import type { Varlo } from '@core/devices/varlo/Varlo.ts';
+import type { FieldContext } from '@ui/common/contracts/VarloCommandContexts.ts';
+import type { SelectEntry } from '@ui/common/PickerOptions.ts';
 import { VarloUtils } from './VarloUtils.ts';
 
 /** An enumeration whose members the field editors offer. */

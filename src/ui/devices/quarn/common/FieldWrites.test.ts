@@ -1,9 +1,9 @@
+import { DeviceType } from '@core/common/types/DeviceType.ts';
+import type { JsonRecord } from '@core/common/Utils.ts';
+import { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
+import { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
 import { describe, expect, it } from 'vitest';
-import { DeviceType } from '../../../../orvane-core/common/types/DeviceType.ts';
-import type { JsonRecord } from '../../../../orvane-core/common/Utils.ts';
-import { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import { VarloIDD } from '../../../../orvane-core/devices/varlo/VarloIDD.ts';
-import { FieldDescriptor } from '../../../common/FieldDescriptor.ts';
 import { copiedFields, copyRecord, likeObjects, pickedAttributes, unitPaths } from './FieldWrites.ts';
 
 function device(image: JsonRecord): Varlo {

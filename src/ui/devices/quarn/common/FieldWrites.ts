@@ -2,13 +2,13 @@
  * The attribute records that the field commands write: a picked value through its descriptor, and
  * the copies of stored values to other objects or sequence valves. Pure: the handler writes them.
  */
-import { ObjectType } from '../../../../orvane-core/common/types/ObjectType.ts';
-import type { JsonRecord } from '../../../../orvane-core/common/Utils.ts';
-import type { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import type { Attributes } from '../../../common/contracts/CommonContexts.ts';
-import type { DosageUnit } from '../../../common/contracts/VarloCommandContexts.ts';
-import type { FieldDescriptor } from '../../../common/FieldDescriptor.ts';
-import type { OD } from '../../../common/OD.ts';
+import { ObjectType } from '@core/common/types/ObjectType.ts';
+import type { JsonRecord } from '@core/common/Utils.ts';
+import type { Varlo } from '@core/devices/varlo/Varlo.ts';
+import type { Attributes } from '@ui/common/contracts/CommonContexts.ts';
+import type { DosageUnit } from '@ui/common/contracts/VarloCommandContexts.ts';
+import type { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
+import type { OD } from '@ui/common/OD.ts';
 import { VarloUtils } from './VarloUtils.ts';
 
 /**

@@ -1,6 +1,6 @@
-import { FilterSiteMode } from '../../../../orvane-core/devices/varlo/types/FilterSiteMode.ts';
-import { VarloIDD } from '../../../../orvane-core/devices/varlo/VarloIDD.ts';
-import type { FieldDescriptor } from '../../../common/FieldDescriptor.ts';
+import { FilterSiteMode } from '@core/devices/varlo/types/FilterSiteMode.ts';
+import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
+import type { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
 import { type FieldSource, ObjectFields } from './ObjectFields.ts';
 
 /** A filter site: its name, differential-pressure delay, loop limit and what irrigation does while it flushes. */

@@ -1,14 +1,14 @@
-import type { Enum } from '../../../../orvane-core/common/Enum.ts';
-import { TimeFormat } from '../../../../orvane-core/common/TimeFormat.ts';
-import type { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import { getLogger } from '../../../../orvane-core/logging/LogManager.ts';
-import { Command } from '../../../common/Command.ts';
-import type { FieldContext } from '../../../common/contracts/VarloCommandContexts.ts';
-import type { FieldDescriptor } from '../../../common/FieldDescriptor.ts';
-import { Messages } from '../../../common/Messages.ts';
-import { PickerHelper } from '../../../common/PickerHelper.ts';
-import type { PickerInstance, PickerOptions, SelectEntry } from '../../../common/PickerOptions.ts';
-import { ViewUtils } from '../../../common/ViewUtils.ts';
+import type { Enum } from '@core/common/Enum.ts';
+import { TimeFormat } from '@core/common/TimeFormat.ts';
+import type { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import { Command } from '@ui/common/Command.ts';
+import type { FieldContext } from '@ui/common/contracts/VarloCommandContexts.ts';
+import type { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import { PickerHelper } from '@ui/common/PickerHelper.ts';
+import type { PickerInstance, PickerOptions, SelectEntry } from '@ui/common/PickerOptions.ts';
+import { ViewUtils } from '@ui/common/ViewUtils.ts';
 import { type Bound, type EditorInput, type EditorRule, FIELD_EDITORS } from './FieldEditors.ts';
 
 const log = getLogger('InputFactory');

@@ -1,7 +1,7 @@
-import { FlowBehavior } from '../../../../orvane-core/devices/varlo/types/FlowBehavior.ts';
-import { VarloIDD } from '../../../../orvane-core/devices/varlo/VarloIDD.ts';
-import type { FieldDescriptor } from '../../../common/FieldDescriptor.ts';
-import type { ImageNode } from '../../../common/OD.ts';
+import { FlowBehavior } from '@core/devices/varlo/types/FlowBehavior.ts';
+import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
+import type { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
+import type { ImageNode } from '@ui/common/OD.ts';
 import { type FieldSource, ObjectFields } from './ObjectFields.ts';
 
 /** An irrigation line's own settings: its name, flow alarms and leak limit, default water source. */

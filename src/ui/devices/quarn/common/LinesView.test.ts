@@ -1,6 +1,6 @@
+import { Model } from '@core/common/Model.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { initLocalizer } from '../../../../../test/initLocalizer.ts';
-import { Model } from '../../../../orvane-core/common/Model.ts';
 import { type LineStrip, LinesView } from './LinesView.ts';
 
 beforeAll(() => initLocalizer());

@@ -1,6 +1,6 @@
-import { MainValveMode } from '../../../../orvane-core/devices/varlo/types/MainValveMode.ts';
-import { VarloIDD } from '../../../../orvane-core/devices/varlo/VarloIDD.ts';
-import type { FieldDescriptor } from '../../../common/FieldDescriptor.ts';
+import { MainValveMode } from '@core/devices/varlo/types/MainValveMode.ts';
+import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
+import type { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
 import type { FieldSource } from './ObjectFields.ts';
 import { OutputFields } from './OutputFields.ts';
 

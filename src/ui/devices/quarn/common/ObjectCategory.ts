@@ -1,4 +1,4 @@
-import type { OD } from '../../../common/OD.ts';
+import type { OD } from '@ui/common/OD.ts';
 
 /**
  * A holding place and the objects it holds, as the categorised Varlo queries return them: a line,

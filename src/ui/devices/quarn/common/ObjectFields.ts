@@ -1,7 +1,7 @@
-import type { Enum } from '../../../../orvane-core/common/Enum.ts';
-import { Units } from '../../../../orvane-core/common/types/Units.ts';
-import { FieldDescriptor } from '../../../common/FieldDescriptor.ts';
-import type { ImageNode } from '../../../common/OD.ts';
+import type { Enum } from '@core/common/Enum.ts';
+import { Units } from '@core/common/types/Units.ts';
+import { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
+import type { ImageNode } from '@ui/common/OD.ts';
 
 /** What a field class reads: an object's node and its image path, as an `OD` carries them. */
 export interface FieldSource {

@@ -1,4 +1,4 @@
-import type { FieldDescriptor } from '../../../common/FieldDescriptor.ts';
+import type { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
 import type { FieldSource } from './ObjectFields.ts';
 import { WiredFields, type WiringCodes } from './WiredFields.ts';
 

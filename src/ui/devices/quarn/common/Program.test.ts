@@ -1,11 +1,11 @@
+import { GenericState } from '@core/common/types/GenericState.ts';
+import { ScheduleType } from '@core/common/types/ScheduleType.ts';
+import type { JsonRecord } from '@core/common/Utils.ts';
+import { ScheduleAction } from '@core/devices/varlo/types/ScheduleAction.ts';
+import { ValveDosageMode } from '@core/devices/varlo/types/ValveDosageMode.ts';
+import { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
 import { describe, expect, it } from 'vitest';
-import { GenericState } from '../../../../orvane-core/common/types/GenericState.ts';
-import { ScheduleType } from '../../../../orvane-core/common/types/ScheduleType.ts';
-import type { JsonRecord } from '../../../../orvane-core/common/Utils.ts';
-import { ScheduleAction } from '../../../../orvane-core/devices/varlo/types/ScheduleAction.ts';
-import { ValveDosageMode } from '../../../../orvane-core/devices/varlo/types/ValveDosageMode.ts';
-import { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import { VarloIDD } from '../../../../orvane-core/devices/varlo/VarloIDD.ts';
 import { Program } from './Program.ts';
 import { NO_TIME } from './SequenceValve.ts';
 

@@ -1,24 +1,24 @@
-import { Perspective } from '../../../../app/navigation/Perspective.ts';
-import { Localizer } from '../../../../orvane-core/common/Localizer.ts';
-import { ObjectType } from '../../../../orvane-core/common/types/ObjectType.ts';
-import type { JsonRecord } from '../../../../orvane-core/common/Utils.ts';
-import { ProgramStartMode } from '../../../../orvane-core/devices/varlo/types/ProgramStartMode.ts';
-import type { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import { VarloIDD } from '../../../../orvane-core/devices/varlo/VarloIDD.ts';
-import { getLogger } from '../../../../orvane-core/logging/LogManager.ts';
-import { Command, type ExecuteOptions } from '../../../common/Command.ts';
-import type { TitledContext } from '../../../common/contracts/CommonContexts.ts';
+import { Perspective } from '@app/navigation/Perspective.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import { ObjectType } from '@core/common/types/ObjectType.ts';
+import type { JsonRecord } from '@core/common/Utils.ts';
+import { ProgramStartMode } from '@core/devices/varlo/types/ProgramStartMode.ts';
+import type { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import { Command, type ExecuteOptions } from '@ui/common/Command.ts';
+import type { TitledContext } from '@ui/common/contracts/CommonContexts.ts';
 import type {
   ProgramContext,
   ProgramObjectContext,
   SaveGroupContext,
   SaveProgramContext,
   StartTimeContext,
-} from '../../../common/contracts/VarloCommandContexts.ts';
-import type { FieldDescriptor } from '../../../common/FieldDescriptor.ts';
-import { Markup } from '../../../common/Markup.ts';
-import { Messages } from '../../../common/Messages.ts';
-import { ViewUtils } from '../../../common/ViewUtils.ts';
+} from '@ui/common/contracts/VarloCommandContexts.ts';
+import type { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
+import { Markup } from '@ui/common/Markup.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import { ViewUtils } from '@ui/common/ViewUtils.ts';
 import { showReleaseDialog } from './ReleaseDialog.ts';
 import type { VarloCommands } from './VarloCommands.ts';
 import { VarloUtils } from './VarloUtils.ts';

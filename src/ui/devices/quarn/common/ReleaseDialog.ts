@@ -1,6 +1,6 @@
-import { Localizer } from '../../../../orvane-core/common/Localizer.ts';
-import { Markup } from '../../../common/Markup.ts';
-import { ViewUtils } from '../../../common/ViewUtils.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import { Markup } from '@ui/common/Markup.ts';
+import { ViewUtils } from '@ui/common/ViewUtils.ts';
 
 /**
  * The choice of a release, of the controller or of a program: "Cancel" does nothing, "No" releases

@@ -1,5 +1,5 @@
-import { VarloIDD } from '../../../../orvane-core/devices/varlo/VarloIDD.ts';
-import type { FieldDescriptor } from '../../../common/FieldDescriptor.ts';
+import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
+import type { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
 import { type FieldSource, ObjectFields } from './ObjectFields.ts';
 
 /** A remote terminal unit of an interface card: the card it belongs to and its position there. */

@@ -1,7 +1,7 @@
-import { SensorBase } from '../../../../orvane-core/devices/varlo/types/SensorBase.ts';
-import { SensorType } from '../../../../orvane-core/devices/varlo/types/SensorType.ts';
-import { VarloIDD } from '../../../../orvane-core/devices/varlo/VarloIDD.ts';
-import type { FieldDescriptor } from '../../../common/FieldDescriptor.ts';
+import { SensorBase } from '@core/devices/varlo/types/SensorBase.ts';
+import { SensorType } from '@core/devices/varlo/types/SensorType.ts';
+import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
+import type { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
 import { InputFields } from './InputFields.ts';
 import type { Decoder, FieldSource } from './ObjectFields.ts';
 

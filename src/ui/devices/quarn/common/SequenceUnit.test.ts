@@ -1,5 +1,5 @@
+import { Varlo } from '@core/devices/varlo/Varlo.ts';
 import { describe, expect, it } from 'vitest';
-import { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
 import { SequenceUnit, type UnitDelimiter } from './SequenceUnit.ts';
 import { SequenceValve } from './SequenceValve.ts';
 

@@ -1,4 +1,4 @@
-import type { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
+import type { Varlo } from '@core/devices/varlo/Varlo.ts';
 import type { SequenceValve } from './SequenceValve.ts';
 import { VarloUtils } from './VarloUtils.ts';
 

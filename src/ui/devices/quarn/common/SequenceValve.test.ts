@@ -1,10 +1,10 @@
+import { GenericState } from '@core/common/types/GenericState.ts';
+import type { JsonRecord } from '@core/common/Utils.ts';
+import { FertDosageMode } from '@core/devices/varlo/types/FertDosageMode.ts';
+import { ValveDosageMode } from '@core/devices/varlo/types/ValveDosageMode.ts';
+import { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
 import { describe, expect, it } from 'vitest';
-import { GenericState } from '../../../../orvane-core/common/types/GenericState.ts';
-import type { JsonRecord } from '../../../../orvane-core/common/Utils.ts';
-import { FertDosageMode } from '../../../../orvane-core/devices/varlo/types/FertDosageMode.ts';
-import { ValveDosageMode } from '../../../../orvane-core/devices/varlo/types/ValveDosageMode.ts';
-import { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import { VarloIDD } from '../../../../orvane-core/devices/varlo/VarloIDD.ts';
 import { NO_TIME, SequenceValve } from './SequenceValve.ts';
 
 const { TIME, VOLUME, AREA, EVAPORATION_TIME, EVAPORATION_VOLUME } = ValveDosageMode;

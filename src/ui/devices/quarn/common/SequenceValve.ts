@@ -1,12 +1,12 @@
-import { DeviceType } from '../../../../orvane-core/common/types/DeviceType.ts';
-import { GenericState } from '../../../../orvane-core/common/types/GenericState.ts';
-import { ObjectType } from '../../../../orvane-core/common/types/ObjectType.ts';
-import { isRecord, type JsonRecord } from '../../../../orvane-core/common/Utils.ts';
-import { FertDosageMode } from '../../../../orvane-core/devices/varlo/types/FertDosageMode.ts';
-import { ValveDosageMode } from '../../../../orvane-core/devices/varlo/types/ValveDosageMode.ts';
-import type { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import { VarloIDD } from '../../../../orvane-core/devices/varlo/VarloIDD.ts';
-import { FieldDescriptor } from '../../../common/FieldDescriptor.ts';
+import { DeviceType } from '@core/common/types/DeviceType.ts';
+import { GenericState } from '@core/common/types/GenericState.ts';
+import { ObjectType } from '@core/common/types/ObjectType.ts';
+import { isRecord, type JsonRecord } from '@core/common/Utils.ts';
+import { FertDosageMode } from '@core/devices/varlo/types/FertDosageMode.ts';
+import { ValveDosageMode } from '@core/devices/varlo/types/ValveDosageMode.ts';
+import type { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
+import { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
 import { VarloUtils } from './VarloUtils.ts';
 
 /**

@@ -1,6 +1,6 @@
+import type { Model } from '@core/common/Model.ts';
+import { View } from '@ui/common/View.ts';
 import { html, nothing, type TemplateResult } from 'lit';
-import type { Model } from '../../../../orvane-core/common/Model.ts';
-import { View } from '../../../common/View.ts';
 import './strips.css';
 
 /** The identity of a strip or of an item inside its strip: a line, valve, group or object index. */

@@ -1,7 +1,7 @@
-import { ValveDosageMode } from '../../../../orvane-core/devices/varlo/types/ValveDosageMode.ts';
-import { ValveSpecialty } from '../../../../orvane-core/devices/varlo/types/ValveSpecialty.ts';
-import { VarloIDD } from '../../../../orvane-core/devices/varlo/VarloIDD.ts';
-import type { FieldDescriptor } from '../../../common/FieldDescriptor.ts';
+import { ValveDosageMode } from '@core/devices/varlo/types/ValveDosageMode.ts';
+import { ValveSpecialty } from '@core/devices/varlo/types/ValveSpecialty.ts';
+import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
+import type { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
 import type { FieldSource } from './ObjectFields.ts';
 import { OutputFields } from './OutputFields.ts';
 

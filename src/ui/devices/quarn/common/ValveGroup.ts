@@ -1,5 +1,5 @@
-import { VarloIDD } from '../../../../orvane-core/devices/varlo/VarloIDD.ts';
-import type { FieldDescriptor } from '../../../common/FieldDescriptor.ts';
+import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
+import type { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
 import { type FieldSource, ObjectFields } from './ObjectFields.ts';
 
 /** A named valve group: its name and the image paths of its valves. */

@@ -1,17 +1,17 @@
-import type { Client } from '../../../../app/Client.ts';
-import { Bus } from '../../../../orvane-core/common/Bus.ts';
-import { Events } from '../../../../orvane-core/common/Events.ts';
-import { Localizer } from '../../../../orvane-core/common/Localizer.ts';
-import { ObjectType } from '../../../../orvane-core/common/types/ObjectType.ts';
-import { RC } from '../../../../orvane-core/common/types/RC.ts';
-import { isRecord, type JsonRecord } from '../../../../orvane-core/common/Utils.ts';
-import { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import { getLogger } from '../../../../orvane-core/logging/LogManager.ts';
-import { lazyText } from '../../../../orvane-core/logging/lazyText.ts';
-import { safeStringify } from '../../../../orvane-core/logging/safeStringify.ts';
-import type { Failure } from '../../../../orvane-core/network/Connector.ts';
-import { Command, type ExecuteOptions } from '../../../common/Command.ts';
-import type { Serial, TitledContext } from '../../../common/contracts/CommonContexts.ts';
+import type { Client } from '@app/Client.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { Events } from '@core/common/Events.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import { ObjectType } from '@core/common/types/ObjectType.ts';
+import { RC } from '@core/common/types/RC.ts';
+import { isRecord, type JsonRecord } from '@core/common/Utils.ts';
+import { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import { lazyText } from '@core/logging/lazyText.ts';
+import { safeStringify } from '@core/logging/safeStringify.ts';
+import type { Failure } from '@core/network/Connector.ts';
+import { Command, type ExecuteOptions } from '@ui/common/Command.ts';
+import type { Serial, TitledContext } from '@ui/common/contracts/CommonContexts.ts';
 import type {
   AccsResetContext,
   AlarmClearContext,
@@ -37,11 +37,11 @@ import type {
   TargetTimeContext,
   VarloCommandContexts,
   WriteContext,
-} from '../../../common/contracts/VarloCommandContexts.ts';
-import { Markup } from '../../../common/Markup.ts';
-import { Messages } from '../../../common/Messages.ts';
-import { runRemote } from '../../../common/RemoteCommand.ts';
-import { ViewUtils } from '../../../common/ViewUtils.ts';
+} from '@ui/common/contracts/VarloCommandContexts.ts';
+import { Markup } from '@ui/common/Markup.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import { runRemote } from '@ui/common/RemoteCommand.ts';
+import { ViewUtils } from '@ui/common/ViewUtils.ts';
 import { ControllerCommands } from './ControllerCommands.ts';
 import { copiedFields, copyRecord, likeObjects, pickedAttributes, unitPaths } from './FieldWrites.ts';
 import { InputFactory } from './InputFactory.ts';

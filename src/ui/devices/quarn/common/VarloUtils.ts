@@ -1,26 +1,22 @@
-import { Localizer } from '../../../../orvane-core/common/Localizer.ts';
-import { DeviceSubtype } from '../../../../orvane-core/common/types/DeviceSubtype.ts';
-import { DeviceType } from '../../../../orvane-core/common/types/DeviceType.ts';
-import { GenericState } from '../../../../orvane-core/common/types/GenericState.ts';
-import { ObjectType } from '../../../../orvane-core/common/types/ObjectType.ts';
-import { SystemEventType } from '../../../../orvane-core/common/types/SystemEventType.ts';
-import { isRecord, type JsonRecord } from '../../../../orvane-core/common/Utils.ts';
-import { ConditionType } from '../../../../orvane-core/devices/varlo/types/ConditionType.ts';
-import { InterfaceType } from '../../../../orvane-core/devices/varlo/types/InterfaceType.ts';
-import { ProgramActivationType } from '../../../../orvane-core/devices/varlo/types/ProgramActivationType.ts';
-import { SensorBase } from '../../../../orvane-core/devices/varlo/types/SensorBase.ts';
-import { ValveDosageMode } from '../../../../orvane-core/devices/varlo/types/ValveDosageMode.ts';
-import type { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import { VarloIDD } from '../../../../orvane-core/devices/varlo/VarloIDD.ts';
-import {
-  activationField,
-  CONDITIONS_PER_PROGRAM,
-  conditionSlot,
-} from '../../../../orvane-core/devices/varlo/VarloLayout.ts';
-import { getLogger } from '../../../../orvane-core/logging/LogManager.ts';
-import { Markup } from '../../../common/Markup.ts';
-import { type ImageNode, OD } from '../../../common/OD.ts';
-import { Utils } from '../../../common/Utils.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import { DeviceSubtype } from '@core/common/types/DeviceSubtype.ts';
+import { DeviceType } from '@core/common/types/DeviceType.ts';
+import { GenericState } from '@core/common/types/GenericState.ts';
+import { ObjectType } from '@core/common/types/ObjectType.ts';
+import { SystemEventType } from '@core/common/types/SystemEventType.ts';
+import { isRecord, type JsonRecord } from '@core/common/Utils.ts';
+import { ConditionType } from '@core/devices/varlo/types/ConditionType.ts';
+import { InterfaceType } from '@core/devices/varlo/types/InterfaceType.ts';
+import { ProgramActivationType } from '@core/devices/varlo/types/ProgramActivationType.ts';
+import { SensorBase } from '@core/devices/varlo/types/SensorBase.ts';
+import { ValveDosageMode } from '@core/devices/varlo/types/ValveDosageMode.ts';
+import type { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
+import { activationField, CONDITIONS_PER_PROGRAM, conditionSlot } from '@core/devices/varlo/VarloLayout.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import { Markup } from '@ui/common/Markup.ts';
+import { type ImageNode, OD } from '@ui/common/OD.ts';
+import { Utils } from '@ui/common/Utils.ts';
 import type { ConditionStatus } from './ConditionStatus.ts';
 import type { ObjectCategory } from './ObjectCategory.ts';
 import type { RunValve, SequenceRun } from './SequenceRun.ts';

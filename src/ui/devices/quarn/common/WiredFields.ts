@@ -1,4 +1,4 @@
-import type { FieldDescriptor } from '../../../common/FieldDescriptor.ts';
+import type { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
 import { type FieldSource, ObjectFields } from './ObjectFields.ts';
 
 /** A container's codes of the four wiring fields: card, RTU, output or input, plug. */

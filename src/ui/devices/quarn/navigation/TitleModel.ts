@@ -1,20 +1,20 @@
-import type { NavigationContext } from '../../../../app/navigation/NavigatorToken.ts';
-import { Perspective } from '../../../../app/navigation/Perspective.ts';
-import { Bus } from '../../../../orvane-core/common/Bus.ts';
-import { Enum } from '../../../../orvane-core/common/Enum.ts';
-import { Localizer } from '../../../../orvane-core/common/Localizer.ts';
-import { AlarmType } from '../../../../orvane-core/common/types/AlarmType.ts';
-import { ObjectType } from '../../../../orvane-core/common/types/ObjectType.ts';
-import type { Device } from '../../../../orvane-core/devices/Device.ts';
-import { AccType } from '../../../../orvane-core/devices/varlo/types/AccType.ts';
-import type { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import type { FamilyTitleModel, StateLabel, TitleRecord } from '../../../common/contracts/FamilyModels.ts';
-import { Decorator } from '../../../common/Decorator.ts';
-import { Messages } from '../../../common/Messages.ts';
-import { Utils } from '../../../common/Utils.ts';
-import { ViewUtils } from '../../../common/ViewUtils.ts';
-import { Program } from '../common/Program.ts';
-import { VarloUtils } from '../common/VarloUtils.ts';
+import type { NavigationContext } from '@app/navigation/NavigatorToken.ts';
+import { Perspective } from '@app/navigation/Perspective.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { Enum } from '@core/common/Enum.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import { AlarmType } from '@core/common/types/AlarmType.ts';
+import { ObjectType } from '@core/common/types/ObjectType.ts';
+import type { Device } from '@core/devices/Device.ts';
+import { AccType } from '@core/devices/varlo/types/AccType.ts';
+import type { Varlo } from '@core/devices/varlo/Varlo.ts';
+import type { FamilyTitleModel, StateLabel, TitleRecord } from '@ui/common/contracts/FamilyModels.ts';
+import { Decorator } from '@ui/common/Decorator.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import { Utils } from '@ui/common/Utils.ts';
+import { ViewUtils } from '@ui/common/ViewUtils.ts';
+import { Program } from '@ui/devices/quarn/common/Program.ts';
+import { VarloUtils } from '@ui/devices/quarn/common/VarloUtils.ts';
 
 /** The second line of the consumption screen, by the accumulations it shows. */
 const ACC_SUBTITLES: ReadonlyMap<AccType, string> = new Map([

@@ -1,8 +1,8 @@
-import quarnImage from '../../../../app/demo/quarn.json';
-import varloImage from '../../../../app/demo/varlo.json';
-import { clone, type JsonRecord } from '../../../../orvane-core/common/Utils.ts';
-import { Quarn } from '../../../../orvane-core/devices/varlo/Quarn.ts';
-import { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
+import quarnImage from '@app/demo/quarn.json';
+import varloImage from '@app/demo/varlo.json';
+import { clone, type JsonRecord } from '@core/common/Utils.ts';
+import { Quarn } from '@core/devices/varlo/Quarn.ts';
+import { Varlo } from '@core/devices/varlo/Varlo.ts';
 
 /** Changes a test makes to a copy of a demo image before the controller is built over it. */
 export type ImageChange = (image: JsonRecord) => void;

@@ -1,9 +1,9 @@
-import type { Client } from '../../../../app/Client.ts';
-import type { PreferencesRecord } from '../../../../app/PreferencesRecord.ts';
-import type { UserPreferences } from '../../../../app/UserPreferences.ts';
-import { Bus } from '../../../../orvane-core/common/Bus.ts';
-import { Role } from '../../../../orvane-core/common/types/Role.ts';
-import { Messages } from '../../../common/Messages.ts';
+import type { Client } from '@app/Client.ts';
+import type { PreferencesRecord } from '@app/PreferencesRecord.ts';
+import type { UserPreferences } from '@app/UserPreferences.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { Role } from '@core/common/types/Role.ts';
+import { Messages } from '@ui/common/Messages.ts';
 
 /** A session as the Varlo screens' tests give it: who is signed in, where, and what is stored. */
 export interface SessionReplies {

@@ -1,6 +1,6 @@
+import { DeviceType } from '@core/common/types/DeviceType.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { initLocalizer } from '../../../../../test/initLocalizer.ts';
-import { DeviceType } from '../../../../orvane-core/common/types/DeviceType.ts';
 import { buildEvents, cycleEvent, daySummary, type LogEventOptions } from './CalendarEvents.ts';
 import { buildMarkers } from './CalendarMarkers.ts';
 import type { CalendarEntry, CycleRecord } from './ProgramLogRecords.ts';

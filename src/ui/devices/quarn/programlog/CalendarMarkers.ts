@@ -1,5 +1,5 @@
-import { Localizer } from '../../../../orvane-core/common/Localizer.ts';
-import type { CalendarMark } from '../../../common/PickerOptions.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import type { CalendarMark } from '@ui/common/PickerOptions.ts';
 import { calendarColor } from './CalendarColors.ts';
 import { type CalendarEntry, isSet } from './ProgramLogRecords.ts';
 

@@ -1,5 +1,5 @@
-import { Localizer } from '../../../../orvane-core/common/Localizer.ts';
-import { Model } from '../../../../orvane-core/common/Model.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import { Model } from '@core/common/Model.ts';
 import type { CycleBucket } from './CycleBucket.ts';
 import { dayLabel, daySums } from './DaySums.ts';
 

@@ -1,8 +1,8 @@
+import { initLocalizer } from '@test/initLocalizer.ts';
+import { TableItemView } from '@ui/common/TableItemView.ts';
+import { ViewUtils } from '@ui/common/ViewUtils.ts';
 import { html, render } from 'lit';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { initLocalizer } from '../../../../../test/initLocalizer.ts';
-import { TableItemView } from '../../../common/TableItemView.ts';
-import { ViewUtils } from '../../../common/ViewUtils.ts';
 import { csvText, tableTexts } from './CsvText.ts';
 import { CycleBucket } from './CycleBucket.ts';
 import { TableModel } from './TableModel.ts';

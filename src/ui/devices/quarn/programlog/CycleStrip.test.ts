@@ -1,8 +1,8 @@
+import { DeviceType } from '@core/common/types/DeviceType.ts';
+import { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
+import { Program } from '@ui/devices/quarn/common/Program.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { initLocalizer } from '../../../../../test/initLocalizer.ts';
-import { DeviceType } from '../../../../orvane-core/common/types/DeviceType.ts';
-import { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import { Program } from '../common/Program.ts';
 import { buildActiveSequence, cmpLabels, decorate, getDeviatedSequence, type StripOptions } from './CycleStrip.ts';
 import type { CycleRecord, SequenceLogEntry } from './ProgramLogRecords.ts';
 

@@ -1,7 +1,7 @@
-import type { DeviceType } from '../../../../orvane-core/common/types/DeviceType.ts';
-import { Decorator } from '../../../common/Decorator.ts';
-import type { SequenceItemAttributes } from '../../../common/SequenceItemModel.ts';
-import type { SequenceUnit } from '../common/SequenceUnit.ts';
+import type { DeviceType } from '@core/common/types/DeviceType.ts';
+import { Decorator } from '@ui/common/Decorator.ts';
+import type { SequenceItemAttributes } from '@ui/common/SequenceItemModel.ts';
+import type { SequenceUnit } from '@ui/devices/quarn/common/SequenceUnit.ts';
 import { programState } from './CalendarEvents.ts';
 import { type CycleRecord, isSet, type SequenceLogEntry } from './ProgramLogRecords.ts';
 

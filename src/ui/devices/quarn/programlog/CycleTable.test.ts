@@ -1,6 +1,6 @@
+import { DeviceType } from '@core/common/types/DeviceType.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { initLocalizer } from '../../../../../test/initLocalizer.ts';
-import { DeviceType } from '../../../../orvane-core/common/types/DeviceType.ts';
 import { buildCycle, type CycleTableOptions } from './CycleTable.ts';
 import type { CycleRecord, SequenceLogEntry } from './ProgramLogRecords.ts';
 

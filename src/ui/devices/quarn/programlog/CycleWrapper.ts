@@ -1,4 +1,4 @@
-import { StartReason } from '../../../../orvane-core/devices/varlo/types/StartReason.ts';
+import { StartReason } from '@core/devices/varlo/types/StartReason.ts';
 import { type CycleRecord, num } from './ProgramLogRecords.ts';
 
 /** Reads the planned or the actual figures of one cycle. */

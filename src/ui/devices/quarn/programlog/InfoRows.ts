@@ -1,4 +1,4 @@
-import { Markup } from '../../../common/Markup.ts';
+import { Markup } from '@ui/common/Markup.ts';
 
 /** One line of a small label-and-value table: a calendar event's text or the chart's tooltip. */
 export interface InfoRow {

@@ -1,5 +1,5 @@
-import { FertDosageMode } from '../../../../orvane-core/devices/varlo/types/FertDosageMode.ts';
-import { Utils } from '../../../common/Utils.ts';
+import { FertDosageMode } from '@core/devices/varlo/types/FertDosageMode.ts';
+import { Utils } from '@ui/common/Utils.ts';
 import { num } from './ProgramLogRecords.ts';
 
 /** The fertiliser mode of a log code: absent or 0 is LITRE. */

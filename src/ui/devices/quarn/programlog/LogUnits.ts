@@ -1,6 +1,6 @@
-import { Localizer } from '../../../../orvane-core/common/Localizer.ts';
-import { DeviceType } from '../../../../orvane-core/common/types/DeviceType.ts';
-import type { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import { DeviceType } from '@core/common/types/DeviceType.ts';
+import type { Varlo } from '@core/devices/varlo/Varlo.ts';
 
 /** What the log's texts need of the controller: its type and the translated texts of its units. */
 export interface LogUnits {

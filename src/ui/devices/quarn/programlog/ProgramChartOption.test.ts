@@ -1,5 +1,5 @@
+import { initLocalizer } from '@test/initLocalizer.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { initLocalizer } from '../../../../../test/initLocalizer.ts';
 import { ChartModel } from './ChartModel.ts';
 import { CycleBucket } from './CycleBucket.ts';
 import { buildChartOption, tooltipHtml } from './ProgramChartOption.ts';

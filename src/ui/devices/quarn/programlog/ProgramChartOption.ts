@@ -1,5 +1,5 @@
+import { Localizer } from '@core/common/Localizer.ts';
 import type { EChartsCoreOption } from 'echarts/core';
-import { Localizer } from '../../../../orvane-core/common/Localizer.ts';
 import type { ChartAttributes, ChartPoint, ChartSeries } from './ChartModel.ts';
 import { type InfoRow, plannedActual, rowsMarkup } from './InfoRows.ts';
 import { durationText } from './LogFormats.ts';

@@ -1,12 +1,13 @@
 // @vitest-environment node
+
+import { Client } from '@app/Client.ts';
+import { RC } from '@core/common/types/RC.ts';
+import type { Device } from '@core/devices/Device.ts';
+import { setThreshold } from '@core/logging/LogManager.ts';
+import type { ResultCode } from '@core/network/Connector.ts';
+import { FakeSessionServer } from '@test/FakeSessionServer.ts';
+import { VARLO_SERIAL, varloImage } from '@test/fixtures/controllerImages.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeSessionServer } from '../../../../../test/FakeSessionServer.ts';
-import { VARLO_SERIAL, varloImage } from '../../../../../test/fixtures/controllerImages.ts';
-import { Client } from '../../../../app/Client.ts';
-import { RC } from '../../../../orvane-core/common/types/RC.ts';
-import type { Device } from '../../../../orvane-core/devices/Device.ts';
-import { setThreshold } from '../../../../orvane-core/logging/LogManager.ts';
-import type { ResultCode } from '../../../../orvane-core/network/Connector.ts';
 import type { CycleBucket } from './CycleBucket.ts';
 import { ProgramLog } from './ProgramLog.ts';
 import type { CalendarEntry, CycleRecord } from './ProgramLogRecords.ts';

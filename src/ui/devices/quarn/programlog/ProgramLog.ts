@@ -1,10 +1,10 @@
+import type { Client } from '@app/Client.ts';
+import { RC } from '@core/common/types/RC.ts';
+import { clone, isRecord } from '@core/common/Utils.ts';
+import type { Device } from '@core/devices/Device.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import type { Failure, ResultCode } from '@core/network/Connector.ts';
 import type { Dayjs } from 'dayjs';
-import type { Client } from '../../../../app/Client.ts';
-import { RC } from '../../../../orvane-core/common/types/RC.ts';
-import { clone, isRecord } from '../../../../orvane-core/common/Utils.ts';
-import type { Device } from '../../../../orvane-core/devices/Device.ts';
-import { getLogger } from '../../../../orvane-core/logging/LogManager.ts';
-import type { Failure, ResultCode } from '../../../../orvane-core/network/Connector.ts';
 import { CycleBucket } from './CycleBucket.ts';
 import type { CalendarEntry, CycleRecord } from './ProgramLogRecords.ts';
 import { isSet } from './ProgramLogRecords.ts';

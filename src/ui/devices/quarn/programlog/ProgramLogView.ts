@@ -1,10 +1,10 @@
+import type { Model } from '@core/common/Model.ts';
+import type { Varlo } from '@core/devices/varlo/Varlo.ts';
+import type { CalendarViewMode } from '@ui/common/PickerOptions.ts';
+import type { EventCalendar } from '@ui/common/pickers/EventCalendar.ts';
+import { View } from '@ui/common/View.ts';
+import { ViewUtils } from '@ui/common/ViewUtils.ts';
 import { html } from 'lit';
-import type { Model } from '../../../../orvane-core/common/Model.ts';
-import type { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import type { CalendarViewMode } from '../../../common/PickerOptions.ts';
-import type { EventCalendar } from '../../../common/pickers/EventCalendar.ts';
-import { View } from '../../../common/View.ts';
-import { ViewUtils } from '../../../common/ViewUtils.ts';
 import { buildEvents, type LogEvent } from './CalendarEvents.ts';
 import { buildMarkers } from './CalendarMarkers.ts';
 import { logUnits } from './LogUnits.ts';

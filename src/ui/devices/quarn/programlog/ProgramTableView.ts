@@ -1,12 +1,12 @@
+import type { CollectionView } from '@ui/common/CollectionView.ts';
+import { Region } from '@ui/common/Region.ts';
+import type { TableItemModel } from '@ui/common/TableItemModel.ts';
+import { TableItemView } from '@ui/common/TableItemView.ts';
+import { View } from '@ui/common/View.ts';
+import { ViewUtils } from '@ui/common/ViewUtils.ts';
+import { ChartView } from '@ui/devices/quarn/accs2/ChartView.ts';
+import { EmptyChart } from '@ui/devices/quarn/accs2/EmptyChart.ts';
 import { html, nothing } from 'lit';
-import type { CollectionView } from '../../../common/CollectionView.ts';
-import { Region } from '../../../common/Region.ts';
-import type { TableItemModel } from '../../../common/TableItemModel.ts';
-import { TableItemView } from '../../../common/TableItemView.ts';
-import { View } from '../../../common/View.ts';
-import { ViewUtils } from '../../../common/ViewUtils.ts';
-import { ChartView } from '../accs2/ChartView.ts';
-import { EmptyChart } from '../accs2/EmptyChart.ts';
 import type { TableModel } from './TableModel.ts';
 import './programlog.css';
 

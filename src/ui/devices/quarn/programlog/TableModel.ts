@@ -1,7 +1,7 @@
-import { Localizer } from '../../../../orvane-core/common/Localizer.ts';
-import { Markup } from '../../../common/Markup.ts';
-import { TableItemCollection } from '../../../common/TableItemCollection.ts';
-import type { TableItemAttributes } from '../../../common/TableItemModel.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import { Markup } from '@ui/common/Markup.ts';
+import { TableItemCollection } from '@ui/common/TableItemCollection.ts';
+import type { TableItemAttributes } from '@ui/common/TableItemModel.ts';
 import type { CycleBucket } from './CycleBucket.ts';
 import { dayLabel, daySums } from './DaySums.ts';
 

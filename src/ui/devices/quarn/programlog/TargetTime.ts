@@ -1,5 +1,5 @@
+import { Utils } from '@ui/common/Utils.ts';
 import dayjs, { type Dayjs } from 'dayjs';
-import { Utils } from '../../../common/Utils.ts';
 
 const MINUTE = 60000;
 const DAY = 86400000;

@@ -1,5 +1,5 @@
-import type { Device } from '../../../../orvane-core/devices/Device.ts';
-import { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
+import type { Device } from '@core/devices/Device.ts';
+import { Varlo } from '@core/devices/varlo/Varlo.ts';
 
 /** The current controller of a Varlo-family screen; anything else is a fault of the screen table. */
 export function varloTarget(device: Device | undefined): Varlo {

@@ -1,15 +1,15 @@
+import { Perspective } from '@app/navigation/Perspective.ts';
+import { Bus } from '@core/common/Bus.ts';
+import type { JsonRecord } from '@core/common/Utils.ts';
+import { ConditionType } from '@core/devices/varlo/types/ConditionType.ts';
+import { ProgramActivationType } from '@core/devices/varlo/types/ProgramActivationType.ts';
+import type { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { contextOf, demoQuarn, demoVarlo, programAt, texts } from '@test/fixtures/programPage.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
+import type { Command } from '@ui/common/Command.ts';
+import type { SetFieldContext } from '@ui/common/contracts/VarloCommandContexts.ts';
+import { cellKind } from '@ui/common/TableItemView.ts';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { contextOf, demoQuarn, demoVarlo, programAt, texts } from '../../../../../test/fixtures/programPage.ts';
-import { initLocalizer } from '../../../../../test/initLocalizer.ts';
-import { Perspective } from '../../../../app/navigation/Perspective.ts';
-import { Bus } from '../../../../orvane-core/common/Bus.ts';
-import type { JsonRecord } from '../../../../orvane-core/common/Utils.ts';
-import { ConditionType } from '../../../../orvane-core/devices/varlo/types/ConditionType.ts';
-import { ProgramActivationType } from '../../../../orvane-core/devices/varlo/types/ProgramActivationType.ts';
-import type { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import type { Command } from '../../../common/Command.ts';
-import type { SetFieldContext } from '../../../common/contracts/VarloCommandContexts.ts';
-import { cellKind } from '../../../common/TableItemView.ts';
 import { ConditionReturnStep, ConditionsScreen, quarnSlot } from './ConditionsScreen.ts';
 
 beforeAll(() => initLocalizer());

@@ -1,7 +1,7 @@
-import { Localizer } from '../../../../orvane-core/common/Localizer.ts';
-import { isPlainRecord } from '../../../../orvane-core/common/Utils.ts';
-import { Command } from '../../../common/Command.ts';
-import { ViewUtils } from '../../../common/ViewUtils.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import { isPlainRecord } from '@core/common/Utils.ts';
+import { Command } from '@ui/common/Command.ts';
+import { ViewUtils } from '@ui/common/ViewUtils.ts';
 
 /** What an information cell tells in its dialog: a title and a message (markup, composed by the row). */
 export interface InfoText {

@@ -1,6 +1,6 @@
-import { Localizer } from '../../../../orvane-core/common/Localizer.ts';
-import type { Device } from '../../../../orvane-core/devices/Device.ts';
-import { Utils } from '../../../common/Utils.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import type { Device } from '@core/devices/Device.ts';
+import { Utils } from '@ui/common/Utils.ts';
 
 /**
  * When a program runs next, in the controller's time zone and the user's language (`lang`, the

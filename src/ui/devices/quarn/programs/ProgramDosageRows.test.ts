@@ -1,18 +1,10 @@
+import type { JsonRecord } from '@core/common/Utils.ts';
+import { FertInjectorMode } from '@core/devices/varlo/types/FertInjectorMode.ts';
+import { contextOf, demoQuarn, demoVarlo, input, programOf, rowOf, texts } from '@test/fixtures/programPage.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
+import type { CloneDosageContext, FieldContext } from '@ui/common/contracts/VarloCommandContexts.ts';
+import type { TableItemAttributes } from '@ui/common/TableItemModel.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
-import {
-  contextOf,
-  demoQuarn,
-  demoVarlo,
-  input,
-  programOf,
-  rowOf,
-  texts,
-} from '../../../../../test/fixtures/programPage.ts';
-import { initLocalizer } from '../../../../../test/initLocalizer.ts';
-import type { JsonRecord } from '../../../../orvane-core/common/Utils.ts';
-import { FertInjectorMode } from '../../../../orvane-core/devices/varlo/types/FertInjectorMode.ts';
-import type { CloneDosageContext, FieldContext } from '../../../common/contracts/VarloCommandContexts.ts';
-import type { TableItemAttributes } from '../../../common/TableItemModel.ts';
 import { ProgramDosageRows } from './ProgramDosageRows.ts';
 import { SubView } from './ProgramSubView.ts';
 

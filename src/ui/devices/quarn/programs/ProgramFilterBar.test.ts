@@ -1,12 +1,12 @@
+import { Perspective } from '@app/navigation/Perspective.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
+import type { Command } from '@ui/common/Command.ts';
+import type { ShowListOptions } from '@ui/common/pickers/Pickers.ts';
+import { Region } from '@ui/common/Region.ts';
+import { ViewUtils } from '@ui/common/ViewUtils.ts';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initLocalizer } from '../../../../../test/initLocalizer.ts';
-import { Perspective } from '../../../../app/navigation/Perspective.ts';
-import { Bus } from '../../../../orvane-core/common/Bus.ts';
-import { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import type { Command } from '../../../common/Command.ts';
-import type { ShowListOptions } from '../../../common/pickers/Pickers.ts';
-import { Region } from '../../../common/Region.ts';
-import { ViewUtils } from '../../../common/ViewUtils.ts';
 import { ProgramFilterBar } from './ProgramFilterBar.ts';
 import { ProgramFilters } from './ProgramFilters.ts';
 

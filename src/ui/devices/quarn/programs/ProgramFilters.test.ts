@@ -1,9 +1,9 @@
+import { ObjectType } from '@core/common/types/ObjectType.ts';
+import type { JsonRecord } from '@core/common/Utils.ts';
+import { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
+import { VarloUtils } from '@ui/devices/quarn/common/VarloUtils.ts';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initLocalizer } from '../../../../../test/initLocalizer.ts';
-import { ObjectType } from '../../../../orvane-core/common/types/ObjectType.ts';
-import type { JsonRecord } from '../../../../orvane-core/common/Utils.ts';
-import { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import { VarloUtils } from '../common/VarloUtils.ts';
 import { ProgramFilters } from './ProgramFilters.ts';
 
 beforeAll(() => initLocalizer());

@@ -1,13 +1,13 @@
-import { Localizer } from '../../../../orvane-core/common/Localizer.ts';
-import { GenericState } from '../../../../orvane-core/common/types/GenericState.ts';
-import { isPlainRecord, isRecord, type JsonRecord } from '../../../../orvane-core/common/Utils.ts';
-import type { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import { Filter, type FilterPredicate } from '../../../common/filters/Filter.ts';
-import type { FilterBarItemAttributes } from '../../../common/filters/FilterBarItemModel.ts';
-import { FilterList } from '../../../common/filters/FilterList.ts';
-import type { OD } from '../../../common/OD.ts';
-import { Program } from '../common/Program.ts';
-import { VarloUtils } from '../common/VarloUtils.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import { GenericState } from '@core/common/types/GenericState.ts';
+import { isPlainRecord, isRecord, type JsonRecord } from '@core/common/Utils.ts';
+import type { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { Filter, type FilterPredicate } from '@ui/common/filters/Filter.ts';
+import type { FilterBarItemAttributes } from '@ui/common/filters/FilterBarItemModel.ts';
+import { FilterList } from '@ui/common/filters/FilterList.ts';
+import type { OD } from '@ui/common/OD.ts';
+import { Program } from '@ui/devices/quarn/common/Program.ts';
+import { VarloUtils } from '@ui/devices/quarn/common/VarloUtils.ts';
 import { ProgramFiltersModel, type StoredProgramFilter } from './ProgramFiltersModel.ts';
 
 /** The look of a filter's button while it is on. */

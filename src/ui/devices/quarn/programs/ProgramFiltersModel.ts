@@ -1,6 +1,6 @@
-import { isPlainRecord } from '../../../../orvane-core/common/Utils.ts';
-import { getLogger } from '../../../../orvane-core/logging/LogManager.ts';
-import { StoredRecord } from '../../../common/StoredRecord.ts';
+import { isPlainRecord } from '@core/common/Utils.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import { StoredRecord } from '@ui/common/StoredRecord.ts';
 
 /** One filter's stored state: its active flag with its own data, or, as older records keep it, the flag alone. */
 export type StoredProgramFilter = boolean | { readonly active: boolean; readonly context?: unknown };

@@ -1,8 +1,8 @@
+import type { JsonRecord } from '@core/common/Utils.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
+import { Markup } from '@ui/common/Markup.ts';
+import { demoQuarn, demoVarlo, type ImageChange } from '@ui/devices/quarn/navigation/demoControllers.ts';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { initLocalizer } from '../../../../../test/initLocalizer.ts';
-import type { JsonRecord } from '../../../../orvane-core/common/Utils.ts';
-import { Markup } from '../../../common/Markup.ts';
-import { demoQuarn, demoVarlo, type ImageChange } from '../navigation/demoControllers.ts';
 import { buildProgramRows, type ProgramListOptions } from './ProgramListRows.ts';
 
 /** The demo controllers' clock: 09:30 at their offset of three hours. */

@@ -1,17 +1,17 @@
-import { Perspective } from '../../../../app/navigation/Perspective.ts';
-import { Localizer } from '../../../../orvane-core/common/Localizer.ts';
-import { ObjectType } from '../../../../orvane-core/common/types/ObjectType.ts';
-import type { JsonRecord } from '../../../../orvane-core/common/Utils.ts';
-import { ProgramActivationType } from '../../../../orvane-core/devices/varlo/types/ProgramActivationType.ts';
-import type { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import { Command } from '../../../common/Command.ts';
-import { Decorator } from '../../../common/Decorator.ts';
-import { Markup } from '../../../common/Markup.ts';
-import type { OD } from '../../../common/OD.ts';
-import type { TableItemAttributes } from '../../../common/TableItemModel.ts';
-import { Utils } from '../../../common/Utils.ts';
-import { Program } from '../common/Program.ts';
-import { VarloUtils } from '../common/VarloUtils.ts';
+import { Perspective } from '@app/navigation/Perspective.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import { ObjectType } from '@core/common/types/ObjectType.ts';
+import type { JsonRecord } from '@core/common/Utils.ts';
+import { ProgramActivationType } from '@core/devices/varlo/types/ProgramActivationType.ts';
+import type { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { Command } from '@ui/common/Command.ts';
+import { Decorator } from '@ui/common/Decorator.ts';
+import { Markup } from '@ui/common/Markup.ts';
+import type { OD } from '@ui/common/OD.ts';
+import type { TableItemAttributes } from '@ui/common/TableItemModel.ts';
+import { Utils } from '@ui/common/Utils.ts';
+import { Program } from '@ui/devices/quarn/common/Program.ts';
+import { VarloUtils } from '@ui/devices/quarn/common/VarloUtils.ts';
 import { nextRunText } from './NextRunText.ts';
 
 /** A row of the program list: one program, or the way to create the first. */

@@ -1,14 +1,14 @@
+import { Bus } from '@core/common/Bus.ts';
+import type { JsonRecord } from '@core/common/Utils.ts';
+import { ProgramStartMode } from '@core/devices/varlo/types/ProgramStartMode.ts';
+import type { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import { Program } from '@ui/devices/quarn/common/Program.ts';
+import { VarloUtils } from '@ui/devices/quarn/common/VarloUtils.ts';
+import { demoQuarn, demoVarlo, type ImageChange } from '@ui/devices/quarn/navigation/demoControllers.ts';
+import { replySession } from '@ui/devices/quarn/navigation/sessionReplies.ts';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { initLocalizer } from '../../../../../test/initLocalizer.ts';
-import { Bus } from '../../../../orvane-core/common/Bus.ts';
-import type { JsonRecord } from '../../../../orvane-core/common/Utils.ts';
-import { ProgramStartMode } from '../../../../orvane-core/devices/varlo/types/ProgramStartMode.ts';
-import type { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import { Messages } from '../../../common/Messages.ts';
-import { Program } from '../common/Program.ts';
-import { VarloUtils } from '../common/VarloUtils.ts';
-import { demoQuarn, demoVarlo, type ImageChange } from '../navigation/demoControllers.ts';
-import { replySession } from '../navigation/sessionReplies.ts';
 import { buildPageRows, type PageRights } from './ProgramPageRows.ts';
 import { buildStaticStrip } from './StaticStrip.ts';
 

@@ -1,12 +1,12 @@
-import { Localizer } from '../../../../orvane-core/common/Localizer.ts';
-import type { DeviceType } from '../../../../orvane-core/common/types/DeviceType.ts';
-import { Command } from '../../../common/Command.ts';
-import type { FieldContext } from '../../../common/contracts/VarloCommandContexts.ts';
-import type { FieldDescriptor } from '../../../common/FieldDescriptor.ts';
-import { Markup } from '../../../common/Markup.ts';
-import { Messages } from '../../../common/Messages.ts';
-import type { TableItemAttributes, TableItemCell } from '../../../common/TableItemModel.ts';
-import { InputFactory } from '../common/InputFactory.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import type { DeviceType } from '@core/common/types/DeviceType.ts';
+import { Command } from '@ui/common/Command.ts';
+import type { FieldContext } from '@ui/common/contracts/VarloCommandContexts.ts';
+import type { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
+import { Markup } from '@ui/common/Markup.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import type { TableItemAttributes, TableItemCell } from '@ui/common/TableItemModel.ts';
+import { InputFactory } from '@ui/devices/quarn/common/InputFactory.ts';
 
 /** The row class of a row drawn with a rule above it, opening a group of rows. */
 export const SEPARATOR = 'program-separator';

@@ -1,16 +1,8 @@
+import type { JsonRecord } from '@core/common/Utils.ts';
+import { contextOf, demoQuarn, demoVarlo, input, programOf, rowOf, texts } from '@test/fixtures/programPage.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
+import type { StartTimeContext, WriteContext } from '@ui/common/contracts/VarloCommandContexts.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
-import {
-  contextOf,
-  demoQuarn,
-  demoVarlo,
-  input,
-  programOf,
-  rowOf,
-  texts,
-} from '../../../../../test/fixtures/programPage.ts';
-import { initLocalizer } from '../../../../../test/initLocalizer.ts';
-import type { JsonRecord } from '../../../../orvane-core/common/Utils.ts';
-import type { StartTimeContext, WriteContext } from '../../../common/contracts/VarloCommandContexts.ts';
 import { ProgramScheduleRows } from './ProgramScheduleRows.ts';
 
 beforeAll(() => initLocalizer());

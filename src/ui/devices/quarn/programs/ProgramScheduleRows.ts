@@ -1,15 +1,15 @@
-import { Localizer } from '../../../../orvane-core/common/Localizer.ts';
-import { DeviceType } from '../../../../orvane-core/common/types/DeviceType.ts';
-import { ScheduleType } from '../../../../orvane-core/common/types/ScheduleType.ts';
-import { ScheduleAction } from '../../../../orvane-core/devices/varlo/types/ScheduleAction.ts';
-import { getLogger } from '../../../../orvane-core/logging/LogManager.ts';
-import { Command } from '../../../common/Command.ts';
-import { Decorator } from '../../../common/Decorator.ts';
-import type { FieldDescriptor } from '../../../common/FieldDescriptor.ts';
-import { Markup } from '../../../common/Markup.ts';
-import { Messages } from '../../../common/Messages.ts';
-import type { TableItemAttributes, TableItemCell } from '../../../common/TableItemModel.ts';
-import { Utils } from '../../../common/Utils.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import { DeviceType } from '@core/common/types/DeviceType.ts';
+import { ScheduleType } from '@core/common/types/ScheduleType.ts';
+import { ScheduleAction } from '@core/devices/varlo/types/ScheduleAction.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import { Command } from '@ui/common/Command.ts';
+import { Decorator } from '@ui/common/Decorator.ts';
+import type { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
+import { Markup } from '@ui/common/Markup.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import type { TableItemAttributes, TableItemCell } from '@ui/common/TableItemModel.ts';
+import { Utils } from '@ui/common/Utils.ts';
 import { ProgramRows } from './ProgramRows.ts';
 import type { SubViewInput } from './ProgramSubView.ts';
 

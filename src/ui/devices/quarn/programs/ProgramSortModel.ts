@@ -1,6 +1,6 @@
-import { isPlainRecord } from '../../../../orvane-core/common/Utils.ts';
-import { getLogger } from '../../../../orvane-core/logging/LogManager.ts';
-import { StoredRecord } from '../../../common/StoredRecord.ts';
+import { isPlainRecord } from '@core/common/Utils.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import { StoredRecord } from '@ui/common/StoredRecord.ts';
 
 /** A controller's dragged order: each program index (as text) to its 0-based list position. */
 export type ProgramPositions = Readonly<Record<string, number>>;

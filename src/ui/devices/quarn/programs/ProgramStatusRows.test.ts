@@ -1,16 +1,8 @@
+import { Perspective } from '@app/navigation/Perspective.ts';
+import type { JsonRecord } from '@core/common/Utils.ts';
+import { contextOf, demoQuarn, demoVarlo, input, programOf, rowOf, texts } from '@test/fixtures/programPage.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  contextOf,
-  demoQuarn,
-  demoVarlo,
-  input,
-  programOf,
-  rowOf,
-  texts,
-} from '../../../../../test/fixtures/programPage.ts';
-import { initLocalizer } from '../../../../../test/initLocalizer.ts';
-import { Perspective } from '../../../../app/navigation/Perspective.ts';
-import type { JsonRecord } from '../../../../orvane-core/common/Utils.ts';
 import { ProgramStatusRows } from './ProgramStatusRows.ts';
 
 /** The demo controllers' own clock: 14 May 2024 06:30 UTC, 09:30 at their offset of +3 hours. */

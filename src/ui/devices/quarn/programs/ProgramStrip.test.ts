@@ -1,8 +1,8 @@
+import type { JsonRecord } from '@core/common/Utils.ts';
+import { Varlo } from '@core/devices/varlo/Varlo.ts';
+import type { SequenceItemAttributes } from '@ui/common/SequenceItemModel.ts';
+import { Program } from '@ui/devices/quarn/common/Program.ts';
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonRecord } from '../../../../orvane-core/common/Utils.ts';
-import { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import type { SequenceItemAttributes } from '../../../common/SequenceItemModel.ts';
-import { Program } from '../common/Program.ts';
 import { ProgramStrip } from './ProgramStrip.ts';
 import { SubView, type SubViewKey } from './ProgramSubView.ts';
 

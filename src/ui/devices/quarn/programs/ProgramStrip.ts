@@ -1,11 +1,11 @@
-import type { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import { Decorator } from '../../../common/Decorator.ts';
-import type { SequenceItemAttributes } from '../../../common/SequenceItemModel.ts';
-import type { Program } from '../common/Program.ts';
-import type { SequenceRun } from '../common/SequenceRun.ts';
-import type { SequenceUnit } from '../common/SequenceUnit.ts';
-import type { SequenceValve } from '../common/SequenceValve.ts';
-import { VarloUtils } from '../common/VarloUtils.ts';
+import type { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { Decorator } from '@ui/common/Decorator.ts';
+import type { SequenceItemAttributes } from '@ui/common/SequenceItemModel.ts';
+import type { Program } from '@ui/devices/quarn/common/Program.ts';
+import type { SequenceRun } from '@ui/devices/quarn/common/SequenceRun.ts';
+import type { SequenceUnit } from '@ui/devices/quarn/common/SequenceUnit.ts';
+import type { SequenceValve } from '@ui/devices/quarn/common/SequenceValve.ts';
+import { VarloUtils } from '@ui/devices/quarn/common/VarloUtils.ts';
 import { picksPosition, SubView, type SubViewKey } from './ProgramSubView.ts';
 
 /** The colour of a strip item: the state colour of its first position. */

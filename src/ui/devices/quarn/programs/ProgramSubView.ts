@@ -1,5 +1,5 @@
-import type { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import type { Program } from '../common/Program.ts';
+import type { Varlo } from '@core/devices/varlo/Varlo.ts';
+import type { Program } from '@ui/devices/quarn/common/Program.ts';
 
 /**
  * The sub-views of a program page, by key; each key is also the translation key of the sub-view's

@@ -1,11 +1,11 @@
+import type { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { demoQuarn, demoVarlo, programAt, programOf, rowOf, texts } from '@test/fixtures/programPage.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
+import type { Command } from '@ui/common/Command.ts';
+import { TableItemCollection } from '@ui/common/TableItemCollection.ts';
+import { ViewUtils } from '@ui/common/ViewUtils.ts';
+import { Program } from '@ui/devices/quarn/common/Program.ts';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { demoQuarn, demoVarlo, programAt, programOf, rowOf, texts } from '../../../../../test/fixtures/programPage.ts';
-import { initLocalizer } from '../../../../../test/initLocalizer.ts';
-import type { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import type { Command } from '../../../common/Command.ts';
-import { TableItemCollection } from '../../../common/TableItemCollection.ts';
-import { ViewUtils } from '../../../common/ViewUtils.ts';
-import { Program } from '../common/Program.ts';
 import { SubView, type SubViewKey } from './ProgramSubView.ts';
 import { ProgramSubViews } from './ProgramSubViews.ts';
 

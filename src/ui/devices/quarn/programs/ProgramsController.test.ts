@@ -1,17 +1,17 @@
+import type { NavigationContext } from '@app/navigation/NavigatorToken.ts';
+import { NavigatorToken } from '@app/navigation/NavigatorToken.ts';
+import { Perspective } from '@app/navigation/Perspective.ts';
+import { Bus } from '@core/common/Bus.ts';
+import { Role } from '@core/common/types/Role.ts';
+import type { JsonRecord } from '@core/common/Utils.ts';
+import type { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
+import { AnimationRegion } from '@ui/common/AnimationRegion.ts';
+import { Command } from '@ui/common/Command.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import { demoQuarn, demoVarlo, type ImageChange } from '@ui/devices/quarn/navigation/demoControllers.ts';
+import { replySession, type SessionReplies } from '@ui/devices/quarn/navigation/sessionReplies.ts';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initLocalizer } from '../../../../../test/initLocalizer.ts';
-import type { NavigationContext } from '../../../../app/navigation/NavigatorToken.ts';
-import { NavigatorToken } from '../../../../app/navigation/NavigatorToken.ts';
-import { Perspective } from '../../../../app/navigation/Perspective.ts';
-import { Bus } from '../../../../orvane-core/common/Bus.ts';
-import { Role } from '../../../../orvane-core/common/types/Role.ts';
-import type { JsonRecord } from '../../../../orvane-core/common/Utils.ts';
-import type { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import { AnimationRegion } from '../../../common/AnimationRegion.ts';
-import { Command } from '../../../common/Command.ts';
-import { Messages } from '../../../common/Messages.ts';
-import { demoQuarn, demoVarlo, type ImageChange } from '../navigation/demoControllers.ts';
-import { replySession, type SessionReplies } from '../navigation/sessionReplies.ts';
 import { ProgramsController } from './ProgramsController.ts';
 
 // The kit's list items rearrange their children as they are defined, which the simulated DOM
@@ -23,7 +23,7 @@ vi.mock('@ionic/core/components/ion-item-options.js', () => ({ defineCustomEleme
 vi.mock('@ionic/core/components/ion-item-option.js', () => ({ defineCustomElement: () => {} }));
 vi.mock('@ionic/core/components/ion-segment.js', () => ({ defineCustomElement: () => {} }));
 vi.mock('@ionic/core/components/ion-segment-button.js', () => ({ defineCustomElement: () => {} }));
-vi.mock('../../../common/pickers/PickerKit.ts', async (original) => ({
+vi.mock('@ui/common/pickers/PickerKit.ts', async (original) => ({
   ...(await original<object>()),
   definePickerComponents: () => {},
 }));

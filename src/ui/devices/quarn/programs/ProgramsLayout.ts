@@ -1,7 +1,7 @@
+import { Region } from '@ui/common/Region.ts';
+import { View } from '@ui/common/View.ts';
 import { html } from 'lit';
-import { Region } from '../../../common/Region.ts';
-import { View } from '../../../common/View.ts';
-import '../../../common/SequenceView.css';
+import '@ui/common/SequenceView.css';
 import './ProgramListView.css';
 
 /**

@@ -1,7 +1,7 @@
+import { Localizer } from '@core/common/Localizer.ts';
+import type { Model } from '@core/common/Model.ts';
+import { View } from '@ui/common/View.ts';
 import { html } from 'lit';
-import { Localizer } from '../../../../orvane-core/common/Localizer.ts';
-import type { Model } from '../../../../orvane-core/common/Model.ts';
-import { View } from '../../../common/View.ts';
 import './programPage.css';
 
 /** The record behind the search box: the text typed so far. */

@@ -1,4 +1,4 @@
-import type { NavigationContext } from '../../../../app/navigation/NavigatorToken.ts';
+import type { NavigationContext } from '@app/navigation/NavigatorToken.ts';
 
 /** What the programs screen shows, by the controller's own codes. */
 export const ProgramsState = {

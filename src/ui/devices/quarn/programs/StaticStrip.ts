@@ -1,6 +1,6 @@
-import { Decorator } from '../../../common/Decorator.ts';
-import type { SequenceItemAttributes } from '../../../common/SequenceItemModel.ts';
-import type { Program } from '../common/Program.ts';
+import { Decorator } from '@ui/common/Decorator.ts';
+import type { SequenceItemAttributes } from '@ui/common/SequenceItemModel.ts';
+import type { Program } from '@ui/devices/quarn/common/Program.ts';
 
 /** A strip item that may mark the unit the program runs now. */
 export interface StripItem extends SequenceItemAttributes {

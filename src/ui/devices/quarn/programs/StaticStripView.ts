@@ -1,5 +1,5 @@
-import { Localizer } from '../../../../orvane-core/common/Localizer.ts';
-import { SequenceListView } from '../../../common/SequenceListView.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import { SequenceListView } from '@ui/common/SequenceListView.ts';
 
 /**
  * The program page's picture of the sequence. Nothing in it can be tapped, so the strip itself

@@ -1,4 +1,4 @@
-import { Enum } from '../../../../orvane-core/common/Enum.ts';
+import { Enum } from '@core/common/Enum.ts';
 
 /**
  * What the sequence builder answers to an edit: `OK`, or why it refused the edit. A refused edit

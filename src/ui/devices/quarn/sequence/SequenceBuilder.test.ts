@@ -1,5 +1,5 @@
+import { setThreshold } from '@core/logging/LogManager.ts';
 import { describe, expect, it } from 'vitest';
-import { setThreshold } from '../../../../orvane-core/logging/LogManager.ts';
 import { BCode } from './BCode.ts';
 import { BValve } from './BValve.ts';
 import { NamesMap } from './NamesMap.ts';

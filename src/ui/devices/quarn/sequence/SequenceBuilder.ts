@@ -1,4 +1,4 @@
-import { getLogger } from '../../../../orvane-core/logging/LogManager.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
 import { BCode } from './BCode.ts';
 import { BUnit } from './BUnit.ts';
 import { BValve } from './BValve.ts';

@@ -1,6 +1,6 @@
+import { setThreshold } from '@core/logging/LogManager.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { initLocalizer } from '../../../../../test/initLocalizer.ts';
-import { setThreshold } from '../../../../orvane-core/logging/LogManager.ts';
 import { NamesMap } from './NamesMap.ts';
 import { SequenceBuilder, type SequenceBuilderOptions } from './SequenceBuilder.ts';
 import { buildActiveSequence } from './SequenceStrip.ts';

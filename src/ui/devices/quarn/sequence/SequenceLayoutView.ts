@@ -1,6 +1,6 @@
+import { Region } from '@ui/common/Region.ts';
+import { View } from '@ui/common/View.ts';
 import { html } from 'lit';
-import { Region } from '../../../common/Region.ts';
-import { View } from '../../../common/View.ts';
 import './SequenceEditor.css';
 
 /**

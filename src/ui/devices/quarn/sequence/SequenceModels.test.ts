@@ -1,6 +1,6 @@
+import { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { setThreshold } from '@core/logging/LogManager.ts';
 import { describe, expect, it } from 'vitest';
-import { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import { setThreshold } from '../../../../orvane-core/logging/LogManager.ts';
 import { NamesMap } from './NamesMap.ts';
 import { EMPTY_LABEL, SequenceModels } from './SequenceModels.ts';
 

@@ -1,10 +1,10 @@
-import { DeviceType } from '../../../../orvane-core/common/types/DeviceType.ts';
-import { ObjectType } from '../../../../orvane-core/common/types/ObjectType.ts';
-import { isRecord } from '../../../../orvane-core/common/Utils.ts';
-import type { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import type { OD } from '../../../common/OD.ts';
-import type { LineStrip } from '../common/LinesView.ts';
-import { VarloUtils } from '../common/VarloUtils.ts';
+import { DeviceType } from '@core/common/types/DeviceType.ts';
+import { ObjectType } from '@core/common/types/ObjectType.ts';
+import { isRecord } from '@core/common/Utils.ts';
+import type { Varlo } from '@core/devices/varlo/Varlo.ts';
+import type { OD } from '@ui/common/OD.ts';
+import type { LineStrip } from '@ui/devices/quarn/common/LinesView.ts';
+import { VarloUtils } from '@ui/devices/quarn/common/VarloUtils.ts';
 import type { NamesMap } from './NamesMap.ts';
 import type { SequenceBuilderOptions, ValveRef } from './SequenceBuilder.ts';
 

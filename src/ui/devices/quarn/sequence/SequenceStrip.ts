@@ -1,4 +1,4 @@
-import type { SequenceItemAttributes } from '../../../common/SequenceItemModel.ts';
+import type { SequenceItemAttributes } from '@ui/common/SequenceItemModel.ts';
 import type { BUnit } from './BUnit.ts';
 import type { SequenceBuilder } from './SequenceBuilder.ts';
 

@@ -1,4 +1,4 @@
-import { Localizer } from '../../../../orvane-core/common/Localizer.ts';
+import { Localizer } from '@core/common/Localizer.ts';
 import type { SequenceBuilder } from './SequenceBuilder.ts';
 
 /** The editor's toolbar buttons, in their order. */

@@ -1,8 +1,8 @@
+import varloImage from '@app/demo/varlo.json';
+import { clone } from '@core/common/Utils.ts';
+import { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { initLocalizer } from '../../../../../test/initLocalizer.ts';
-import varloImage from '../../../../app/demo/varlo.json';
-import { clone } from '../../../../orvane-core/common/Utils.ts';
-import { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
 import { PerspectiveModelCollection } from './PerspectiveModelCollection.ts';
 
 beforeAll(() => initLocalizer());

@@ -1,8 +1,8 @@
-import { Collection } from '../../../../orvane-core/common/Collection.ts';
-import type { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import { getLogger } from '../../../../orvane-core/logging/LogManager.ts';
-import { type ChangedPaths, UpdatesFilter } from '../../../common/UpdatesFilter.ts';
-import { PerspectiveModel } from '../../../home/PerspectiveModel.ts';
+import { Collection } from '@core/common/Collection.ts';
+import type { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { getLogger } from '@core/logging/LogManager.ts';
+import { type ChangedPaths, UpdatesFilter } from '@ui/common/UpdatesFilter.ts';
+import { PerspectiveModel } from '@ui/home/PerspectiveModel.ts';
 import { buildTargetTiles, type TileOptions } from './TargetTiles.ts';
 
 const log = getLogger('PerspectiveModelCollection');

@@ -1,9 +1,9 @@
-import { Bus } from '../../../../orvane-core/common/Bus.ts';
-import type { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import type { CenterController, CenterControllerOptions, ShowOptions } from '../../../application/CenterController.ts';
-import type { AnimationRegion } from '../../../common/AnimationRegion.ts';
-import { Messages } from '../../../common/Messages.ts';
-import { PerspectiveView } from '../../../home/PerspectiveView.ts';
+import { Bus } from '@core/common/Bus.ts';
+import type { Varlo } from '@core/devices/varlo/Varlo.ts';
+import type { CenterController, CenterControllerOptions, ShowOptions } from '@ui/application/CenterController.ts';
+import type { AnimationRegion } from '@ui/common/AnimationRegion.ts';
+import { Messages } from '@ui/common/Messages.ts';
+import { PerspectiveView } from '@ui/home/PerspectiveView.ts';
 import { PerspectiveModelCollection } from './PerspectiveModelCollection.ts';
 
 /**

@@ -1,9 +1,9 @@
+import varloImage from '@app/demo/varlo.json';
+import { DeviceType } from '@core/common/types/DeviceType.ts';
+import { clone, type JsonRecord } from '@core/common/Utils.ts';
+import { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { initLocalizer } from '../../../../../test/initLocalizer.ts';
-import varloImage from '../../../../app/demo/varlo.json';
-import { DeviceType } from '../../../../orvane-core/common/types/DeviceType.ts';
-import { clone, type JsonRecord } from '../../../../orvane-core/common/Utils.ts';
-import { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
 import { buildTargetTiles, type TileOptions } from './TargetTiles.ts';
 
 beforeAll(() => initLocalizer());

@@ -1,11 +1,11 @@
-import { Perspective } from '../../../../app/navigation/Perspective.ts';
-import { Localizer } from '../../../../orvane-core/common/Localizer.ts';
-import type { GenericState } from '../../../../orvane-core/common/types/GenericState.ts';
-import { ObjectType } from '../../../../orvane-core/common/types/ObjectType.ts';
-import type { Varlo } from '../../../../orvane-core/devices/varlo/Varlo.ts';
-import { Decorator } from '../../../common/Decorator.ts';
-import type { PerspectiveAttributes } from '../../../home/PerspectiveModel.ts';
-import { VarloUtils } from '../common/VarloUtils.ts';
+import { Perspective } from '@app/navigation/Perspective.ts';
+import { Localizer } from '@core/common/Localizer.ts';
+import type { GenericState } from '@core/common/types/GenericState.ts';
+import { ObjectType } from '@core/common/types/ObjectType.ts';
+import type { Varlo } from '@core/devices/varlo/Varlo.ts';
+import { Decorator } from '@ui/common/Decorator.ts';
+import { VarloUtils } from '@ui/devices/quarn/common/VarloUtils.ts';
+import type { PerspectiveAttributes } from '@ui/home/PerspectiveModel.ts';
 
 /** What the home screen knows of the session, fixed when it is built. */
 export interface TileOptions {
