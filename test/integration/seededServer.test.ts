@@ -9,7 +9,14 @@ import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
 import { setThreshold } from '@core/logging/LogManager.ts';
 import type { ResultCode } from '@core/network/Connector.ts';
 import { FakeSessionServer, type LocationRecord } from '@test/FakeSessionServer.ts';
-import { DEMO_QUARN_SERIAL, DEMO_TOVIK_SERIAL, DEMO_VARLO_SERIAL, demoImages } from '@test/fixtures/demoImages.ts';
+import {
+  DEMO_QUARN_SERIAL,
+  DEMO_TOVIK_SERIAL,
+  DEMO_VARLO_SERIAL,
+  demoImages,
+  demoVarlo,
+} from '@test/fixtures/demoImages.ts';
+import { initLocalizer } from '@test/initLocalizer.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 // The fake session server's seeded log, report and map data, read back through the real client
@@ -240,5 +247,35 @@ describe("the demo's Tovik on the server", () => {
     expect(server.requestsTo(`/targets/${DEMO_TOVIK_SERIAL}/commands/valves/4`).map((r) => r.body)).toEqual([
       { command: TovikIDD.CMD_CLEARSTATION_ALARMS },
     ]);
+  });
+});
+
+describe("a controller's own server", () => {
+  let direct: FakeSessionServer;
+
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => client.stop(resolve));
+    direct = new FakeSessionServer({ images: [demoVarlo()], direct: true });
+    const [url] = await Promise.all([direct.start(), initLocalizer()]);
+    const ready = new Promise<void>((resolve) => client.repo.once('ready', () => resolve()));
+    client.start({ url, userName: 'alice', password: 'secret' });
+    await ready;
+  });
+
+  afterAll(async () => {
+    await new Promise<void>((resolve) => client.stop(resolve));
+    await direct.close();
+  });
+
+  it('answers its own raw events, asked by time alone, which the adapter completes', async () => {
+    const raw = (time: number) => ({ time, type: 21, severity: 0, facility: 2, params: 'programs[0],1' });
+    direct.seed('querylog', DEMO_VARLO_SERIAL, [raw(T - 1), raw(T + 60_000)]);
+    const run = (ok: () => void, err: () => void) =>
+      client.fetchEventlog2(device(DEMO_VARLO_SERIAL), T, T + DAY, null, null, null, null, false, ok, err);
+    // The one in range, completed with the texts of the controller's own program 1.
+    expect(await outcome(run)).toEqual({
+      ok: [[{ ...raw(T + 60_000), context: 'Almonds A', subcontext: '', message: "End of program cycle '1'" }]],
+    });
+    expect(direct.requests.at(-1)?.rawQuery).toBe(`from=${T}&until=${T + DAY}`);
   });
 });
