@@ -1,11 +1,12 @@
 import { type FakeServerOptions, FakeSessionServer } from '@test/FakeSessionServer.ts';
-import { VARLO_SERIAL } from '@test/fixtures/controllerImages.ts';
+import { demoImages } from '@test/fixtures/demoImages.ts';
 import type { Browser, Page } from 'playwright-core';
-import { expect, onTestFinished } from 'vitest';
-import { type OpenedPage, openPage } from './browser.ts';
+import { expect, inject, onTestFinished } from 'vitest';
+import { answerRemoteLog, type OpenedPage, openPage, settled } from './browser.ts';
 
-// Browser tests against the fake session server: a server of their own for each test, a test page
-// signed in to it, and the field editors of the Varlo pages with the writes they send.
+// Browser tests against the fake session server: a server of their own for each test, the whole
+// app or a test page signed in to it, and the field editors of the device pages with the writes
+// they send.
 
 type Images = NonNullable<FakeServerOptions['images']>;
 
@@ -43,9 +44,84 @@ export async function openSignedIn(
   return { page, errors, server };
 }
 
+/** How `openApp` opens the whole app. */
+export interface AppOptions {
+  /** The server's controllers: by default the demo's three, a Quarn, a Varlo and a Tovik. */
+  images?: Images;
+  /** Readies the server before the sign-in, for what the sign-in reads (its preferences, say). */
+  seed?: (server: FakeSessionServer) => void;
+  /** Choose the demo entry of the address list instead of the fake server's. */
+  demo?: boolean;
+  /** Stop at the sign-in form. */
+  signedOut?: boolean;
+  scheme?: 'light' | 'dark';
+  /** 400 by 760 unless given. */
+  viewport?: { width: number; height: number };
+  /** The test page of the whole app: "programs" (the screens shown and the back button) unless given. */
+  page?: 'programs' | 'prefs-app';
+}
+
 /**
- * The field editors of the page that `page` answers, and the writes to the Varlo controller that
- * reached the server that `server` answers.
+ * The whole app on a phone-sized page with touch, signed in as alice to a fresh fake session
+ * server and showing the controller list (or, with `signedOut`, its sign-in form). The address
+ * list holds the server's address as "My connection" and the demo entry, one of them chosen, as a
+ * user left it; it is stored once, so that a reload keeps what the app stored since. Nothing
+ * leaves the machine: the remote log receiver and any other address are answered here, and only
+ * English texts exist, another language's files are empty.
+ */
+export async function openApp(browser: Browser, options: AppOptions = {}): Promise<SignedInPage> {
+  const server = await startServer(options.images ?? demoImages());
+  options.seed?.(server);
+  const scheme = options.scheme ?? 'light';
+  const context = await browser.newContext({
+    colorScheme: scheme,
+    hasTouch: true,
+    viewport: options.viewport ?? { width: 400, height: 760 },
+  });
+  await context.route((url) => url.hostname !== '127.0.0.1', answerRemoteLog);
+  await context.route(/i18n\/.*_(?!en_US)[a-z]{2}_[A-Z]{2}\.json$/, (route) => route.fulfill({ json: {} }));
+  await context.addInitScript(
+    ([url, demo, dark]) => {
+      if (localStorage.getItem('userPreferences') !== null) return;
+      const addressList = [
+        { id: 4, alias: 'My connection', url, readonly: false, demo: false },
+        { id: 5, alias: 'Demo', url: '', readonly: true, demo: true },
+      ];
+      const preferences = { addressList, addressId: demo ? 5 : 4, colorTheme: dark ? 1 : 0, showDeviceFrame: false };
+      localStorage.setItem('userPreferences', JSON.stringify(preferences));
+    },
+    [server.url, options.demo === true, scheme === 'dark'] as const,
+  );
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await page.goto(new URL(`/test/${options.page ?? 'programs'}.html`, inject('baseUrl')).href);
+  await page.waitForSelector('#center form.quib-login');
+  if (!options.signedOut) {
+    if (!options.demo) {
+      await page.locator('.quib-login-name input').fill('alice');
+      await page.locator('.quib-login-password input').fill('secret');
+    }
+    await page.locator('.quib-login-submit').click();
+    await page.waitForSelector('.target-row');
+  }
+  // No dialog left open and nothing moving: the sign-in's wait indicator has gone.
+  await page.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
+  await settled(page);
+  return { page, errors, server };
+}
+
+/** The bodies written to one path of the controller `serial` (such as "/programs/0"), in order. */
+export function writtenTo(server: FakeSessionServer, serial: number, path: string): unknown[] {
+  return server.requestsTo(`/targets/${serial}${path}`, 'POST').map((request) => request.body);
+}
+
+/**
+ * The field editors of the page that `page` answers, and the writes to a controller that reached
+ * the server that `server` answers.
  */
 export function fieldEditors(page: () => Page, server: () => FakeSessionServer) {
   const picker = () => page().locator('.quib-picker');
@@ -57,11 +133,8 @@ export function fieldEditors(page: () => Page, server: () => FakeSessionServer) 
     key,
     /** The table cell of a field, by its id. */
     cell: (id: string) => page().locator(`td[data-id="${id}"]`),
-    /** The bodies written to one path of the controller, in order. */
-    written: (path: string) =>
-      server()
-        .requestsTo(`/targets/${VARLO_SERIAL}${path}`, 'POST')
-        .map((request) => request.body),
+    /** The bodies written to one path of the controller `serial`, in order. */
+    written: (serial: number, path: string) => writtenTo(server(), serial, path),
     wheel: (w: string) => picker().locator(`ion-picker-column[data-wheel="${w}"]`),
     async press(...keys: string[]): Promise<void> {
       for (const k of keys) await key(k).click();

@@ -1,36 +1,21 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe.ts';
-import { answerRemoteLog, settled, useBrowser } from './browser.ts';
+import { settled, useBrowser } from './browser.ts';
+import { type AppOptions, openApp } from './fakeSession.ts';
 import type { PrefsAppWindow, Screen } from './pages/prefs-app.ts';
 
 // The preferences, update and search screens in the whole app as it starts, signed in to the demo.
 
 const browser = useBrowser();
 
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
+/** The app signed out on its page with the handles, the demo entry chosen. */
+const PREFS_APP: AppOptions = { page: 'prefs-app', demo: true, signedOut: true };
 
-/**
- * The app's page. Nothing leaves this machine: the remote log receiver and the store's web page
- * are answered here; only English texts exist, another language's files are empty.
- */
-async function openApp(): Promise<Opened> {
-  const context = await browser().newContext({ viewport: { width: 400, height: 760 } });
-  await context.route((url) => url.hostname !== '127.0.0.1', answerRemoteLog);
-  await context.route(/i18n\/.*_(?!en_US)[a-z]{2}_[A-Z]{2}\.json$/, (route) => route.fulfill({ json: {} }));
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(String(err)));
-  await page.goto(new URL('/test/prefs-app.html', inject('baseUrl')).href);
-  await started(page);
-  return { context, page, errors };
+/** The app's page and its browser context, which the store's web page opens in. */
+async function open(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const { page, errors } = await openApp(browser(), PREFS_APP);
+  return { context: page.context(), page, errors };
 }
 
 /** Waits until the app has started and shows its first screen. */
@@ -75,7 +60,7 @@ const sheets = (page: Page) =>
 
 describe('the preferences screen', () => {
   it('applies a new font size at once, and starts again in the chosen colour theme with it', async () => {
-    const { context, page, errors } = await openApp();
+    const { context, page, errors } = await open();
     await signIn(page);
     await openScreen(page, 'Preferences');
     await expect.poll(() => value(page, 'Font size').textContent()).toBe('100%');
@@ -105,7 +90,7 @@ describe('the preferences screen', () => {
 
 describe('the switch rows of the preferences screen', () => {
   it('centre each switch on the line of its label', async () => {
-    const { context, page, errors } = await openApp();
+    const { context, page, errors } = await open();
     await signIn(page);
     await openScreen(page, 'Preferences');
     await expect.poll(() => value(page, 'Show active notifications').locator('ion-toggle').count()).toBe(1);
@@ -132,7 +117,7 @@ describe('the switch rows of the preferences screen', () => {
 
 describe('the update screen', () => {
   it('offers the store link at once and "Remind me later" after 5 s; the link leads to the store page', async () => {
-    const { context, page, errors } = await openApp();
+    const { context, page, errors } = await open();
     await signIn(page);
     await page.evaluate(() =>
       new (window as unknown as PrefsAppWindow).prefsApp.UserPreferences().save({
@@ -160,7 +145,7 @@ describe('the update screen', () => {
 
 describe('the search screens', () => {
   it('show the recent picks of their own mode, with the search box focused', async () => {
-    const { context, page, errors } = await openApp();
+    const { context, page, errors } = await open();
     await page.evaluate(() => {
       const picks = {
         MruUser: [{ name: 'ann', role: 'operator', image: 'fa-user-o text-muted', online: false }],
@@ -208,7 +193,7 @@ describe('the keyboard focus on the preferences screen', () => {
     ['Font size', '100%', '200%'],
     ['Severity level', 'Normal', 'Off'],
   ])('is back on the value of "%s" once it is set and the screen is built anew', async (label, from, to) => {
-    const { context, page, errors } = await openApp();
+    const { context, page, errors } = await open();
     await signIn(page);
     await openScreen(page, 'Preferences');
     const button = value(page, label).locator('button');

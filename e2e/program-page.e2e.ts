@@ -1,10 +1,10 @@
 import type { FakeSessionServer } from '@test/FakeSessionServer.ts';
 import { VARLO_SERIAL, varloImage } from '@test/fixtures/controllerImages.ts';
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe.ts';
 import { holdAndDrag, settled, useBrowser } from './browser.ts';
-import { fieldEditors, openSignedIn } from './fakeSession.ts';
+import { fieldEditors, openApp, openSignedIn } from './fakeSession.ts';
 
 // A program page's sub-views in Chromium: their rows from the real builders, edited through the
 // real Varlo command handler and field editors over the real client, signed in to the fake
@@ -104,7 +104,7 @@ describe('the water dosage page', () => {
     await press('del', 'del', 'del', 'del', '2', '0', '.', '2', '5');
     await button('confirm').click();
     await expect.poll(() => picker().count()).toBe(0);
-    expect(written('/programs/0/valves/0')).toEqual([{ waterPlanned: 20.25 }]);
+    expect(written(VARLO_SERIAL, '/programs/0/valves/0')).toEqual([{ waterPlanned: 20.25 }]);
     await expect.poll(() => cell(WATER_PLANNED).textContent()).toContain('20.250');
     expect(errors).toEqual([]);
   });
@@ -119,7 +119,7 @@ describe('the water dosage page', () => {
     await closeErrorBox('Invalid user input');
     await button('cancel').click();
     await expect.poll(() => picker().count()).toBe(0);
-    expect(written('/programs/0/valves/0')).toEqual([{ waterPlanned: 7 }]);
+    expect(written(VARLO_SERIAL, '/programs/0/valves/0')).toEqual([{ waterPlanned: 7 }]);
     expect(await cell(WATER_PLANNED).textContent()).toContain('12.500');
   });
 
@@ -131,7 +131,7 @@ describe('the water dosage page', () => {
     await expect.poll(() => picker().count()).toBe(1);
     await press('del', 'del', 'del', 'del', '3');
     await button('confirm').click();
-    await expect.poll(() => written('/programs/0/valves/1')).toEqual([{ waterPlanned: 3 }]);
+    await expect.poll(() => written(VARLO_SERIAL, '/programs/0/valves/1')).toEqual([{ waterPlanned: 3 }]);
     await expect.poll(() => cell(WATER_PLANNED).textContent()).toContain('3.000');
   });
 });
@@ -151,7 +151,7 @@ describe('the schedule page', () => {
     await turnWheels({ hh: 6, ii: 45 });
     await button('confirm').click();
     await expect.poll(() => picker().count()).toBe(0);
-    expect(written('/programs/0')).toEqual([{ 'startTime[0]': 405 }]);
+    expect(written(VARLO_SERIAL, '/programs/0')).toEqual([{ 'startTime[0]': 405 }]);
     await expect.poll(() => cell(START_TIME).textContent()).toContain('06:45:00');
     expect(errors).toEqual([]);
   });
@@ -164,18 +164,7 @@ const DEMO_SERIAL = 2084417351;
 
 /** The app in demo mode, signed in, on the program list of a demo controller (the demo Varlo unless named). */
 async function openDemoList(scheme: 'light' | 'dark', controller = 'Orvane Demo Ranch'): Promise<void> {
-  page = await browser().newPage({ colorScheme: scheme, hasTouch: true, viewport: { width: 400, height: 900 } });
-  errors = [];
-  page.on('pageerror', (err) => errors.push(String(err)));
-  await page.addInitScript((dark) => {
-    const addressList = [{ id: 5, alias: 'Demo', url: '', readonly: true, demo: true }];
-    localStorage.setItem(
-      'userPreferences',
-      JSON.stringify({ addressList, addressId: 5, colorTheme: dark ? 1 : 0, showDeviceFrame: false }),
-    );
-  }, scheme === 'dark');
-  await page.goto(new URL('/', inject('baseUrl')).href);
-  await page.locator('.quib-login-submit').click();
+  ({ page, errors } = await openApp(browser(), { demo: true, scheme, viewport: { width: 400, height: 900 } }));
   await page.locator('.target-row', { hasText: controller }).locator('button').first().click();
   await page.locator('.perspective-button[data-id="web.irrigation"]').click();
   await page.waitForSelector('#center ion-item-sliding');

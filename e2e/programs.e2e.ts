@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { DEMO_VARLO_SERIAL, demoVarlo } from '@test/fixtures/demoImages.ts';
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe.ts';
-import { answerRemoteLog, useBrowser } from './browser.ts';
-import { startServer } from './fakeSession.ts';
+import { useBrowser } from './browser.ts';
+import { openApp } from './fakeSession.ts';
 import type { ProgramsWindow, ShownScreen } from './pages/programs.ts';
 
 // The main road of the programs screen in the whole app in Chromium: from the controller list to
@@ -12,56 +11,12 @@ import type { ProgramsWindow, ShownScreen } from './pages/programs.ts';
 // the phone; signed in to the fake session server serving the demo Varlo image, and in demo mode.
 
 const VARLO = 'Orvane Demo Ranch';
-const SERIAL = 2084417351;
+const SERIAL = DEMO_VARLO_SERIAL;
 /** "Pasture": finished, two units; its page offers "Start...". */
 const PASTURE = 5;
 const COMMANDS = `/targets/${SERIAL}/commands/programs/${PASTURE}`;
-const MY_CONNECTION = 4;
-const DEMO = 5;
-
-function demoVarlo(): Record<string, unknown> {
-  return JSON.parse(readFileSync(resolve(import.meta.dirname, '../src/app/demo/varlo.json'), 'utf8'));
-}
 
 const browser = useBrowser();
-
-/**
- * The app on a phone-sized page at its sign-in form, with the address list as a user left it: the
- * fake server's address in "My connection" and that entry chosen, or the demo entry.
- */
-async function openApp(
-  scheme: 'light' | 'dark',
-  addressId: number,
-  url = '',
-): Promise<{ page: Page; errors: string[] }> {
-  const opened = await browser().newPage({
-    colorScheme: scheme,
-    hasTouch: true,
-    viewport: { width: 400, height: 760 },
-  });
-  const errors: string[] = [];
-  opened.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  opened.on('pageerror', (err) => errors.push(String(err)));
-  await opened.route((address) => address.hostname !== '127.0.0.1', answerRemoteLog);
-  await opened.addInitScript(
-    ([id, address, dark]) => {
-      const list = [
-        { id: 4, alias: 'My connection', url: address, readonly: false, demo: false },
-        { id: 5, alias: 'Demo', url: '', readonly: true, demo: true },
-      ];
-      localStorage.setItem(
-        'userPreferences',
-        JSON.stringify({ addressList: list, addressId: id, colorTheme: dark ? 1 : 0, showDeviceFrame: false }),
-      );
-    },
-    [addressId, url, scheme === 'dark'] as const,
-  );
-  await opened.goto(new URL('/test/programs.html', inject('baseUrl')).href);
-  await opened.waitForSelector('#center form.quib-login');
-  return { page: opened, errors };
-}
 
 /**
  * Nothing on the page is moving: overlays have finished coming in or going out. Asked two frames
@@ -88,16 +43,6 @@ function still(p: Page): Promise<unknown> {
 async function settled(p: Page): Promise<void> {
   await p.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
   await still(p);
-}
-
-async function signIn(p: Page, name?: string): Promise<void> {
-  if (name) {
-    await p.locator('.quib-login-name input').fill(name);
-    await p.locator('.quib-login-password input').fill('secret');
-  }
-  await p.locator('.quib-login-submit').click();
-  await p.waitForSelector('.target-row');
-  await settled(p);
 }
 
 const text = (p: Page, selector: string) =>
@@ -164,10 +109,8 @@ const BACK = [{ perspective: 'Irrigation' }, { perspective: 'Target' }, { perspe
 
 describe.each(['light', 'dark'] as const)('signed in to the fake session server (%s)', (scheme) => {
   it('starts a program in the chosen mode: the exact command, the answer applied, the row shows Stop', async () => {
-    const server = await startServer([demoVarlo()]);
+    const { page: p, errors, server } = await openApp(browser(), { scheme, images: [demoVarlo()] });
     server.onCommand((_serial, path) => (path === `programs/${PASTURE}` ? { [`programs[${PASTURE}].state`]: 6 } : {}));
-    const { page: p, errors } = await openApp(scheme, MY_CONNECTION, server.url);
-    await signIn(p, 'alice');
     await openPasture(p, scheme);
     await startIn(p, 'Single cycle', scheme);
     await expect
@@ -183,10 +126,8 @@ describe.each(['light', 'dark'] as const)('signed in to the fake session server 
   });
 
   it('closes the wait indicator on a refusal and shows the result code text in the error box', async () => {
-    const server = await startServer([demoVarlo()]);
+    const { page: p, errors, server } = await openApp(browser(), { scheme, images: [demoVarlo()] });
     server.fault({ path: COMMANDS, method: 'POST', body: { rc: 102, message: 'busy' } });
-    const { page: p, errors } = await openApp(scheme, MY_CONNECTION, server.url);
-    await signIn(p, 'alice');
     await openPasture(p, scheme);
     await startIn(p, 'Normal', scheme);
     const box = p.locator('ion-modal.quib-dialog');
@@ -207,9 +148,7 @@ describe.each(['light', 'dark'] as const)('signed in to the fake session server 
 
 describe('the program list against the fake session server', () => {
   it("clears a program's error from its row by the keyboard, without asking; the other rows' action is greyed", async () => {
-    const server = await startServer([demoVarlo()]);
-    const { page: p, errors } = await openApp('light', MY_CONNECTION, server.url);
-    await signIn(p, 'alice');
+    const { page: p, errors, server } = await openApp(browser(), { images: [demoVarlo()] });
     await p.locator('.target-row', { hasText: VARLO }).locator('button').first().click();
     await p.locator('.perspective-button[data-id="web.irrigation"]').click();
     await p.waitForSelector('#center ion-item-sliding');
@@ -239,8 +178,7 @@ describe('the program list against the fake session server', () => {
 
 describe.each(['light', 'dark'] as const)('in demo mode (%s)', (scheme) => {
   it('takes the same road: the start is confirmed, the wait indicator closes, the back button walks it back', async () => {
-    const { page: p, errors } = await openApp(scheme, DEMO);
-    await signIn(p);
+    const { page: p, errors } = await openApp(browser(), { scheme, demo: true });
     await openPasture(p, scheme);
     await startIn(p, 'Without fertilizer', scheme);
     await settled(p);
@@ -257,8 +195,7 @@ describe('the program list in demo mode', () => {
     p.evaluate(() => document.activeElement?.closest<HTMLElement>('ion-item-sliding')?.dataset.id);
 
   it('moves the focused program by Alt+ArrowUp and Alt+ArrowDown, stored; the focus stays on it, the move is told', async () => {
-    const { page: p, errors } = await openApp('light', DEMO);
-    await signIn(p);
+    const { page: p, errors } = await openApp(browser(), { demo: true });
     await p.locator('.target-row', { hasText: VARLO }).locator('button').first().click();
     await p.locator('.perspective-button[data-id="web.irrigation"]').click();
     await p.waitForSelector('#center ion-item-sliding');

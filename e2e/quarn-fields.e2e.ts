@@ -58,7 +58,7 @@ describe('a field edit', () => {
 
     await button('confirm').click();
     await expect.poll(() => picker().count()).toBe(0);
-    expect(written('/lines/0/valves/0')).toEqual([{ nomFlow: 12.507 }]);
+    expect(written(VARLO_SERIAL, '/lines/0/valves/0')).toEqual([{ nomFlow: 12.507 }]);
     await expect.poll(() => cell('nomFlow').textContent()).toContain('12.507');
     expect(errors).toEqual([]);
   });
@@ -74,7 +74,7 @@ describe('a field edit', () => {
     expect(await picker().count()).toBe(1);
     await button('confirm').click();
     await expect.poll(() => picker().count()).toBe(0);
-    expect(written('/lines/0/valves/0')).toEqual([{ nomFlow: 7 }, { nomFlow: 7 }]);
+    expect(written(VARLO_SERIAL, '/lines/0/valves/0')).toEqual([{ nomFlow: 7 }, { nomFlow: 7 }]);
   });
 
   it('a start time kept in minutes opens at 01:30 within 24:00 and writes the picked time in minutes', async () => {
@@ -88,7 +88,7 @@ describe('a field edit', () => {
     await turnWheels({ hh: 2, ii: 15 });
     await button('confirm').click();
     await expect.poll(() => picker().count()).toBe(0);
-    expect(written('/programs/0')).toEqual([{ 'start[0]': 135 }]);
+    expect(written(VARLO_SERIAL, '/programs/0')).toEqual([{ 'start[0]': 135 }]);
   });
 
   it('a name shows as stored and is written as typed; a wiring field offers no editor', async () => {
@@ -101,7 +101,7 @@ describe('a field edit', () => {
     await expectAccessible(page, 'the name input');
     await input.fill('North & "south"');
     await page.locator('ion-modal ion-button', { hasText: 'Save' }).click();
-    await expect.poll(() => written('/lines/0/valves/0')).toEqual([{ name: 'North & "south"' }]);
+    await expect.poll(() => written(VARLO_SERIAL, '/lines/0/valves/0')).toEqual([{ name: 'North & "south"' }]);
     await expect.poll(() => cell('name').textContent()).toContain('North & "south"');
     expect(errors).toEqual([]);
   });
@@ -117,7 +117,7 @@ describe('a field edit', () => {
     await expect.poll(() => page.locator('.quib-error').textContent()).toContain('Invalid user input');
     await expect.poll(() => input.inputValue()).toBe('South');
     await page.locator('ion-modal ion-button', { hasText: 'Save' }).click();
-    await expect.poll(() => written('/lines/0/valves/0')).toEqual([{ name: 'South' }, { name: 'South' }]);
+    await expect.poll(() => written(VARLO_SERIAL, '/lines/0/valves/0')).toEqual([{ name: 'South' }, { name: 'South' }]);
     await expect.poll(() => cell('name').textContent()).toContain('South');
   });
 });

@@ -1,11 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import type { FakeSessionServer } from '@test/FakeSessionServer.ts';
+import { DEMO_VARLO_SERIAL, demoVarlo } from '@test/fixtures/demoImages.ts';
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe.ts';
-import { answerRemoteLog, openPage, settled, useBrowser } from './browser.ts';
-import { startServer } from './fakeSession.ts';
+import { openPage, settled, useBrowser } from './browser.ts';
+import { type AppOptions, openApp } from './fakeSession.ts';
 import type { PickersWindow } from './pages/ui-pickers.ts';
 
 // Texts in a right-to-left page, in the whole app in Chromium on a narrow phone: the user chose
@@ -16,13 +14,9 @@ import type { PickersWindow } from './pages/ui-pickers.ts';
 
 /** The controller's name: Hebrew, as a user may have named it. */
 const HEBREW_NAME = 'חווה צפונית';
-const SERIAL = 2084417351;
+const SERIAL = DEMO_VARLO_SERIAL;
 /** The second controller's name: English, starting with a number. */
 const ENGLISH_NAME = '3 Oaks farm';
-
-function demoVarlo(): Record<string, unknown> {
-  return JSON.parse(readFileSync(resolve(import.meta.dirname, '../src/app/demo/varlo.json'), 'utf8'));
-}
 
 function hebrewVarlo(): Record<string, unknown> {
   const image = demoVarlo();
@@ -37,37 +31,14 @@ function englishVarlo(): Record<string, unknown> {
 const browser = useBrowser();
 
 /** The app at 320 by 640 in Hebrew, signed in to a fake server with the two Varlos, on its controller list. */
-async function openApp(): Promise<{ page: Page; errors: string[]; server: FakeSessionServer }> {
-  const server = await startServer([hebrewVarlo(), englishVarlo()]);
+const HEBREW_APP: AppOptions = {
+  images: [hebrewVarlo(), englishVarlo()],
   // The user's language on the server, which the sign-in stores.
-  server.prefs.locale = 'iw_IL';
-  const page = await browser().newPage({ hasTouch: true, viewport: { width: 320, height: 640 } });
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(String(err)));
-  await page.route((address) => address.hostname !== '127.0.0.1', answerRemoteLog);
-  // Only English texts exist; another language's files are empty.
-  await page.route(/i18n\/.*_(?!en_US)[a-z]{2}_[A-Z]{2}\.json$/, (route) => route.fulfill({ json: {} }));
-  await page.addInitScript((url) => {
-    localStorage.setItem(
-      'userPreferences',
-      JSON.stringify({
-        addressList: [{ id: 4, alias: 'My connection', url, readonly: false, demo: false }],
-        addressId: 4,
-        showDeviceFrame: false,
-      }),
-    );
-  }, server.url);
-  await page.goto(new URL('/test/programs.html', inject('baseUrl')).href);
-  await page.locator('.quib-login-name input').fill('alice');
-  await page.locator('.quib-login-password input').fill('secret');
-  await page.locator('.quib-login-submit').click();
-  await page.waitForSelector('.target-row');
-  await waitForScreen(page);
-  return { page, errors, server };
-}
+  seed: (server) => {
+    server.prefs.locale = 'iw_IL';
+  },
+  viewport: { width: 320, height: 640 },
+};
 
 /** No dialog left open and nothing moving: a navigation's wait indicator has gone. */
 async function waitForScreen(page: Page): Promise<void> {
@@ -146,7 +117,7 @@ async function openProgram(page: Page, program: string): Promise<void> {
 
 describe('texts in a right-to-left page, in Hebrew at 320 px', () => {
   it('an English action title reads left to right with its dots at its end, aligned to the right', async () => {
-    const { page, errors } = await openApp();
+    const { page, errors } = await openApp(browser(), HEBREW_APP);
     await openProgram(page, 'Almonds B');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     const titles = (await pictures(page, '#center .quib-action-title')).filter((t) => t.text.endsWith('...'));
@@ -160,7 +131,7 @@ describe('texts in a right-to-left page, in Hebrew at 320 px', () => {
   });
 
   it("the top bar's cut English subtitle shows its first letters, the ellipsis at its end", async () => {
-    const { page, errors } = await openApp();
+    const { page, errors } = await openApp(browser(), HEBREW_APP);
     await openProgram(page, 'Vines east');
     const [subtitle] = await pictures(page, '#navbar .quib-navbar-subtitle');
     expect(subtitle?.text).toBe('Running with problems');
@@ -172,7 +143,7 @@ describe('texts in a right-to-left page, in Hebrew at 320 px', () => {
   });
 
   it('a Hebrew name still reads right to left', async () => {
-    const { page, errors } = await openApp();
+    const { page, errors } = await openApp(browser(), HEBREW_APP);
     await page.locator('.target-row', { hasText: HEBREW_NAME }).locator('button').first().click();
     await page.waitForSelector('.perspective-button[data-id="web.irrigation"]');
     await waitForScreen(page);
@@ -184,7 +155,7 @@ describe('texts in a right-to-left page, in Hebrew at 320 px', () => {
   });
 
   it('an English controller name that starts with a number reads left to right, after its bell', async () => {
-    const { page, errors } = await openApp();
+    const { page, errors } = await openApp(browser(), HEBREW_APP);
     const row = `.target-row:has-text("${ENGLISH_NAME}")`;
     const [name] = await pictures(page, `${row} .target-name-text`);
     expect(name?.text).toBe(ENGLISH_NAME);
@@ -196,7 +167,7 @@ describe('texts in a right-to-left page, in Hebrew at 320 px', () => {
   });
 
   it("a program row's number and name read left to right; its run line keeps its label before a Hebrew date", async () => {
-    const { page, errors } = await openApp();
+    const { page, errors } = await openApp(browser(), HEBREW_APP);
     await openProgramList(page);
     const row = '#center ion-item-sliding:has-text("Young trees")';
     const [name] = await pictures(page, `${row} .program-name`);
@@ -211,7 +182,7 @@ describe('texts in a right-to-left page, in Hebrew at 320 px', () => {
   });
 
   it("a refused start: the error box's English result text keeps its full stops at its end", async () => {
-    const { page, errors, server } = await openApp();
+    const { page, errors, server } = await openApp(browser(), HEBREW_APP);
     // "Almonds B" is program 1; 1102 says the server cannot be reached now.
     server.fault({ path: `/targets/${SERIAL}/commands/programs/1`, method: 'POST', body: { rc: 1102 } });
     await openProgram(page, 'Almonds B');

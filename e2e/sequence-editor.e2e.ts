@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe.ts';
 import { settled, useBrowser } from './browser.ts';
-import { openSignedIn } from './fakeSession.ts';
+import { openSignedIn, writtenTo } from './fakeSession.ts';
 import type { SequenceWindow } from './pages/sequence-editor.ts';
 
 // The sequence editor in Chromium, in the real shell signed in to the fake session server: picker
@@ -99,7 +99,7 @@ const toolbar = () =>
         (li) => `${(li as HTMLElement).dataset.id}${(li as HTMLElement).dataset.disabled === 'true' ? '!' : ''}`,
       ),
     );
-const written = () => server.requestsTo(`/targets/${VARLO_SERIAL}/programs/0`, 'POST').map((request) => request.body);
+const written = () => writtenTo(server, VARLO_SERIAL, '/programs/0');
 const toast = () =>
   page.locator('ion-toast').evaluateAll((toasts) => toasts.map((t) => (t as HTMLIonToastElement).message));
 

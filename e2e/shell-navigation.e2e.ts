@@ -1,7 +1,8 @@
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { expectAccessible } from './axe.ts';
-import { answerRemoteLog, launchBrowser, settled as settledAnimations } from './browser.ts';
+import { launchBrowser, settled as settledAnimations } from './browser.ts';
+import { type AppOptions, openApp } from './fakeSession.ts';
 import type { ProgramsWindow } from './pages/programs.ts';
 import type { ShellWindow } from './pages/shell-navigation.ts';
 
@@ -316,27 +317,7 @@ describe.each(['', '?dark'])('the connection-lost screen %s', (query) => {
 
 describe('the keyboard focus after a change of screen', () => {
   /** The whole app at its sign-in form, with the demo entry chosen; the page is short, so that the program list scrolls. */
-  async function openApp(): Promise<{ page: Page; errors: string[] }> {
-    const page = await browser.newPage({ viewport: { width: WIDTH, height: 600 } });
-    const errors: string[] = [];
-    page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(msg.text());
-    });
-    page.on('pageerror', (err) => errors.push(String(err)));
-    // Nothing leaves the machine: the remote log receiver is answered here.
-    await page.route((url) => url.hostname !== '127.0.0.1', answerRemoteLog);
-    await page.addInitScript(() => {
-      const list = [{ id: 5, alias: 'Demo', url: '', readonly: true, demo: true }];
-      localStorage.setItem(
-        'userPreferences',
-        JSON.stringify({ addressList: list, addressId: 5, showDeviceFrame: false }),
-      );
-    });
-    await page.goto(new URL('/test/programs.html', inject('baseUrl')).href);
-    await page.waitForSelector('#center form.quib-login');
-    await settledApp(page);
-    return { page, errors };
-  }
+  const SIGN_IN_FORM: AppOptions = { demo: true, signedOut: true, viewport: { width: WIDTH, height: 600 } };
 
   /** No dialog left and nothing moving. */
   async function settledApp(page: Page) {
@@ -380,7 +361,7 @@ describe('the keyboard focus after a change of screen', () => {
   }
 
   it('goes to the start of each new screen, by Enter on its row, tile or menu entry and by the back button, keeping the scroll', async () => {
-    const { page, errors } = await openApp();
+    const { page, errors } = await openApp(browser, SIGN_IN_FORM);
     const center = page.locator('#center');
     await enterOn(page, page.locator('.quib-login-submit button'));
     // An entry of the side menu, opened from the top bar: the focus stays at the new screen once the menu has closed.

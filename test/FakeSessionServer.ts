@@ -2,13 +2,16 @@
  * A session server for tests: a real HTTP server on 127.0.0.1 (a free port) that speaks the
  * server protocol of the REST adapter over a few controller images. It signs users in with a
  * cookie and a jsessionid, validates sessions by either, holds long-polls until a test pushes a
- * change, answers reads, writes and commands on its images, and fails on demand.
+ * change, answers reads, writes and commands on its images, and fails on demand. The log, report
+ * and map requests answer what a test seeded for them, and the map's tiles and attribution come
+ * from routes of its own.
  *
  *   const server = new FakeSessionServer({ images: [varloImage()] });
  *   await server.start();
  *   adapter.start({ url: server.url, userName: 'alice', password: 'secret' }, done);
  *   server.push(1001, { 'state.online': 0 });
  *   server.fault({ path: '/delta', status: 500 });
+ *   server.seed('eventlog', 1001, [{ time: 1_700_000_000_000, type: 21, message: 'End of program cycle' }]);
  *   await server.close();
  *
  * Its own timers are taken before any test installs fake timers, so a held poll ends in real
@@ -18,6 +21,9 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as timers from 'node:timers';
+import { crc32, deflateSync } from 'node:zlib';
+import { DeviceType } from '@core/common/types/DeviceType.ts';
+import { ObjectType } from '@core/common/types/ObjectType.ts';
 
 type Json = Record<string, unknown>;
 
@@ -83,6 +89,60 @@ export interface RecordedRequest {
   jsessionid: string | undefined;
 }
 
+/** An event record as the server keeps it; its `time` places it in a requested range. */
+export type EventRecord = Json & { time: number };
+
+/** A logged value of the data log. */
+export interface Sample {
+  time: number;
+  value: number | string;
+}
+
+/** One period of a consumption report. */
+export interface Period {
+  from: number;
+  value: number;
+  perArea: number;
+}
+
+/** One fertiliser of a consumer: its object uid and one further member holding its periods. */
+export interface FertEntry {
+  uid: string;
+  [periods: string]: Period[] | string;
+}
+
+/** A map location record; `otp` is the object's container code in its family's code table. */
+export interface LocationRecord {
+  tid: number;
+  otp: number;
+  oid: number;
+  location: Json;
+  pps?: Json;
+}
+
+/**
+ * What a test seeds, per controller serial, for the log, report and map requests: "eventlog" and
+ * "querylog" the event records, "datalog" the samples of each object path, "watercons" and
+ * "fertcons" the periods of each consumer path, "subscription" the subscribed event type codes,
+ * "locations" the map location records.
+ */
+export interface Seeds {
+  eventlog: EventRecord[];
+  querylog: EventRecord[];
+  datalog: Record<string, Sample[]>;
+  watercons: Record<string, Period[]>;
+  fertcons: Record<string, FertEntry[]>;
+  subscription: number[];
+  locations: LocationRecord[];
+}
+
+/** A tile provider as "/gis/providers" lists it. */
+export interface ProviderRecord {
+  name: string;
+  url: string;
+  attrUrl?: string;
+}
+
 /** What a command answers: the change map of its effect on the image. */
 export type CommandHandler = (serial: number, path: string, command: Json) => Json;
 
@@ -146,6 +206,47 @@ function clone<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
+/** A PNG of one grey square of `size` pixels: every map tile the server serves. */
+function greyTile(size: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 0, 0, 0, 0], 8); // 8-bit grey, no interlace
+  // Each row: filter byte 0, then one grey byte per pixel.
+  const rows = Buffer.alloc((size + 1) * size, 0xd8);
+  for (let row = 0; row < size; row++) rows[row * (size + 1)] = 0;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const TILE = greyTile(256);
+
+/** True when `time` lies in the range that the query's "from" and "until" give; a missing bound is open. */
+function inRange(time: unknown, query: URLSearchParams): boolean {
+  const from = Number(query.get('from') ?? Number.NEGATIVE_INFINITY);
+  const until = Number(query.get('until') ?? Number.POSITIVE_INFINITY);
+  return typeof time === 'number' && time >= from && time <= until;
+}
+
+/** The consumption periods of a fertiliser entry that lie in the range; its uid stays. */
+function fertInRange(entry: FertEntry, query: URLSearchParams): FertEntry {
+  const periods = (value: Period[] | string) =>
+    Array.isArray(value) ? value.filter((p) => inRange(p.from, query)) : value;
+  return Object.fromEntries(Object.entries(entry).map(([key, value]) => [key, periods(value)])) as FertEntry;
+}
+
 export class FakeSessionServer {
   /** Every request, in arrival order. */
   readonly requests: RecordedRequest[] = [];
@@ -159,7 +260,6 @@ export class FakeSessionServer {
   private readonly sessions = new Map<string, Session>();
   private readonly faults: Fault[] = [];
   private readonly canned = new Map<string, unknown>();
-  private readonly subscriptions = new Map<number, unknown>();
   private readonly delays = new Set<ReturnType<typeof realSetTimeout>>();
   private commandHandler: CommandHandler = () => ({});
   private server: Server | undefined;
@@ -373,6 +473,7 @@ export class FakeSessionServer {
   }
 
   private route(request: RecordedRequest, res: ServerResponse, extra?: Record<string, string>): void {
+    if (this.mapAsset(request, res)) return;
     const session = this.sessionOf(request);
     if (session && request.method === 'GET' && request.path === '/delta') {
       this.poll(session, request, res);
@@ -458,6 +559,8 @@ export class FakeSessionServer {
   private resource(session: Session, request: RecordedRequest): unknown {
     const { method, path, query } = request;
     const direct = this.options.direct;
+    const seeded = this.seededAnswer(request);
+    if (seeded !== undefined) return seeded;
     const key = `${method} ${path}`;
     switch (key) {
       case 'GET /info':
@@ -489,15 +592,6 @@ export class FakeSessionServer {
       }
       case 'GET /preload':
         return {};
-      case 'GET /eventlog':
-      case 'GET /querylog':
-      case 'GET /gis/providers':
-      case 'POST /gis/locations':
-        return [];
-      case 'GET /datalog':
-      case 'GET /watercons':
-      case 'GET /fertcons':
-        return {};
     }
     if (direct) return this.controller(this.images.values().next().value, path, request, '');
     const target = /^\/targets\/(\d+)(\/.*)?$/.exec(path);
@@ -505,7 +599,6 @@ export class FakeSessionServer {
       const serial = Number(target[1]);
       return this.controller(this.images.get(serial), target[2] ?? '', request, serial);
     }
-    if (/^\/gis\/locations\//.test(path)) return [];
     return undefined;
   }
 
@@ -527,11 +620,7 @@ export class FakeSessionServer {
     if (resource === 'telnet' || tail === '/telnet') return { reply: body ?? null };
     if (method === 'POST' && tail === '/upgrade') return { rc: 0 };
     if (method === 'POST' && tail === '/collect') return { rc: 0 };
-    if (tail === '/subscription') {
-      if (method === 'GET') return this.subscriptions.get(number) ?? [];
-      this.subscriptions.set(number, (body as Json | undefined)?.events ?? []);
-      return { rc: 0 };
-    }
+    if (tail === '/subscription') return this.subscription(number, request);
     if (method === 'POST' && tail === '/location') return { rc: 0 };
     if (/^\/programs\/\d+\/(log|calendar)$/.test(tail)) return [];
     const keys = tail.split('/').filter((k) => k !== '');
@@ -570,6 +659,115 @@ export class FakeSessionServer {
     }
     // A key is a path below the object: "params.cycles" and "lowAlarm[1]" change the nested member.
     for (const [key, value] of Object.entries(attributes)) setPath(node, key, value);
+    return { rc: 0, message: 'OK' };
+  }
+
+  // Seeded data of the log, report and map requests ------------------------------------------
+
+  private readonly seeds = new Map<string, unknown>();
+
+  /**
+   * Seeds what one controller's log, report or map request answers from now on; the answers keep
+   * to the requested range and objects as the server does.
+   */
+  seed<K extends keyof Seeds>(resource: K, serial: number, data: Seeds[K]): void {
+    this.seeds.set(`${resource} ${serial}`, clone(data));
+  }
+
+  /** What "/gis/providers" lists; `tileProvider` gives one served by this server. */
+  providers: ProviderRecord[] = [];
+
+  /** The "copyright" text of the attribution route. */
+  attribution = 'Map data of the test survey';
+
+  /**
+   * A tile provider whose tiles and attribution this server serves: "/tiles/{z}/{x}/{y}.png", a
+   * grey square, and "/attribution", the attribution text as JSON.
+   */
+  tileProvider(name: string): ProviderRecord {
+    return {
+      name,
+      url: `${this.url}/tiles/{z}/{x}/{y}.png`,
+      attrUrl: `${this.url}/attribution?z={z}&n={n}&s={s}&e={e}&w={w}`,
+    };
+  }
+
+  private seeded<K extends keyof Seeds>(resource: K, serial: number): Seeds[K] | undefined {
+    return this.seeds.get(`${resource} ${serial}`) as Seeds[K] | undefined;
+  }
+
+  /** The map's tiles and attribution, served without a session as a map service would. */
+  private mapAsset(request: RecordedRequest, res: ServerResponse): boolean {
+    if (request.method !== 'GET') return false;
+    if (/^\/tiles\/\d+\/-?\d+\/-?\d+\.png$/.test(request.path)) {
+      res.writeHead(200, { 'Content-Type': 'image/png' }).end(TILE);
+      return true;
+    }
+    if (request.path !== '/attribution') return false;
+    this.send(res, 200, { copyright: this.attribution });
+    return true;
+  }
+
+  /** The answers of the seeded requests; undefined for any other request. */
+  private seededAnswer(request: RecordedRequest): unknown {
+    const { method, path, query } = request;
+    // A direct session names no serial: its server is the one controller's.
+    const serial = Number(query.get('serial') ?? this.images.keys().next().value);
+    const key = `${method} ${path}`;
+    switch (key) {
+      case 'GET /eventlog':
+      case 'GET /querylog': {
+        const events = this.seeded(key === 'GET /eventlog' ? 'eventlog' : 'querylog', serial) ?? [];
+        return events.filter((event) => inRange(event.time, query));
+      }
+      case 'GET /datalog':
+        return this.perObject(request, this.seeded('datalog', serial), (samples) =>
+          samples.filter((s) => inRange(s.time, query)),
+        );
+      case 'GET /watercons':
+        return this.perObject(request, this.seeded('watercons', serial), (periods) =>
+          periods.filter((p) => inRange(p.from, query)),
+        );
+      case 'GET /fertcons':
+        return this.perObject(request, this.seeded('fertcons', serial), (entries) =>
+          entries.map((entry) => fertInRange(entry, query)),
+        );
+      case 'GET /gis/providers':
+        return this.providers;
+      case 'POST /gis/locations':
+        return [...this.images.keys()].flatMap((s) => this.locations(s, request.body));
+    }
+    const located = /^\/gis\/locations\/(\d+)(\/.+)?$/.exec(path);
+    if (method !== 'POST' || !located) return undefined;
+    // An object's location is stored; the records stay as seeded.
+    if (located[2]) return { rc: 0, message: 'OK' };
+    return this.locations(Number(located[1]), request.body);
+  }
+
+  /** The seeded lists of the objects that the query's "objects" names; an object without data is left out. */
+  private perObject<T>(request: RecordedRequest, data: Record<string, T> | undefined, keep: (list: T) => T): Json {
+    const objects = (request.query.get('objects') ?? '').split(',');
+    return Object.fromEntries(
+      objects
+        .filter((object) => data && Object.hasOwn(data, object))
+        .map((object) => [object, keep(data?.[object] as T)]),
+    );
+  }
+
+  /** A controller's location records of the kinds that the body's "types" names (all without a list). */
+  private locations(serial: number, body: unknown): LocationRecord[] {
+    const records = this.seeded('locations', serial) ?? [];
+    const types = (body as Json | undefined)?.types;
+    if (!Array.isArray(types)) return records;
+    const family = DeviceType.fromIDD((this.images.get(serial)?.info as Json | undefined)?.app);
+    return records.filter((record) => types.includes(ObjectType.fromIDD(family, record.otp).name));
+  }
+
+  /** A controller's event subscription: read, or replaced by the body's "events". */
+  private subscription(serial: number, request: RecordedRequest): unknown {
+    if (request.method === 'GET') return this.seeded('subscription', serial) ?? [];
+    const events = (request.body as Json | undefined)?.events;
+    this.seed('subscription', serial, Array.isArray(events) ? events : []);
     return { rc: 0, message: 'OK' };
   }
 }
