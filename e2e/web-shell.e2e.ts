@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { answerRemoteLog, useBrowser } from './browser.ts';
 
-// The built app in a browser as a phone's or a desktop's user meets it: the browser's own Back.
+// The built app in a browser as a phone's or a desktop's user meets it: the browser's own Back,
+// and the phone frame that a desktop draws around the app.
 
 const browser = useBrowser();
 
@@ -63,6 +64,23 @@ describe('the browser’s Back', () => {
     expect(page.url()).toBe(app);
     // Back takes one entry of the browser's history, and gives it back.
     expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(3);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the device frame of a desktop browser', () => {
+  it.each([
+    ['a phone’s browser, upright', 390, 844, false],
+    ['a phone’s browser, on its side', 844, 390, false],
+    ['a desktop window', 1280, 900, true],
+  ])('%s (%i × %i px): framed %s', async (_where, width, height, framed) => {
+    const { page, errors } = await openApp(width, height);
+    const frame = await page.locator('.quib-frame').evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return { border: getComputedStyle(el).borderTopWidth, width: Math.round(box.width) };
+    });
+    // Framed: a phone's width within a dark border; otherwise the app fills the window.
+    expect(frame).toEqual(framed ? { border: '12px', width: 414 } : { border: '0px', width });
     expect(errors).toEqual([]);
   });
 });
