@@ -86,7 +86,10 @@ export interface PushService {
   subscribe(topic: string): Promise<void>;
 }
 
-/** The app's life on the phone: sent to the background, back in front, the hardware back button. */
+/**
+ * The app's life on the phone: sent to the background, back in front, the hardware back button.
+ * In a browser the back button is the browser's Back.
+ */
 export type LifecycleEvent = 'pause' | 'resume' | 'backButton';
 
 export interface Platform {
@@ -95,7 +98,7 @@ export interface Platform {
   readonly isNative: boolean;
   /** Settles once the platform can be used: the phone bridge is ready, or at once in a browser. */
   ready(): Promise<void>;
-  /** Calls `listener` at each such event; a browser has none of them. Returns the remover. */
+  /** Calls `listener` at each such event; a browser has only the back button. Returns the remover. */
   onLifecycle(event: LifecycleEvent, listener: () => void): () => void;
   /** Whether the page is hidden now (the app in the background, the browser tab not shown). */
   isHidden(): boolean;

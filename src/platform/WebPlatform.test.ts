@@ -93,4 +93,42 @@ describe('WebPlatform', () => {
     expect(clicked).toEqual([{ href: second, download: 'irrlog.csv' }]);
     expect(document.querySelector('a[download]')).toBeNull();
   });
+
+  /** One press of the browser's Back, once the page has heard of it. */
+  async function browserBack(): Promise<void> {
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    history.back();
+    await popped;
+  }
+
+  it('hears the browser’s Back as the back button through one guard entry, laid again after each Back', async () => {
+    const web = new WebPlatform();
+    const start = history.length;
+    web.onLifecycle('pause', () => {});
+    web.onLifecycle('resume', () => {});
+    expect(history.length).toBe(start);
+
+    const heard: string[] = [];
+    const stopA = web.onLifecycle('backButton', () => heard.push('a'));
+    const stopB = web.onLifecycle('backButton', () => heard.push('b'));
+    expect(history.length).toBe(start + 1);
+    await browserBack();
+    await browserBack();
+    expect(heard).toEqual(['a', 'b', 'a', 'b']);
+    expect(history.length).toBe(start + 1);
+
+    stopA();
+    await browserBack();
+    stopB();
+    await browserBack();
+    expect(heard).toEqual(['a', 'b', 'a', 'b', 'b']);
+  });
+
+  it('keeps the guard entry that a reloaded page finds on top instead of laying a second', () => {
+    new WebPlatform().onLifecycle('backButton', () => {})();
+    const length = history.length;
+    // The page loaded anew finds its history as it was.
+    new WebPlatform().onLifecycle('backButton', () => {})();
+    expect(history.length).toBe(length);
+  });
 });

@@ -31,6 +31,16 @@ export function storePageUrl(name: PlatformName, appId: string): string {
   return STORE_PAGES[name] + appId;
 }
 
+/**
+ * The mark of the history entry that the app lays over its page's own: the browser's Back takes
+ * the app off it, onto the page's entry, instead of leaving the page.
+ */
+const BACK_GUARD = 'orvaneBackGuard';
+
+function isBackGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[BACK_GUARD] === true;
+}
+
 /** A desktop browser has no protected storage: secrets are never written where scripts can read them. */
 const volatileStorage: SecureStorage = {
   persistent: false,
@@ -59,12 +69,14 @@ export function appFileUrl(path: string, base: string): URL {
 }
 
 /**
- * The browser: no bridge, files served beside the page, dark mode from the media query, temporary
- * files held in memory and shared as downloads.
+ * The browser: no bridge, its Back as the back button, files served beside the page, dark mode
+ * from the media query, temporary files held in memory and shared as downloads.
  */
 export class WebPlatform implements Platform {
   /** The address of each temporary file by name; a file written anew gets a new one. */
   private readonly tempFiles = new Map<string, string>();
+  /** Who hears the browser's Back; while there is anyone, the guard entry is kept on top. */
+  private readonly backListeners = new Set<() => void>();
 
   get name(): PlatformName {
     return 'web';
@@ -90,9 +102,32 @@ export class WebPlatform implements Platform {
     return Promise.resolve();
   }
 
-  onLifecycle(_event: LifecycleEvent, _listener: () => void): () => void {
-    return () => {};
+  /**
+   * A browser has no pause and resume of the app's own. Its Back is the back button: the app
+   * keeps a history entry of its own on top of the page's, so that Back only takes that entry
+   * off and the app decides where to go, as with a phone's back button; the entry is laid again
+   * at once for the next Back. A reload keeps the entry, and no second one is laid.
+   */
+  onLifecycle(event: LifecycleEvent, listener: () => void): () => void {
+    if (event !== 'backButton') return () => {};
+    if (this.backListeners.size === 0) {
+      if (!isBackGuard(history.state)) history.pushState({ [BACK_GUARD]: true }, '');
+      window.addEventListener('popstate', this.onPopState);
+    }
+    const heard = () => listener();
+    this.backListeners.add(heard);
+    return () => {
+      this.backListeners.delete(heard);
+      if (this.backListeners.size === 0) window.removeEventListener('popstate', this.onPopState);
+    };
   }
+
+  private readonly onPopState = (event: PopStateEvent): void => {
+    // Forward onto a guard entry left in the history is no Back.
+    if (isBackGuard(event.state)) return;
+    history.pushState({ [BACK_GUARD]: true }, '');
+    for (const listener of [...this.backListeners]) listener();
+  };
 
   isHidden(): boolean {
     return document.visibilityState === 'hidden';
