@@ -75,7 +75,8 @@ export class Device extends Model<Record<string, never>> {
     this.id = this.iget('info.serial') as Serial;
     this.cid = this.id;
     this.ready = false;
-    log.info('create device %s', this.id);
+    // Debug, not info: a sign-in creates one device per controller, thousands for some accounts.
+    log.debug('create device %s', this.id);
     this.connector = Device.defaultConnector;
     // First of all listeners, so a reload starts before any screen reacts to the change.
     this.on('change', this.reloadOnChange);
