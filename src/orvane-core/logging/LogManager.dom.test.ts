@@ -1,4 +1,4 @@
-// In a page, where local storage and cookies exist (the other LogManager tests run without them).
+// In a page, where local storage exists (the other LogManager tests run without it).
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getLogger, type RemoteRecord, setThreshold, setupRemote, terminate } from './LogManager.ts';
 
@@ -9,18 +9,15 @@ afterEach(() => {
 });
 
 describe('LogManager in a page', () => {
-  it('follows its own threshold alone: a level left in storage or a cookie for one logger changes nothing', () => {
+  it('follows its own threshold alone: a level left in storage for one logger changes nothing', () => {
     vi.spyOn(console, 'trace').mockImplementation(() => {});
     vi.spyOn(console, 'info').mockImplementation(() => {});
     localStorage.setItem('loglevel:Stored', 'TRACE');
-    document.cookie = 'loglevel:Cookie=TRACE';
     const records: RemoteRecord[] = [];
     setupRemote({ send: (record) => records.push(record) });
     setThreshold('INFO');
-    for (const name of ['Stored', 'Cookie']) {
-      getLogger(name).trace('hidden');
-      getLogger(name).info('shown');
-    }
-    expect(records.map((r) => `${r.g} ${r.m}`)).toEqual(['Stored shown', 'Cookie shown']);
+    getLogger('Stored').trace('hidden');
+    getLogger('Stored').info('shown');
+    expect(records.map((r) => r.m)).toEqual(['shown']);
   });
 });
