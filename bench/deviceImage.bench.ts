@@ -33,6 +33,8 @@ if (new DeviceImage(parse()).update(thousand).length !== 1000) throw new Error('
 benchmark(`Device image work on ${largestImage.name}`, [
   {
     name: 'DeviceImage.update: 1,000 changed paths',
+    // 5 ms at a baseline of about 4 ms.
+    budget: { ratio: 1.2 },
     prepare: () => {
       // Built as a device builds its image, so that the next case differs only by the announcement.
       const target = new DeviceImage(undefined, parse());
@@ -41,6 +43,7 @@ benchmark(`Device image work on ${largestImage.name}`, [
   },
   {
     name: 'Device.iset: the same 1,000 paths, with the "change" announcement',
+    budget: { ratio: 1.2 },
     prepare: () => {
       const device = new Device({ image: parse() });
       return () => device.iset(thousand);
@@ -48,6 +51,7 @@ benchmark(`Device image work on ${largestImage.name}`, [
   },
   {
     name: `morph: ${records.length} records take a write's answer in place`,
+    budget: { ratio: 0.1 },
     prepare: () => {
       const target = new DeviceImage(parse());
       const answers = records.map(([path, record]) => [target.find(path), structuredClone(record)]);
@@ -58,6 +62,7 @@ benchmark(`Device image work on ${largestImage.name}`, [
   },
   {
     name: `DeviceImage.find: the ${recordReads.length} fields of those records, afterwards`,
+    budget: { ratio: 0.5 },
     prepare: () => {
       const target = new DeviceImage(parse());
       for (const [path, record] of records) morph(target.find(path), structuredClone(record));
@@ -85,6 +90,7 @@ let turn = 0;
 benchmark(`The largest demo controller (${largestImage.name}) in a session`, [
   {
     name: 'poll delta: 200 changed paths through "polling:delta"',
+    budget: { ratio: 0.5 },
     prepare: () => {
       const delta = deltas[turn++ % 2] ?? [];
       return () => channel.trigger(CoreEvents.pollingDelta, delta);
@@ -92,6 +98,8 @@ benchmark(`The largest demo controller (${largestImage.name}) in a session`, [
   },
   {
     name: 'full load: the image text parsed and made the device of its serial',
+    // No dearer than parsing the text and copying the result once: the template is shared, not copied.
+    budget: { ratio: 1 },
     prepare: () => () => repository.populate(parse()),
   },
 ]);

@@ -6,6 +6,7 @@ const codes = Array.from({ length: 100_000 }, (_, i) => (i % 3 === 0 ? RC.enumVa
 benchmark('Result codes', [
   {
     name: 'RC.fromIDD over 100,000 codes',
+    budget: { ratio: 3 },
     prepare: () => () => {
       for (const code of codes) RC.fromIDD(code);
     },

@@ -5,7 +5,8 @@ export default defineConfig({
   test: {
     // Nothing measured here needs a DOM; a simulated one would only add its own costs.
     environment: 'node',
-    include: ['bench/**/*.bench.ts'],
+    // The benchmarks, and the tests of their frame.
+    include: ['bench/**/*.bench.ts', 'bench/**/*.test.ts'],
     fileParallelism: false,
     testTimeout: 300_000,
   },

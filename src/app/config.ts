@@ -1,7 +1,7 @@
 /**
  * The maker's addresses, fixed when the app is built (Vite environment settings, see the README).
- * The defaults lie under the reserved ".example" domain, so a build made without the settings
- * reaches no real host.
+ * The server defaults lie under the reserved ".example" domain, so a build made without the
+ * settings reaches no real host; such a build has no log receiver at all.
  */
 
 function setting(value: unknown, fallback: string): string {
@@ -13,6 +13,9 @@ export const config = Object.freeze({
   cloudServerUrl: setting(import.meta.env.VITE_CLOUD_SERVER_URL, 'https://cloud.orvane.example/api2'),
   /** The maker's development server. */
   devServerUrl: setting(import.meta.env.VITE_DEV_SERVER_URL, 'https://dev.orvane.example/api2'),
-  /** The maker's receiver of remote log records. */
-  logServerUrl: setting(import.meta.env.VITE_LOG_SERVER_URL, 'https://logs.orvane.example:443/receivers/quib'),
+  /**
+   * The maker's receiver of remote log records; empty when the build names none, and then nothing
+   * is sent remote until a sign-in answer names a receiver.
+   */
+  logServerUrl: setting(import.meta.env.VITE_LOG_SERVER_URL, ''),
 });

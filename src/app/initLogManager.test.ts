@@ -32,4 +32,15 @@ describe('initLogManager', () => {
     if (remote) expect(setupRemote).toHaveBeenCalledWith({ application: 'quib3', url: RECEIVER });
     else expect(setupRemote).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a stored record without a receiver', { id: '1', logLevel: 2, logServerUrl: ' ' }],
+    // The build under test names no receiver (VITE_LOG_SERVER_URL unset), so the default has none.
+    ['the defaults of a build without a receiver', undefined],
+  ])('sets up no remote sink from %s', (_case, record) => {
+    if (record) localStorage.setItem(STORE_KEY, JSON.stringify(record));
+    initLogManager();
+    expect(setThreshold).toHaveBeenCalled();
+    expect(setupRemote).not.toHaveBeenCalled();
+  });
 });

@@ -7,7 +7,8 @@ const APPLICATION = 'quib3';
 
 /**
  * Applies the stored log level: the logging threshold and, unless logging is off, the remote
- * receiver. Called as the page loads and again after every saved change of preferences.
+ * receiver, when one is stored (a build without a receiver stores none until a sign-in answer
+ * names one). Called as the page loads and again after every saved change of preferences.
  */
 export function initLogManager(): void {
   const prefs = new UserPreferences();
@@ -15,7 +16,8 @@ export function initLogManager(): void {
   // Reading the record already replaced a stored level out of range by the default, with a warning.
   if (!level) throw new Error(`unexpected log level: ${prefs.logLevel}`);
   setThreshold(level.threshold);
-  if (level !== LogLevel.Off) setupRemote({ application: APPLICATION, url: prefs.logServerUrl });
+  const url = prefs.logServerUrl.trim();
+  if (level !== LogLevel.Off && url !== '') setupRemote({ application: APPLICATION, url });
 }
 
 export const LogHelper = { initLogManager } as const;

@@ -3,13 +3,13 @@ import { DeviceSubtype } from '@core/common/types/DeviceSubtype.ts';
 import { DeviceType } from '@core/common/types/DeviceType.ts';
 import { GenericState } from '@core/common/types/GenericState.ts';
 import { MeasurementSystem } from '@core/common/types/MeasurementSystem.ts';
-import { clone, type JsonRecord } from '@core/common/Utils.ts';
+import type { JsonRecord } from '@core/common/Utils.ts';
 import { getLogger } from '@core/logging/LogManager.ts';
 import { lazyText } from '@core/logging/lazyText.ts';
 import { safeStringify } from '@core/logging/safeStringify.ts';
 import type { CommandRecord, Connector, Executed, Failure, Serial, Written } from '@core/network/Connector.ts';
 import { RestAdapter } from '@core/network/RestAdapter.ts';
-import { type ChangeMap, DeviceImage } from './DeviceImage.ts';
+import { type ChangeMap, DeviceImage, shareTemplate } from './DeviceImage.ts';
 import { looselyEqual } from './looselyEqual.ts';
 
 export interface DeviceOptions {
@@ -62,20 +62,25 @@ export class Device extends Model<Record<string, never>> {
   ready: boolean;
   connector: Connector;
   /**
-   * An untouched copy of the family's template (the image merges into the one it is given), so
-   * that a full image loaded later has the same free slots as a device built from it.
+   * The family's template, shared and frozen (a template given unfrozen is copied and frozen once
+   * here), so that a full image loaded later has the same free slots as a device built from it.
    */
   private readonly template: unknown;
 
   constructor(options: DeviceOptions = {}) {
     super();
-    this.template = clone(options.template);
-    this.image = new DeviceImage(options.template, options.image);
+    const { template } = options;
+    this.template =
+      typeof template === 'object' && template !== null && !Object.isFrozen(template)
+        ? shareTemplate(structuredClone(template))
+        : template;
+    this.image = new DeviceImage(this.template, options.image);
     this.root = this.image.root;
     this.id = this.iget('info.serial') as Serial;
     this.cid = this.id;
     this.ready = false;
-    log.info('create device %s', this.id);
+    // Debug, not info: a sign-in creates one device per controller, thousands for some accounts.
+    log.debug('create device %s', this.id);
     this.connector = Device.defaultConnector;
     // First of all listeners, so a reload starts before any screen reacts to the change.
     this.on('change', this.reloadOnChange);
@@ -122,11 +127,11 @@ export class Device extends Model<Record<string, never>> {
   }
 
   /**
-   * Replaces the image by one built from `image` over a fresh copy of the template; fires "load".
-   * `ready` stays as it is.
+   * Replaces the image by one built from `image` over the template; fires "load". `ready` stays
+   * as it is.
    */
   load(image: unknown): void {
-    this.image = this.template === undefined ? new DeviceImage(image) : new DeviceImage(clone(this.template), image);
+    this.image = this.template === undefined ? new DeviceImage(image) : new DeviceImage(this.template, image);
     this.root = this.image.root;
     this.id = this.iget('info.serial') as Serial;
     this.cid = this.id;

@@ -107,15 +107,40 @@ function evaluate(root: unknown, steps: readonly Step[]): unknown {
   return list ?? node;
 }
 
-/** Merges `source` over `target` in place where both are records or both arrays; else `source` wins. */
+/**
+ * Freezes a tree through and through and returns it: a template that many devices share. A
+ * device's image refers to the parts it does not change and copies a part only when it writes
+ * into it (`DeviceImage` copies the path of every write that reaches a frozen part).
+ */
+export function shareTemplate<T>(tree: T): T {
+  if (isContainer(tree) && !Object.isFrozen(tree)) {
+    for (const value of Object.values(tree)) shareTemplate(value);
+    Object.freeze(tree);
+  }
+  return tree;
+}
+
+/** An own, writable copy of a frozen node, one level deep: its members are still the shared ones. */
+function thaw(node: Container): Container {
+  // Spreading defines own data members, a "__proto__" member included.
+  return Array.isArray(node) ? node.slice() : { ...node };
+}
+
+/**
+ * Merges `source` over `target` where both are records or both arrays (else `source` wins): in
+ * place into a target of the device's own, into a new node over a shared (frozen) one, whose
+ * members that `source` does not name stay shared.
+ */
 function mergeValue(target: unknown, source: unknown): unknown {
   if (isRecord(target) && isRecord(source)) {
-    for (const key of Object.keys(source)) setMember(target, key, mergeValue(member(target, key), source[key]));
-    return target;
+    const into = Object.isFrozen(target) ? (thaw(target) as Record<string, unknown>) : target;
+    for (const key of Object.keys(source)) setMember(into, key, mergeValue(member(into, key), source[key]));
+    return into;
   }
   if (Array.isArray(target) && Array.isArray(source)) {
-    for (let i = 0; i < source.length; i++) target[i] = mergeValue(target[i], source[i]);
-    return target;
+    const into = Object.isFrozen(target) ? target.slice() : target;
+    for (let i = 0; i < source.length; i++) into[i] = mergeValue(into[i], source[i]);
+    return into;
   }
   return source;
 }
@@ -128,7 +153,9 @@ function parseJson(text: string, what: string): unknown {
 /**
  * The image of one controller: a JSON tree read by paths and changed by change maps. Updates
  * reshape existing objects and arrays in place, so references that others hold into the tree
- * stay valid and see the new content.
+ * stay valid and see the new content. Parts of a shared template (frozen, see `shareTemplate`)
+ * are never written: a write that reaches one first replaces each frozen node on its path by a
+ * copy of the device's own, so the template and the other devices never see it.
  */
 export class DeviceImage {
   root: unknown;
@@ -143,6 +170,8 @@ export class DeviceImage {
     if (image == null) this.root = {};
     else if (typeof image === 'string') this.root = parseJson(image, 'loading image');
     else this.root = image;
+    // The root is always the image's own, so that whoever holds it keeps holding the image.
+    if (isContainer(this.root) && Object.isFrozen(this.root)) this.root = thaw(this.root);
   }
 
   /**
@@ -162,9 +191,44 @@ export class DeviceImage {
     return evaluate(this.root, parse(path));
   }
 
+  /**
+   * The node at `path` as `find` gives it, made the image's own first when it is a record or an
+   * array: every frozen node from the root down to it is replaced by a copy. Paths through "[*]"
+   * are found, not copied.
+   */
+  private findOwn(path?: string | null): unknown {
+    if (!path) return this.root;
+    const steps = parse(path);
+    if (steps.some((step) => 'all' in step)) return this.find(path);
+    let node: unknown = this.root;
+    for (const step of steps as readonly { key: string }[]) {
+      const child = member(node, step.key);
+      if (child === undefined) return null;
+      if (isContainer(child) && Object.isFrozen(child)) {
+        const own = thaw(child);
+        setMember(node as Container, step.key, own);
+        node = own;
+      } else {
+        node = child;
+      }
+    }
+    return node;
+  }
+
+  /**
+   * Gives the record or array at `path` the content of `source` in place (`morph`), without a
+   * change report; false when the path holds neither.
+   */
+  morph(path: string, source: unknown): boolean {
+    const node = this.findOwn(path);
+    if (!isContainer(node)) return false;
+    morph(node, source);
+    return true;
+  }
+
   /** Appends `count` separate deep copies of `item` to the array at `path`, if there is one. */
   append(item: unknown, count: number, path: string): void {
-    const node = this.find(path);
+    const node = this.findOwn(path);
     if (!Array.isArray(node)) return;
     for (let i = 0; i < count; i++) node.push(clone(item));
   }
@@ -178,7 +242,7 @@ export class DeviceImage {
    * the elements of `value` are laid over the array's first elements instead. Reports no change.
    */
   put(key: string | number | null | undefined, value: unknown, path?: string | null): unknown {
-    const node = this.find(path);
+    const node = this.findOwn(path);
     if (!isContainer(node)) {
       throw new Error(`DeviceImage.put: "${path ?? ''}" holds ${node === null ? 'nothing' : 'a scalar'}`);
     }
@@ -214,7 +278,7 @@ export class DeviceImage {
   private updateElement(key: string, value: unknown, changed: string[], misses: string[]): void {
     const open = key.lastIndexOf('[');
     const parentPath = open < 0 ? '' : key.slice(0, open);
-    const parent = open < 0 ? null : this.find(parentPath);
+    const parent = open < 0 ? null : this.findOwn(parentPath);
     if (parent == null) return;
     if (!isContainer(parent)) {
       misses.push(`q:${String(parent)}:${parentPath}`);
@@ -238,7 +302,7 @@ export class DeviceImage {
       return;
     }
     const parentPath = key.slice(0, dot);
-    const parent = this.find(parentPath);
+    const parent = this.findOwn(parentPath);
     if (!isContainer(parent)) {
       misses.push(`q:${String(parent)}:${parentPath}`);
       return;
@@ -268,12 +332,16 @@ export class DeviceImage {
       misses.push(`i:${name}:${key}`);
       return;
     }
-    const current = member(node, name);
+    let current = member(node, name);
     if (Array.isArray(current) && isContainer(value) && !Array.isArray(value)) {
       misses.push(`a:${key}`);
       return;
     }
     if (isContainer(value) && (topLevel ? current != null : isContainer(current))) {
+      if (isContainer(current) && Object.isFrozen(current)) {
+        current = thaw(current);
+        setMember(node, name, current);
+      }
       morph(current, value);
       changed.push(key);
     } else if (topLevel && isContainer(value)) {

@@ -1,6 +1,6 @@
 import { Bus } from '@core/common/Bus.ts';
 import { RC } from '@core/common/types/RC.ts';
-import { getLogger } from '@core/logging/LogManager.ts';
+import { getLogger, type RemoteRecord, setThreshold, setupRemote, terminate } from '@core/logging/LogManager.ts';
 import type { Failure, ResultCode } from '@core/network/Connector.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Device } from './Device.ts';
@@ -108,6 +108,27 @@ describe('DeviceRepository start', () => {
     expect(adapter.getImage).toHaveBeenCalledTimes(1);
     expect(repo.length).toBe(count);
     expect(repo.filter((d) => d.ready)).toEqual([]);
+  });
+
+  it('logs as many records for a start over a hundred controllers as over six, at the normal level', () => {
+    const records: RemoteRecord[] = [];
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    setThreshold('INFO');
+    setupRemote({ send: (record) => records.push(record) });
+    try {
+      const counts = [6, 100].map((count) => {
+        records.length = 0;
+        const { adapter, repo, ok, err } = setup();
+        repo.start(ok, err, { maxPrefly: 0 });
+        adapter.requests[0]?.ok(Array.from({ length: count }, (_, i) => image(i + 1)));
+        return records.length;
+      });
+      expect(counts[1]).toBe(counts[0]);
+    } finally {
+      terminate();
+      setThreshold('WARN');
+      vi.mocked(console.info).mockRestore();
+    }
   });
 
   it('loads the single controller of a direct session in full at once', () => {

@@ -88,6 +88,33 @@ type Transport = (record: RemoteRecord) => void;
  */
 export const PAUSE_AFTER_FAILURE_MS = 60_000;
 
+/** Requests to the receiver under way at once; the rest wait in the queue. */
+export const MAX_IN_FLIGHT = 4;
+/** Records waiting at most; beyond it the oldest are dropped and their count is sent in their place. */
+export const MAX_QUEUED = 200;
+/** How long a queued record may wait for idle time before it is sent anyway. */
+const IDLE_TIMEOUT_MS = 1000;
+
+/** The time left in an idle period, as requestIdleCallback tells it. */
+interface IdleDeadline {
+  readonly didTimeout: boolean;
+  timeRemaining(): number;
+}
+
+/**
+ * Runs `task` when the page is idle, or after IDLE_TIMEOUT_MS at the latest. Where the browser has
+ * no idle callbacks (Safari's web view), a zero-delay timer stands in, so the task still runs after
+ * the code that logged rather than inside it.
+ */
+function whenIdle(task: (deadline: IdleDeadline) => void): void {
+  const idle = globalThis.requestIdleCallback;
+  if (typeof idle === 'function') {
+    idle(task, { timeout: IDLE_TIMEOUT_MS });
+  } else {
+    setTimeout(() => task({ didTimeout: true, timeRemaining: () => 0 }), 0);
+  }
+}
+
 function httpTransport(timeout: number): Transport {
   const client: AxiosInstance = axios.create({
     timeout,
@@ -105,21 +132,74 @@ function httpTransport(timeout: number): Transport {
     pause = { url, until: Date.now() + PAUSE_AFTER_FAILURE_MS };
     console.error(PREFIX, `${why}; records are dropped for the next ${PAUSE_AFTER_FAILURE_MS / 1000} s`);
   };
-  return (record) => {
+
+  const queue: RemoteRecord[] = [];
+  /** Records dropped from the front of the full queue since the last report of them. */
+  let dropped = 0;
+  let inFlight = 0;
+  let scheduled = false;
+
+  const post = (record: RemoteRecord) => {
     const url = config.url;
     if (!url) {
       console.error(PREFIX, 'no receiver URL configured; record dropped');
       return;
     }
     if (paused(url)) return;
-    client.post(url, record).then(
-      (response) => {
-        if (response.status !== 200) failed(url, `${url} answered with status ${response.status}`);
-      },
-      (failure: unknown) => {
-        failed(url, `sending to ${url} failed: ${failure instanceof Error ? failure.message : failure}`);
-      },
-    );
+    inFlight++;
+    client
+      .post(url, record)
+      .then(
+        (response) => {
+          if (response.status !== 200) failed(url, `${url} answered with status ${response.status}`);
+        },
+        (failure: unknown) => {
+          failed(url, `sending to ${url} failed: ${failure instanceof Error ? failure.message : failure}`);
+        },
+      )
+      .finally(() => {
+        inFlight--;
+        schedule();
+      });
+  };
+
+  /** The record that stands for the dropped ones, at their place: before every record still queued. */
+  const droppedRecord = (): RemoteRecord => {
+    const record = buildRecord({
+      level: 'WARN',
+      logger: 'LogFacesAppender',
+      time: Date.now(),
+      message: `${dropped} log records dropped: the queue was full`,
+    });
+    dropped = 0;
+    return record;
+  };
+
+  const drain = (deadline: IdleDeadline) => {
+    scheduled = false;
+    // At least one record per idle period, so that a page that is never idle still empties its queue.
+    let sent = false;
+    while (inFlight < MAX_IN_FLIGHT && (dropped > 0 || queue.length > 0)) {
+      if (sent && !deadline.didTimeout && deadline.timeRemaining() <= 0) break;
+      post(dropped > 0 ? droppedRecord() : (queue.shift() as RemoteRecord));
+      sent = true;
+    }
+    schedule();
+  };
+
+  function schedule(): void {
+    if (scheduled || inFlight >= MAX_IN_FLIGHT || (dropped === 0 && queue.length === 0)) return;
+    scheduled = true;
+    whenIdle(drain);
+  }
+
+  return (record) => {
+    if (queue.length >= MAX_QUEUED) {
+      queue.shift();
+      dropped++;
+    }
+    queue.push(record);
+    schedule();
   };
 }
 
@@ -146,9 +226,10 @@ function customTransport(send: (record: RemoteRecord) => void): Transport {
 
 /**
  * Creates the remote sink: stores the configuration and chooses the transport once (the caller's
- * `send`, else HTTP when there is a `url`, else datagrams). Records go out one by one as they are
- * logged; a failed send costs one console error and the records of the pause that follows, never
- * an exception or a retry.
+ * `send`, else HTTP when there is a `url`, else datagrams). Over HTTP a log call only queues its
+ * record: records go out one per request in idle time, a few at once, and a full queue drops its
+ * oldest records and sends their count instead. A failed send costs one console error and the
+ * records of the pause that follows, never an exception or a retry.
  * Nothing here logs through the loggers, so a failing receiver cannot feed itself.
  */
 function appender(initial: RemoteConfig): LogSink {

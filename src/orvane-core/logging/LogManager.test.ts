@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { sha256Hex } from './digest.ts';
-import { PAUSE_AFTER_FAILURE_MS } from './LogFacesAppender.ts';
+import { MAX_IN_FLIGHT, MAX_QUEUED, PAUSE_AFTER_FAILURE_MS } from './LogFacesAppender.ts';
 import {
   enableRemote,
   getConfig,
@@ -30,6 +30,9 @@ class Receiver {
   taken: Received[] = [];
   status = 200;
   delayMs = 0;
+  /** Requests received and not answered yet, and the most there were at once. */
+  open = 0;
+  maxOpen = 0;
   private waiters: (() => void)[] = [];
   private readonly server: Server;
 
@@ -40,13 +43,18 @@ class Receiver {
         body += chunk;
       });
       req.on('end', () => {
+        this.open++;
+        this.maxOpen = Math.max(this.maxOpen, this.open);
         this.received.push({
           record: JSON.parse(body) as RemoteRecord,
           method: req.method,
           contentType: req.headers['content-type'],
         });
         for (const wake of this.waiters.splice(0)) wake();
-        setTimeout(() => res.writeHead(this.status).end(), this.delayMs);
+        setTimeout(() => {
+          this.open--;
+          res.writeHead(this.status).end();
+        }, this.delayMs);
       });
     });
   }
@@ -90,7 +98,11 @@ beforeAll(async () => {
   url = await receiver.start();
 });
 
-afterAll(() => receiver.stop());
+afterAll(async () => {
+  // Requests still open when the receiver closes would fail after the console is ours no more.
+  for (let i = 0; i < 100 && receiver.open > 0; i++) await sleep(20);
+  await receiver.stop();
+});
 
 beforeEach(() => {
   // Keep the loggers' own console output out of the test report.
@@ -103,11 +115,29 @@ beforeEach(() => {
   setThreshold('TRACE');
   receiver.status = 200;
   receiver.delayMs = 0;
+  receiver.maxOpen = 0;
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
+
+/** Idle callbacks held until the test runs them, as a busy page would hold them. */
+function holdIdleTime(): { runIdle: () => void; options: unknown[] } {
+  const tasks: ((deadline: { didTimeout: boolean; timeRemaining: () => number }) => void)[] = [];
+  const options: unknown[] = [];
+  vi.stubGlobal('requestIdleCallback', (task: (typeof tasks)[number], option: unknown) => {
+    tasks.push(task);
+    options.push(option);
+  });
+  return {
+    runIdle: () => {
+      for (const task of tasks.splice(0)) task({ didTimeout: false, timeRemaining: () => 10 });
+    },
+    options,
+  };
+}
 
 /** Sends a sentinel at full threshold and returns what arrived before it. */
 async function flush(): Promise<RemoteRecord[]> {
@@ -313,5 +343,51 @@ describe('LogManager with the remote sink', () => {
     expect(getLogger('After')).toBe(LogManager.getLogger('After'));
     setupRemote({ url });
     expect(await flush()).toEqual([]);
+  });
+
+  it('queues records while the page is busy and sends them in idle time, a few requests at a time', async () => {
+    const { runIdle, options } = holdIdleTime();
+    setupRemote({ url });
+    receiver.delayMs = 100;
+    const log = getLogger('Busy');
+    for (let i = 0; i < 10; i++) log.info(`busy ${i}`);
+    await sleep(100);
+    // Nothing left the page while it was busy; the idle request asks to run within a bound time.
+    expect(receiver.received).toEqual([]);
+    expect(options[0]).toMatchObject({ timeout: expect.any(Number) });
+    runIdle();
+    const interval = setInterval(runIdle, 10);
+    try {
+      const records = await receiver.until('busy 9');
+      expect(records.map((r) => r.m).sort()).toEqual(Array.from({ length: 10 }, (_, i) => `busy ${i}`).sort());
+      expect(receiver.taken.length).toBe(10);
+      expect(receiver.maxOpen).toBe(MAX_IN_FLIGHT);
+    } finally {
+      clearInterval(interval);
+    }
+  });
+
+  it('drops the oldest records of a full queue and sends their count as one record in their place', async () => {
+    const { runIdle } = holdIdleTime();
+    setupRemote({ application: 'quib3', url });
+    setContext('user', 'dora');
+    const log = getLogger('Flood');
+    for (let i = 0; i < MAX_QUEUED + 3; i++) log.info(`flood ${i}`);
+    const interval = setInterval(runIdle, 10);
+    try {
+      const records = await receiver.until(`flood ${MAX_QUEUED + 2}`);
+      const messages = records.map((r) => r.m);
+      expect(messages).toHaveLength(MAX_QUEUED + 1);
+      expect(records[0]).toMatchObject({
+        a: 'quib3',
+        p: 'WARN',
+        m: '3 log records dropped: the queue was full',
+        p_user: 'dora',
+      });
+      expect(messages).not.toContain('flood 2');
+      expect(messages).toContain('flood 3');
+    } finally {
+      clearInterval(interval);
+    }
   });
 });

@@ -1,4 +1,3 @@
-import log, { type LogLevelNames, type LogLevelNumbers } from 'loglevel';
 import { formatMessage } from './formatMessage.ts';
 import { type LogEvent, LogFacesAppender, type LogSink, type RemoteConfig } from './LogFacesAppender.ts';
 import { maskSecrets } from './maskSecrets.ts';
@@ -17,29 +16,39 @@ export interface Logger {
 /** Threshold names as the system sets them; "OFF" lets nothing through. */
 export type Threshold = 'OFF' | 'TRACE' | 'DEBUG' | 'INFO' | 'WARN' | 'ERROR';
 
-const THRESHOLDS: Readonly<Record<Threshold, LogLevelNumbers>> = {
-  OFF: log.levels.SILENT,
-  TRACE: log.levels.TRACE,
-  DEBUG: log.levels.DEBUG,
-  INFO: log.levels.INFO,
-  WARN: log.levels.WARN,
-  ERROR: log.levels.ERROR,
+type Level = keyof Logger;
+
+/** The levels from the lowest to the highest; a threshold lets through its own rank and above. */
+const LEVELS: readonly Level[] = ['trace', 'debug', 'info', 'warn', 'error'];
+
+const RANKS: Readonly<Record<Threshold, number>> = { TRACE: 0, DEBUG: 1, INFO: 2, WARN: 3, ERROR: 4, OFF: 5 };
+
+/** The console method of each level (debug as plain log, as browsers hide console.debug by default). */
+const CONSOLE_METHODS: Readonly<Record<Level, 'trace' | 'log' | 'info' | 'warn' | 'error'>> = {
+  trace: 'trace',
+  debug: 'log',
+  info: 'info',
+  warn: 'warn',
+  error: 'error',
 };
 
 function isThreshold(name: string): name is Threshold {
-  return Object.hasOwn(THRESHOLDS, name);
+  return Object.hasOwn(RANKS, name);
 }
 
 let instance: LogManagerImpl | undefined;
 
 /**
- * The logging facade over loglevel: named loggers, one global threshold, and the sinks that
- * receive every event passing it (the remote sink among them). The console gets the same
- * formatted, masked message as the sinks, behind the logger's name.
+ * The logging facade: named loggers, one global threshold, and the sinks that receive every event
+ * passing it (the remote sink among them). The console gets the same formatted, masked message as
+ * the sinks, behind the logger's name. The threshold is held here as a number, set by
+ * `setThreshold`: a call below it costs one comparison and reads no stored setting.
  */
 class LogManagerImpl {
   private readonly sinks: LogSink[] = [];
   private remote: LogSink | undefined;
+  private readonly loggers = new Map<string, Logger>();
+  private rank = RANKS.WARN;
 
   constructor() {
     if (instance) {
@@ -47,35 +56,17 @@ class LogManagerImpl {
       return instance;
     }
     instance = this;
-    const consoleFactory = log.methodFactory;
-    const sinks = this.sinks;
-    log.methodFactory = (methodName: LogLevelNames, level, loggerName) => {
-      const toConsole = consoleFactory(methodName, level, loggerName);
-      const levelName = methodName.toUpperCase();
-      const name = String(loggerName ?? '');
-      return (...values: unknown[]) => {
-        // Formatted here, so that the console shows no more secrets than the remote log.
-        const message = maskSecrets(formatMessage(values));
-        toConsole(`[${name}] ${message}`);
-        if (sinks.length === 0) return;
-        const event: LogEvent = { level: levelName, logger: name, time: Date.now(), message };
-        for (const sink of sinks) {
-          try {
-            sink.append(event);
-          } catch (failure) {
-            // A sink must never make a log call throw; tell the console, not a logger.
-            console.error('LogManager: a log sink failed', failure);
-          }
-        }
-      };
-    };
-    // loglevel's default threshold, set without persisting so that no stored level overrides it.
-    this.applyThreshold(log.levels.WARN);
   }
 
   /** The logger of that name; the same name always gives the same logger. */
   getLogger(name: string): Logger {
-    return log.getLogger(name) as Logger;
+    let logger = this.loggers.get(name);
+    if (!logger) {
+      const [trace, debug, info, warn, error] = LEVELS.map((level, rank) => this.method(level, rank, name));
+      logger = { trace, debug, info, warn, error } as Logger;
+      this.loggers.set(name, logger);
+    }
+    return logger;
   }
 
   /**
@@ -88,7 +79,7 @@ class LogManagerImpl {
       console.error(`LogManager: unknown log threshold "${level}"; threshold unchanged`);
       return;
     }
-    this.applyThreshold(THRESHOLDS[name]);
+    this.rank = RANKS[name];
   }
 
   /** Creates the remote sink on the first call; later calls only replace its configuration. */
@@ -120,10 +111,27 @@ class LogManagerImpl {
     return LogFacesAppender.getConfig();
   }
 
-  private applyThreshold(level: LogLevelNumbers): void {
-    log.setLevel(level, false);
-    // Existing loggers keep the methods built for the old threshold until they are rebuilt.
-    log.rebuild();
+  /** One method of a logger: below the threshold it returns at once. */
+  private method(level: Level, rank: number, name: string): (...values: unknown[]) => void {
+    const levelName = level.toUpperCase();
+    const consoleMethod = CONSOLE_METHODS[level];
+    const sinks = this.sinks;
+    return (...values: unknown[]) => {
+      if (rank < this.rank) return;
+      // Formatted here, so that the console shows no more secrets than the remote log.
+      const message = maskSecrets(formatMessage(values));
+      console[consoleMethod](`[${name}] ${message}`);
+      if (sinks.length === 0) return;
+      const event: LogEvent = { level: levelName, logger: name, time: Date.now(), message };
+      for (const sink of sinks) {
+        try {
+          sink.append(event);
+        } catch (failure) {
+          // A sink must never make a log call throw; tell the console, not a logger.
+          console.error('LogManager: a log sink failed', failure);
+        }
+      }
+    };
   }
 }
 

@@ -3,8 +3,11 @@ import { SequenceItemCollection } from './SequenceItemCollection.ts';
 import { SequenceItemModel } from './SequenceItemModel.ts';
 import { SequenceListView } from './SequenceListView.ts';
 
-// happy-dom cannot lay out the kit's label; the tabs' own classes are what is tested.
+// happy-dom cannot lay out the kit's label nor parse the tabs' style sheet (each failure dumps the
+// element whole into the run's output); the tabs' own classes are what is tested.
 vi.mock('@ionic/core/components/ion-label.js', () => ({ defineCustomElement: () => {} }));
+vi.mock('@ionic/core/components/ion-segment.js', () => ({ defineCustomElement: () => {} }));
+vi.mock('@ionic/core/components/ion-segment-button.js', () => ({ defineCustomElement: () => {} }));
 
 afterEach(() => document.body.replaceChildren());
 

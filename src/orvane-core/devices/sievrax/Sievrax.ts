@@ -1,5 +1,6 @@
-import { clone, type JsonRecord } from '@core/common/Utils.ts';
+import type { JsonRecord } from '@core/common/Utils.ts';
 import { Device } from '@core/devices/Device.ts';
+import { shareTemplate } from '@core/devices/DeviceImage.ts';
 import { BleConnector } from '@core/network/BleConnector.ts';
 import type { Serial } from '@core/network/Connector.ts';
 import sievraxTemplate from './sievrax.json';
@@ -12,13 +13,17 @@ export interface SievraxOptions {
   image?: unknown;
 }
 
+/** The template every Sievrax shares, frozen: a device copies only what it writes into. */
+const TEMPLATE: JsonRecord = shareTemplate(structuredClone(sievraxTemplate));
+
 /**
  * A filter controller reached over Bluetooth Low Energy. There is no Bluetooth transport yet: its
  * connector accepts every operation and answers none.
  */
 export class Sievrax extends Device {
   constructor(options: SievraxOptions = {}) {
-    const template: JsonRecord = { ...clone(sievraxTemplate), info: { serial: options.serial ?? 0 } };
+    // The device's own root and "info" over the shared sections of the template.
+    const template: JsonRecord = shareTemplate({ ...TEMPLATE, info: { serial: options.serial ?? 0 } });
     super({ template, image: options.image });
     this.connector = new BleConnector({ ...options });
   }

@@ -47,6 +47,8 @@ describe('Tovik image', () => {
   it('does not share template records between devices', () => {
     const a = new Tovik();
     const b = new Tovik();
+    // Coming online loads the image again: through a connector that reaches no server.
+    a.attach(new DeviceConnector());
     a.iset('state.online', true);
     expect(b.iget('state.online')).toBe(false);
     expect(a.iget('valves')).not.toBe(b.iget('valves'));

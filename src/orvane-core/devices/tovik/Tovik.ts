@@ -2,7 +2,7 @@ import { MeasurementSystem } from '@core/common/types/MeasurementSystem.ts';
 import { Units } from '@core/common/types/Units.ts';
 import { clone } from '@core/common/Utils.ts';
 import { Device, type DeviceOptions } from '@core/devices/Device.ts';
-import { DeviceImage } from '@core/devices/DeviceImage.ts';
+import { DeviceImage, shareTemplate } from '@core/devices/DeviceImage.ts';
 import type { Executed, Failure } from '@core/network/Connector.ts';
 import { TovikIDD } from './TovikIDD.ts';
 import tovikTemplate from './templates/tovik.json';
@@ -43,16 +43,26 @@ function secondsOrMinutes(code: unknown): Units {
   return flag(code) ? Units.SEC : Units.MIN;
 }
 
+/** The image of a Tovik made without one: the bare template, frozen as the shared one is. */
+const BARE_IMAGE = shareTemplate(structuredClone(tovikTemplate));
+let shared: unknown;
+
+/**
+ * The template every Tovik shares, built on first use. Frozen: a device copies only what it
+ * writes into (see `DeviceImage`).
+ */
+function sharedTemplate(): unknown {
+  shared ??= shareTemplate(Tovik.buildTemplate());
+  return shared;
+}
+
 /**
  * The Tovik controller. It keeps no state of its own: every reading is taken from the image when
  * asked, and every command goes to the controller through the connector.
  */
 export class Tovik extends Device {
   constructor(options: DeviceOptions = {}) {
-    super({
-      template: options.template ?? Tovik.buildTemplate(),
-      image: options.image ?? clone(tovikTemplate),
-    });
+    super({ template: options.template ?? sharedTemplate(), image: options.image ?? BARE_IMAGE });
   }
 
   /** A fresh template with free slots up to the controller's capacity in each collection. */

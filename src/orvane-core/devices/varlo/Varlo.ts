@@ -5,7 +5,7 @@ import { RC } from '@core/common/types/RC.ts';
 import { Units } from '@core/common/types/Units.ts';
 import { clone, isRecord, type JsonRecord } from '@core/common/Utils.ts';
 import { Device, type DeviceOptions } from '@core/devices/Device.ts';
-import { DeviceImage } from '@core/devices/DeviceImage.ts';
+import { DeviceImage, shareTemplate } from '@core/devices/DeviceImage.ts';
 import { getLogger } from '@core/logging/LogManager.ts';
 import { safeStringify } from '@core/logging/safeStringify.ts';
 import type { CommandRecord, Executed, Failure } from '@core/network/Connector.ts';
@@ -30,6 +30,19 @@ function createdId(object: JsonRecord | undefined): number | undefined {
   return typeof id === 'number' && Number.isInteger(id) && id >= 0 ? id : undefined;
 }
 
+/** The image of a Varlo made without one: the minimal template, frozen as the shared one is. */
+const BARE_IMAGE = shareTemplate(structuredClone(varloTemplate));
+let shared: unknown;
+
+/**
+ * The template every Varlo shares, built on first use. Frozen: a device copies only what it
+ * writes into (see `DeviceImage`).
+ */
+function sharedTemplate(): unknown {
+  shared ??= shareTemplate(Varlo.buildTemplate());
+  return shared;
+}
+
 /**
  * A controller of the Varlo family. It keeps no state of its own: every reading is taken from
  * the image when asked, and every operation goes to the controller through the connector.
@@ -41,13 +54,11 @@ export class Varlo extends Device {
 
   /**
    * The template and image a device of this class starts from. A Varlo without a template gets
-   * the minimal family template with free slots appended for alarms, groups and programs.
+   * the minimal family template with free slots appended for alarms, groups and programs, the
+   * one all Varlos share.
    */
   protected static imageOptions(options: DeviceOptions): DeviceOptions {
-    return {
-      template: options.template ?? Varlo.buildTemplate(),
-      image: options.image ?? clone(varloTemplate),
-    };
+    return { template: options.template ?? sharedTemplate(), image: options.image ?? BARE_IMAGE };
   }
 
   /** A fresh minimal template with the appended free slots. */

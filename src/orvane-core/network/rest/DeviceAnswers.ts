@@ -4,7 +4,7 @@
  * the server confirmed is in the image before the caller's callback runs; a refusal changes nothing.
  */
 import { RC } from '@core/common/types/RC.ts';
-import { isEmpty, isRecord, type JsonRecord, mergeAttributes, morph } from '@core/common/Utils.ts';
+import { isEmpty, isRecord, type JsonRecord, mergeAttributes } from '@core/common/Utils.ts';
 import type { Device } from '@core/devices/Device.ts';
 import { getLogger } from '@core/logging/LogManager.ts';
 import type { Failure, ResultCode, Written } from '@core/network/Connector.ts';
@@ -100,9 +100,7 @@ export function writeAnswer(
     const object = answer.object;
     if (isRecord(object) && object.id !== undefined && object.id !== null) {
       const key = path.endsWith(']') ? path : `${path}[${object.id}]`;
-      const node = device.iget(key);
-      if (isRecord(node) || Array.isArray(node)) morph(node, object);
-      else device.iset(key, object);
+      if (!device.image.morph(key, object)) device.iset(key, object);
       const held = device.iget(key) as JsonRecord;
       return () => ok?.(code, held);
     }
