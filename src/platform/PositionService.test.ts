@@ -37,3 +37,54 @@ describe('the browser position service', () => {
     expect(browserPosition(undefined)).toBeUndefined();
   });
 });
+
+describe("the browser's position watch", () => {
+  /** A browser geolocation whose watch `id` 7 is driven by the test through `fix` and `fail`. */
+  function watching() {
+    let onFix: PositionCallback = () => {};
+    let onError: PositionErrorCallback = () => {};
+    const watchPosition = vi.fn((ok: PositionCallback, failed?: PositionErrorCallback | null) => {
+      onFix = ok;
+      onError = failed ?? (() => {});
+      return 7;
+    });
+    const clearWatch = vi.fn();
+    const browser = { watchPosition, clearWatch } as unknown as Geolocation;
+    return {
+      browser,
+      watchPosition,
+      clearWatch,
+      fix: (latitude: number, longitude: number) =>
+        onFix({ coords: { latitude, longitude, accuracy: 5 }, timestamp: 0 } as GeolocationPosition),
+      fail: (code: number, message: string) => onError({ code, message } as GeolocationPositionError),
+    };
+  }
+
+  it('hands on every fix and every failure, going on after a failure, with fixes at most 10 s old', () => {
+    const phone = watching();
+    const heard: unknown[] = [];
+    browserPosition(phone.browser)?.watchPosition(
+      (position) => heard.push(position),
+      (code, message) => heard.push([code, message]),
+    );
+    phone.fix(32.1, 34.8);
+    phone.fail(3, 'Timeout expired');
+    phone.fix(32.2, 34.9);
+    expect(phone.watchPosition).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), {
+      enableHighAccuracy: true,
+      timeout: 10000,
+      maximumAge: 10000,
+    });
+    expect(heard).toEqual([
+      { latitude: 32.1, longitude: 34.8 },
+      ['3', 'Timeout expired'],
+      { latitude: 32.2, longitude: 34.9 },
+    ]);
+  });
+
+  it('clears the watch it started', () => {
+    const phone = watching();
+    browserPosition(phone.browser)?.watchPosition(vi.fn(), vi.fn()).clear();
+    expect(phone.clearWatch).toHaveBeenCalledWith(7);
+  });
+});

@@ -453,3 +453,25 @@ describe('update check', () => {
     );
   });
 });
+
+describe('failures in the listeners of the bus', () => {
+  it.each([
+    ["the root controller's own", () => trigger(Messages.impersonate, {})],
+    [
+      "the top bar's and the side menu's",
+      () => {
+        Bus.channel(Messages.navigationChannel).once(Messages.navigateDone, () => {
+          throw new Error('unexpected device type KANDREL');
+        });
+        Bus.channel<string>(Messages.navigationChannel).trigger(Messages.navigateDone, {});
+      },
+    ],
+  ])('a failure in %s is shown in the error box, and the shell goes on', async (_whose, fail) => {
+    const { calls } = startShell();
+    await until(() => calls.includes('showLogin'), 'the sign-in screen');
+    expect(fail).not.toThrow();
+    expect(errorBox.mock.calls).toEqual([[{ error: expect.any(Error) }]]);
+    trigger(Messages.updateCancel);
+    expect(calls).toContain('showUpdate false');
+  });
+});

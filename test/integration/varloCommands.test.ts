@@ -523,7 +523,10 @@ describe('controller commands', () => {
 describe('locations from the phone', () => {
   /** A position service that answers with `answer`. */
   function phone(answer: (ok: (position: Position) => void, failed: (code: string, message: string) => void) => void) {
-    const service: PositionService = { getCurrentPosition: (_timeout, ok, failed) => answer(ok, failed) };
+    const service: PositionService = {
+      getCurrentPosition: (_timeout, ok, failed) => answer(ok, failed),
+      watchPosition: vi.fn(),
+    };
     vi.spyOn(platform, 'position', 'get').mockReturnValue(service);
   }
 
@@ -569,7 +572,7 @@ describe('locations from the phone', () => {
 
   it('refuses a location in a direct session before the phone is asked, since only the server keeps locations', () => {
     const ask = vi.fn();
-    vi.spyOn(platform, 'position', 'get').mockReturnValue({ getCurrentPosition: ask });
+    vi.spyOn(platform, 'position', 'get').mockReturnValue({ getCurrentPosition: ask, watchPosition: vi.fn() });
     vi.spyOn(client, 'isServerSession').mockReturnValue(false);
     run(Messages.objectLocation, { serial: S, path: '', title: 'Use GPS', result: 'web.settings.location.result' });
     expect([kit.errorTexts(), ask.mock.calls.length, dialogs.length]).toEqual([['Invalid operation'], 0, 1]);

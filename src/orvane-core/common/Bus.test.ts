@@ -1,6 +1,9 @@
+import { setThreshold } from '@core/logging/LogManager.ts';
 import { describe, expect, it } from 'vitest';
 import { Bus, Channel } from './Bus.ts';
 import { Events } from './Events.ts';
+
+setThreshold('OFF');
 
 describe('Bus', () => {
   it('gives one channel per name', () => {
@@ -20,6 +23,28 @@ describe('Bus', () => {
     screen.stopListening();
     channel.off();
     expect(channel.listenerCount()).toBe(0);
+  });
+
+  it("hands a listener's failure to the reporter, after which the other listeners still hear the event", () => {
+    const channel = Bus.channel('t:failing');
+    const reported: unknown[] = [];
+    const heard: string[] = [];
+    const failure = new Error('builder failed');
+    Bus.reportFailures((error) => reported.push(error));
+    channel.on('navigate:done', () => {
+      throw failure;
+    });
+    channel.on('navigate:done', () => heard.push('menu'));
+    // An emitter that is no channel (a device, a model) keeps its failures in its log.
+    const device = new Events();
+    device.on('change', () => {
+      throw new Error('screen failed');
+    });
+    device.trigger('change');
+    channel.trigger('navigate:done');
+    Bus.reportFailures(undefined);
+    channel.trigger('navigate:done');
+    expect([reported, heard]).toEqual([[failure], ['menu', 'menu']]);
   });
 
   it('answers a request synchronously through its one replier, with the arguments', () => {

@@ -51,10 +51,16 @@ export type VocabularyOf<N extends string> = N extends keyof ChannelVocabularies
     : AnyVocabulary
   : AnyVocabulary;
 
+/** Hears the failure of every listener of the bus's channels, after it has been logged. */
+export type FailureReporter = (error: unknown) => void;
+
+let reportFailure: FailureReporter | undefined;
+
 /**
  * A named channel of the message bus. Its events reach every listener synchronously, in the order
- * of registration (see `Events`); its requests reach the one replier of their name, whose answer
- * `request` returns synchronously.
+ * of registration (see `Events`); a listener that fails is logged, passed over and handed to the
+ * bus's failure reporter. Its requests reach the one replier of their name, whose answer `request`
+ * returns synchronously.
  */
 export class Channel<V extends Vocabulary = AnyVocabulary> extends Events {
   private readonly repliers = new Map<string, { handler: Replier; context: unknown }>();
@@ -100,6 +106,11 @@ export class Channel<V extends Vocabulary = AnyVocabulary> extends Events {
     return this.repliers.has(name);
   }
 
+  protected override listenerFailed(event: string, error: unknown): void {
+    super.listenerFailed(event, error);
+    reportFailure?.(error);
+  }
+
   /** The answer of the replier of `name`; a request nobody answers is an error, not an empty answer. */
   request<K extends RequestName<V>>(
     name: K,
@@ -122,5 +133,13 @@ export const Bus = {
       channels.set(name, channel);
     }
     return channel as Channel<VocabularyOf<N>>;
+  },
+
+  /**
+   * Makes `reporter` hear every listener failure of every channel from now on (the shell shows it
+   * in the error box, as an error nobody caught); undefined stops the reporting.
+   */
+  reportFailures(reporter: FailureReporter | undefined): void {
+    reportFailure = reporter;
   },
 };

@@ -74,10 +74,10 @@ export class Events {
     if (!this.handlers) return this;
     for (const name of names(event)) {
       const own = this.handlers.get(name);
-      if (own) deliver(name, own, this, args);
+      if (own) this.deliver(name, own, args);
       if (name !== ALL) {
         const all = this.handlers.get(ALL);
-        if (all) deliver(name, all, this, [name, ...args]);
+        if (all) this.deliver(name, all, [name, ...args]);
       }
     }
     return this;
@@ -166,26 +166,31 @@ export class Events {
     return this;
   }
 
+  /** What becomes of a listener's failure: it is logged. */
+  protected listenerFailed(event: string, error: unknown): void {
+    log.error('a listener of "%s" failed:', event, error);
+  }
+
+  /**
+   * Calls every handler still registered. A listener's failure is its own: it must neither turn the
+   * operation that announced the event into a failure (a write the server accepted reported as
+   * failed) nor keep the event from the listeners after it.
+   */
+  private deliver(event: string, list: readonly Handler[], args: unknown[]): void {
+    for (const handler of list) {
+      if (handler.removed) continue;
+      try {
+        handler.fn.apply(handler.context ?? this, args);
+      } catch (error) {
+        this.listenerFailed(event, error);
+      }
+    }
+  }
+
   private hasHandlersOf(listener: Events): boolean {
     for (const list of this.handlers?.values() ?? []) {
       if (list.some((handler) => handler.listener === listener)) return true;
     }
     return false;
-  }
-}
-
-/**
- * Calls every handler still registered. A listener's failure is its own: it must neither turn the
- * operation that announced the event into a failure (a write the server accepted reported as
- * failed) nor keep the event from the listeners after it.
- */
-function deliver(event: string, list: readonly Handler[], emitter: Events, args: unknown[]): void {
-  for (const handler of list) {
-    if (handler.removed) continue;
-    try {
-      handler.fn.apply(handler.context ?? emitter, args);
-    } catch (error) {
-      log.error('a listener of "%s" failed:', event, error);
-    }
   }
 }

@@ -2,10 +2,16 @@ import { Bus } from '@core/common/Bus.ts';
 import { setThreshold } from '@core/logging/LogManager.ts';
 import { platform } from '@platform/index.ts';
 import { Messages } from '@ui/common/Messages.ts';
+import { VarloCommands } from '@ui/devices/quarn/common/VarloCommands.ts';
+import { TovikCommands } from '@ui/devices/tovik/common/TovikCommands.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Application } from './Application.ts';
+import { CommandHandler } from './CommandHandler.ts';
 
 setThreshold('OFF');
+
+// One application for the file: its root controller answers the "ch:client" requests, which take one replier each.
+const app = new Application();
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -48,8 +54,6 @@ describe('waiting for the platform', () => {
 });
 
 describe('platform events', () => {
-  const app = new Application();
-
   it.each([
     ['pause', Messages.pause],
     ['resume', Messages.resume],
@@ -62,5 +66,17 @@ describe('platform events', () => {
     app[operation]();
     for (const channel of channels) channel.off('all', record);
     expect(heard).toEqual([message]);
+  });
+});
+
+describe('the command handlers', () => {
+  it("are the application's, then Tovik's and the Varlo family's, these two each loaded from a chunk of its own", async () => {
+    const made = app.router.controller.commandHandlers;
+    expect(made.map((handler) => handler instanceof Promise)).toEqual([false, true, true]);
+    expect(await Promise.all(made)).toEqual([
+      expect.any(CommandHandler),
+      expect.any(TovikCommands),
+      expect.any(VarloCommands),
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import type { NavigatorToken } from '@app/navigation/NavigatorToken.ts';
+import { Events } from '@core/common/Events.ts';
 import type { AnimationRegion, AnimationType } from '@ui/common/AnimationRegion.ts';
 
 /** What every screen controller is built with. */
@@ -37,3 +38,24 @@ export interface CenterController {
 }
 
 export type CenterControllerClass = new (options: CenterControllerOptions) => CenterController;
+
+/**
+ * The base of a screen controller whose answers may come after it is gone (a fetch, a chart drawn
+ * later): `destroy` releases every listener it registered through `listenTo`, and from then on
+ * `isDestroyed` tells what arrives late to be dropped.
+ */
+export abstract class ScreenController extends Events implements CenterController {
+  private _isDestroyed = false;
+
+  /** True once the controller has been destroyed. */
+  get isDestroyed(): boolean {
+    return this._isDestroyed;
+  }
+
+  abstract show(options?: ShowOptions): void;
+
+  destroy(): void {
+    this._isDestroyed = true;
+    this.stopListening();
+  }
+}

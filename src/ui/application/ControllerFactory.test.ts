@@ -1,7 +1,18 @@
 import { Perspective } from '@app/navigation/Perspective.ts';
 import { DeviceType } from '@core/common/types/DeviceType.ts';
+import { ProgramChartController } from '@ui/devices/quarn/programlog/ProgramChartController.ts';
+import { ProgramLogController } from '@ui/devices/quarn/programlog/ProgramLogController.ts';
+import { ProgramsController } from '@ui/devices/quarn/programs/ProgramsController.ts';
+import { SequenceController } from '@ui/devices/quarn/sequence/SequenceController.ts';
+import { TargetController } from '@ui/devices/quarn/target/TargetController.ts';
+import { PreferencesController } from '@ui/preferences/PreferencesController.ts';
+import { SearchController } from '@ui/search/SearchController.ts';
+import { TargetListController } from '@ui/targetList/TargetListController.ts';
+import { UpdateController } from '@ui/update/UpdateController.ts';
 import { describe, expect, it, vi } from 'vitest';
+import type { CenterControllerClass } from './CenterController.ts';
 import { ControllerFactory } from './ControllerFactory.ts';
+import { NotAvailableController } from './NotAvailableController.ts';
 import { ReconnectController } from './ReconnectController.ts';
 
 const { UNKNOWN, VARLO, TOVIK, KANDREL, QUARN } = DeviceType;
@@ -69,7 +80,50 @@ describe('ControllerFactory before and while loading', () => {
   });
 });
 
+/**
+ * The screen each row must load, by perspective and family: the common screens asked with no
+ * controller, the families' screens with a Varlo and a Tovik controller. A screen not built yet
+ * loads the stand-in; each screen takes its row over as it lands.
+ */
+const SCREENS: readonly (readonly [string, DeviceType, CenterControllerClass])[] = [
+  ['Targets', UNKNOWN, TargetListController],
+  ['Preferences', UNKNOWN, PreferencesController],
+  ['Feedback', UNKNOWN, NotAvailableController],
+  ['SelectUser', UNKNOWN, SearchController],
+  ['SelectTarget', UNKNOWN, SearchController],
+  ['ConnectionLost', UNKNOWN, ReconnectController],
+  ['Notifications', UNKNOWN, NotAvailableController],
+  ['Events', UNKNOWN, NotAvailableController],
+  ['Update', UNKNOWN, UpdateController],
+  ['Gis', UNKNOWN, NotAvailableController],
+  ['Target', VARLO, TargetController],
+  ['IO', VARLO, NotAvailableController],
+  ['Irrigation', VARLO, ProgramsController],
+  ['Sequence', VARLO, SequenceController],
+  ['IrrigationLog', VARLO, ProgramLogController],
+  ['IrrigationLogChart', VARLO, ProgramChartController],
+  ...['Flow', 'Accs', 'Alarms', 'Status', 'Interfaces', 'Flushing', 'Settings', 'Groups', 'Satellites', 'Sensors']
+    .concat('Sources', 'Evaporation')
+    .map((name) => [name, VARLO, NotAvailableController] as const),
+  ...['Target', 'Status', 'Settings', 'IO', 'Irrigation', 'Flushing', 'Accs', 'Interfaces'].map(
+    (name) => [name, TOVIK, NotAvailableController] as const,
+  ),
+];
+
 describe('ControllerFactory once loaded', () => {
+  it.each(SCREENS)('%s with a %s controller loads %O', async (name, type, Controller) => {
+    const perspective = Perspective.enumValues.find((p) => p.name === name) as Perspective;
+    await load(perspective, type);
+    expect(factory(perspective, type)).toBe(Controller);
+  });
+
+  it('has a row for every screen of each family', () => {
+    const listed = (type: DeviceType) => SCREENS.filter(([, t]) => t === type).map(([name]) => name);
+    const all = Perspective.enumValues.map((p) => p.name);
+    expect([...listed(UNKNOWN), ...listed(VARLO)].sort()).toEqual(all.sort());
+    expect([...listed(UNKNOWN), ...listed(TOVIK), ...NOT_TOVIK].sort()).toEqual(all.sort());
+  });
+
   it('serves every screen for a Varlo-family controller, and the same class for both types', async () => {
     await loadAll(VARLO);
     for (const perspective of Perspective.enumValues) {
@@ -77,14 +131,10 @@ describe('ControllerFactory once loaded', () => {
     }
   });
 
-  it('serves every screen of a Tovik controller but those it does not have', async () => {
+  it('serves no screen that a Tovik controller does not have', async () => {
     await loadAll(TOVIK);
-    for (const perspective of Perspective.enumValues) {
-      if (NOT_TOVIK.includes(perspective.name)) {
-        expect(() => factory(perspective, TOVIK)).toThrow(`unsupported perspective - ${perspective.name}`);
-      } else {
-        expect(factory(perspective, TOVIK)).toBeTypeOf('function');
-      }
+    for (const perspective of Perspective.enumValues.filter((p) => NOT_TOVIK.includes(p.name))) {
+      expect(() => factory(perspective, TOVIK)).toThrow(`unsupported perspective - ${perspective.name}`);
     }
   });
 

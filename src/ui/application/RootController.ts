@@ -169,6 +169,9 @@ export class RootController extends Events {
     // The REST connection sends every request uncached ("Cache-Control" on each).
     window.addEventListener('error', (event) => this.unhandled(event.error ?? event.message));
     window.addEventListener('unhandledrejection', (event) => this.unhandled(event.reason));
+    // A bus listener's failure is caught and logged where it happens, so that the rest of the event
+    // still runs; the user sees it as an error nobody caught.
+    Bus.reportFailures((error) => ViewUtils.showError({ error }));
     const el = document.querySelector<HTMLElement>('#application');
     if (!el) throw new Error('the page has no element "#application"');
     const layout = this.parts.layout({ el, isRTL: this.getPrefsModel().isRTL() });

@@ -21,15 +21,16 @@ describe('Families', () => {
     expect(Families.menu('varlo')).toBeInstanceOf(PendingFamilyModel);
   });
 
-  it("serves the Varlo family's own models once loaded, and calls back at once after that; Tovik keeps the stand-in", async () => {
+  it("serves the Varlo family's own models once loaded, never to Tovik, and calls back at once after that", async () => {
     await load();
     const done = vi.fn();
     Families.load(done, done);
     expect(done).toHaveBeenCalledOnce();
-    expect([Families.title('varlo'), Families.menu('varlo'), Families.title('tovik')]).toEqual([
+    expect([Families.title('varlo'), Families.menu('varlo')]).toEqual([
       expect.any(VarloTitleModel),
       expect.any(VarloMenuModel),
-      expect.any(PendingFamilyModel),
     ]);
+    expect(Families.title('tovik')).not.toBeInstanceOf(VarloTitleModel);
+    expect(Families.menu('tovik')).not.toBeInstanceOf(VarloMenuModel);
   });
 });

@@ -47,7 +47,10 @@ export class NavigationBarController implements NavigationController {
     this.menuView?.destroy();
   }
 
-  /** A builder's error (an unknown device type or screen) goes on to the page's error handler. */
+  /**
+   * A builder's error (an unknown device type or screen) is logged and shown in the error box, as
+   * the bus does for every listener that fails; the bar keeps what it showed.
+   */
   private navigated(token: NavigatorToken): void {
     const device = Bus.channel(Messages.clientChannel).request('currentTarget');
     this.titleModel.navigate(token, device);

@@ -50,6 +50,7 @@ describe('TitleModel', () => {
         title: '',
         subTitle: '',
         time: '',
+        timeRange: '',
         showContols: false,
         rtl: false,
         frozen: false,
@@ -60,18 +61,27 @@ describe('TitleModel', () => {
     ]);
   });
 
-  it("shows blank what a screen's record leaves out: no clock or marker stays from the screen before", () => {
+  it("shows blank what a screen's record leaves out: no clock, range or marker stays from the screen before", () => {
     const { title } = model(
-      { title: 'Home', subTitle: 'North', time: '10:00:00', frozen: true, rainDelay: true, showContols: true },
+      {
+        title: 'Events',
+        subTitle: 'Mar 3 - Mar 9',
+        time: '10:00:00',
+        timeRange: 'Mar 3 - Mar 9',
+        frozen: true,
+        rainDelay: true,
+        showContols: true,
+      },
       { title: 'Status', subTitle: { text: 'Running', color: 'success' } },
     );
     title.set('mopen', true);
-    title.navigate(token(Perspective.Target), device(1));
+    title.navigate(token(Perspective.Events), device(1));
     title.navigate(token(Perspective.Status), device(2));
     expect(title.toJSON()).toEqual({
       title: 'Status',
       subTitle: { text: 'Running', color: 'success' },
       time: '',
+      timeRange: '',
       showContols: false,
       rtl: false,
       frozen: false,

@@ -9,6 +9,7 @@ export interface TitleAttributes {
   title: string;
   subTitle: string | StateLabel;
   time: string;
+  timeRange: string;
   showContols: boolean;
   rtl: boolean;
   frozen: boolean;
@@ -22,6 +23,7 @@ const BLANK: Required<TitleRecord> = {
   title: '',
   subTitle: '',
   time: '',
+  timeRange: '',
   showContols: false,
   rtl: false,
   frozen: false,

@@ -27,6 +27,8 @@ export interface TitleRecord {
   readonly subTitle?: string | StateLabel;
   /** The controller's clock, shown after the second line. */
   readonly time?: string;
+  /** The range of time the screen shows, as its text (the event log's current range, also its second line). */
+  readonly timeRange?: string;
   /** The arrows that step through sibling objects or ranges ("navigate:left", "navigate:right"). */
   readonly showContols?: boolean;
   /** Right-to-left reading: the arrows' icons are swapped. */

@@ -72,6 +72,11 @@ const waterDosage = list(({ device }) => FieldOptions.getWaterDosage(device));
 const fertDosage = list(({ device, context }) => FieldOptions.getEnabledFertDosageModes(device, context));
 const sensorUnits = list(({ device }) => FieldOptions.getSensorUnits(device));
 const conditions = list(({ device }) => FieldOptions.getCondition(device));
+/** A bound of an analog value, its own limit; limits that are both 0 are not set and bound nothing. */
+const analogLimit =
+  (limit: 'minLimit' | 'maxLimit'): Bound =>
+  ({ context }) =>
+    context.minLimit === 0 && context.maxLimit === 0 ? undefined : context[limit];
 
 const fields = (entries: readonly (readonly [number, EditorRule])[]): ReadonlyMap<number, EditorRule> =>
   new Map(entries);
@@ -291,14 +296,7 @@ export const FIELD_EDITORS: ReadonlyMap<number, ReadonlyMap<number, EditorRule>>
     I.CONTAINER_AVALUE,
     fields([
       [I.AVALUE_ALIAS, text],
-      [
-        I.AVALUE_VALUE,
-        decimal(
-          3,
-          ({ context }) => context.minLimit,
-          ({ context }) => context.maxLimit,
-        ),
-      ],
+      [I.AVALUE_VALUE, decimal(3, analogLimit('minLimit'), analogLimit('maxLimit'))],
       [I.AVALUE_MIN, decimal(3, -M, M)],
       [I.AVALUE_MAX, decimal(3, -M, M)],
       [I.AVALUE_TYPE, members(AnalogValueType)],

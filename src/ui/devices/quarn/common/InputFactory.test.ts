@@ -128,6 +128,18 @@ describe('the editor of a field', () => {
       { kind: 'decimal', places: 3, min: 1, max: 9 },
     ],
     [
+      'an analog value whose limits are both 0: no limits set, no bounds',
+      context(I.CONTAINER_AVALUE, I.AVALUE_VALUE, { extra: { minLimit: 0, maxLimit: 0 } }),
+      metric,
+      { kind: 'decimal', places: 3, min: undefined, max: undefined },
+    ],
+    [
+      'an analog value from 0: bounded all the same',
+      context(I.CONTAINER_AVALUE, I.AVALUE_VALUE, { extra: { minLimit: 0, maxLimit: 9 } }),
+      metric,
+      { kind: 'decimal', places: 3, min: 0, max: 9 },
+    ],
+    [
       'an accumulation',
       context(I.CONTAINER_VALVE, I.VALVE_ACCUMULATION),
       metric,

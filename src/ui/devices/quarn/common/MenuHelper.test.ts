@@ -214,11 +214,11 @@ describe('menu of an event object on the demo controllers', () => {
     expect(navigation(entry(filter, 0)).perspective).toBe(Perspective.Flushing);
   });
 
-  it('counts a Tovik station among the stations that are not empty, as the irrigation screen does', () => {
+  it('opens the program of a Tovik station by its index in "valves", also after a station that is not configured', () => {
     const image = clone(tovikImage) as JsonRecord;
     (image.valves as JsonRecord[])[1] = {};
     const menu = MenuHelper.getTovikMenu(new Tovik({ image }), 'valves[3]', true);
-    expect(navigation(entry(menu, 0)).context).toEqual({ objectId: 2 });
+    expect(navigation(entry(menu, 0)).context).toEqual({ objectId: 3 });
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import { Perspective } from '@app/navigation/Perspective.ts';
 import { Localizer } from '@core/common/Localizer.ts';
 import { ObjectType } from '@core/common/types/ObjectType.ts';
-import { isRecord } from '@core/common/Utils.ts';
 import type { Device } from '@core/devices/Device.ts';
 import { Tovik } from '@core/devices/tovik/Tovik.ts';
 import { Varlo } from '@core/devices/varlo/Varlo.ts';
@@ -90,13 +89,6 @@ function rtuEntries(device: Varlo, od: OD): ContextMenuItem[] {
   const card = VarloUtils.getObjects(device, ObjectType.INTERFACE)[index];
   if (!card) return [];
   return [goTo(2, 'web.common.goto.rtu', Perspective.Interfaces, { index, name: VarloUtils.getCardName(card.object) })];
-}
-
-/** The position of a Tovik station among the stations that are not empty, as its irrigation screen counts them. */
-function stationPosition(device: Tovik, index: number): number {
-  const stations = device.iget('valves');
-  if (!Array.isArray(stations)) return 0;
-  return stations.slice(0, index).filter((station) => isRecord(station) && Object.keys(station).length > 0).length;
 }
 
 /**
@@ -257,10 +249,14 @@ export class MenuHelper {
     return [goTo(1, 'web.common.goto.io', Perspective.IO, { objectType: ObjectType.FERT })];
   }
 
-  static getTovikValveMenu(device: Tovik, path: string, od: OD): ContextMenuItem[] {
+  /**
+   * A station's entries. Its program is opened by its index in "valves", as every Tovik screen names
+   * a station, never by its place among the configured stations.
+   */
+  static getTovikValveMenu(_device: Tovik, path: string, od: OD): ContextMenuItem[] {
     const index = od.index ?? 0;
     return [
-      goTo(0, 'web.common.goto.program', Perspective.Irrigation, { objectId: stationPosition(device, index) }),
+      goTo(0, 'web.common.goto.program', Perspective.Irrigation, { objectId: index }),
       goTo(1, 'web.common.goto.settings', Perspective.Settings, {
         objectType: ObjectType.VALVE,
         showContols: true,

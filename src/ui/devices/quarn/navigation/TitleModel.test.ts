@@ -188,13 +188,14 @@ describe('the title of a Varlo-family screen', () => {
       case: 'the event log over its current range',
       perspective: Perspective.Events,
       context: { state: { getFrom: () => Date.UTC(2024, 2, 3), getUntil: () => Date.UTC(2024, 2, 9) } },
-      expected: { title: 'Event log', subTitle: 'Mar 3 - Mar 9', showContols: true },
+      expected: { title: 'Event log', subTitle: 'Mar 3 - Mar 9', timeRange: 'Mar 3 - Mar 9', showContols: true },
     },
     {
       case: 'the event query form',
       perspective: Perspective.Events,
       context: { subView: 'query', showContols: false },
       expected: { title: 'Query', subTitle: RANCH, time: CLOCK, showContols: true },
+      absent: 'timeRange',
     },
   ])('$case', ({ perspective, context, device = varlo, session, expected, absent }) => {
     const record = title(perspective, context, device, session);

@@ -203,8 +203,9 @@ export class TitleModel implements FamilyTitleModel {
     if (context.subView !== undefined)
       return this.buildModelTime(device, Localizer.get('web.common.query'), name, true);
     const state = context.state;
-    const subTitle = isRangeHolder(state) ? this.range(device, state.getFrom(), state.getUntil()) : name;
-    return this.buildModel(device, Localizer.get(Perspective.Events), subTitle, true);
+    if (!isRangeHolder(state)) return this.buildModel(device, Localizer.get(Perspective.Events), name, true);
+    const timeRange = this.range(device, state.getFrom(), state.getUntil());
+    return { ...this.buildModel(device, Localizer.get(Perspective.Events), timeRange, true), timeRange };
   }
 
   private ioTitle(device: Varlo, context: NavigationContext | undefined): TitleRecord {

@@ -1,5 +1,6 @@
 import { Localizer } from '@core/common/Localizer.ts';
 import { getLogger } from '@core/logging/LogManager.ts';
+import { ChartKits } from '@ui/common/charts/ChartKits.ts';
 import { Markup } from '@ui/common/Markup.ts';
 import { View } from '@ui/common/View.ts';
 import { ViewUtils } from '@ui/common/ViewUtils.ts';
@@ -12,18 +13,6 @@ import { buildChartOption } from './ProgramChartOption.ts';
 import './programlog.css';
 
 const log = getLogger('ProgramChartView');
-
-type Kit = typeof import('./ColumnChartKit.ts');
-let kit: Promise<Kit> | undefined;
-
-/** The chart library, fetched once on the first drawing; a failed fetch is tried again on the next. */
-function loadKit(): Promise<Kit> {
-  kit ??= import('./ColumnChartKit.ts').catch((error: unknown) => {
-    kit = undefined;
-    throw error;
-  });
-  return kit;
-}
 
 /**
  * The daily water chart: planned and actual columns per day, drawn anew on every change of the
@@ -72,7 +61,7 @@ export class ProgramChartView extends View<ChartModel> {
       this.dispose();
       return;
     }
-    loadKit().then(
+    ChartKits.column().then(
       ({ init }) => {
         if (!this.isAttached || !surface.isConnected) return;
         if (this.chart?.getDom() !== surface) {
