@@ -14,10 +14,11 @@ import { RootRouter } from './RootRouter.ts';
 /** The shell's parts on the page. */
 const SHELL_PARTS: ShellParts = {
   // In this order: the application command handler, the Tovik and then the Varlo command handler.
-  // The Varlo family's is large and no screen before a sign-in sends it a command: it comes in a
-  // chunk of its own, loaded in the background from the start.
+  // The two families' are large and no screen before a sign-in sends them a command: each comes in
+  // a chunk of its own, loaded in the background from the start.
   commandHandlers: [
     (client, signIn) => new CommandHandler(client, signIn),
+    () => import('@ui/devices/tovik/common/TovikCommands.ts').then((module) => new module.TovikCommands()),
     () => import('@ui/devices/quarn/common/VarloCommands.ts').then((module) => new module.VarloCommands()),
   ],
   layout: (options) => new RootLayoutView(options),
