@@ -13,6 +13,7 @@ import { initLocalizer } from '@test/initLocalizer.ts';
 import { KitRecorders } from '@test/KitRecorders.ts';
 import { until } from '@test/realTime.ts';
 import { Command } from '@ui/common/Command.ts';
+import { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
 import { Markup } from '@ui/common/Markup.ts';
 import { Messages } from '@ui/common/Messages.ts';
 import { PickerHelper } from '@ui/common/PickerHelper.ts';
@@ -330,6 +331,13 @@ describe('as an administrator', () => {
       { target: cell },
     );
     expect(configured[0]).toMatchObject({ title: 'Stop time', value: 1410 * 60 });
+  });
+  it('a field without an editor shows why in the error box and opens nothing', () => {
+    const select = vi.spyOn(PickerHelper, 'configSelect');
+    const output = FieldDescriptor.makeField(I.CONTAINER_OUTPUT, I.OUT_STATE, 'outputs[0]', 'state', 0);
+    run(Messages.tovikFieldCmd, { title: 'State', actionButton: 'Save', cancelButton: 'Cancel', fd: output });
+    expect(kit.errorTexts()).toEqual([expect.stringContaining('unexpected field 6:6')]);
+    expect(select).not.toHaveBeenCalled();
   });
 });
 

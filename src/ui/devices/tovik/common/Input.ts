@@ -8,7 +8,6 @@ import { tovikState } from './TovikFields.ts';
 export class Input {
   readonly object: ImageNode;
   readonly ipath: string;
-  readonly index: number;
   readonly state: GenericState;
   /** Absent for a kind code outside `InputType`. */
   readonly type: InputType | undefined;
@@ -18,7 +17,6 @@ export class Input {
   constructor(od: OD, rtu?: Rtu) {
     this.object = od.object ?? {};
     this.ipath = od.ipath ?? '';
-    this.index = od.index ?? 0;
     this.state = tovikState('input', this.object.state);
     this.type = InputType.fromIDD(this.object.type);
     this.rtu = rtu;

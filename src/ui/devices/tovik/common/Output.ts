@@ -7,7 +7,6 @@ import { tovikState } from './TovikFields.ts';
 export class Output {
   readonly object: ImageNode;
   readonly ipath: string;
-  readonly index: number;
   readonly state: GenericState;
   readonly rtu: Rtu | undefined;
   /** The output's number, from 1; absent in an empty slot. */
@@ -18,7 +17,6 @@ export class Output {
   constructor(od: OD, rtu?: Rtu) {
     this.object = od.object ?? {};
     this.ipath = od.ipath ?? '';
-    this.index = od.index ?? 0;
     this.state = tovikState('output', this.object.state);
     this.rtu = rtu;
     this.number = this.object.number;

@@ -152,9 +152,17 @@ export class TovikCommands extends Events {
     );
   }
 
-  /** Opens the editor that fits the field at the tapped cell; nothing is written here. */
+  /**
+   * Opens the editor that fits the field at the tapped cell; nothing is written here. A field
+   * without an editor opens nothing and shows why in the error box: the bus would only log it.
+   */
   handleFieldCmd(command: Command<TovikFieldContext>, options: ExecuteOptions | undefined, device: Tovik): void {
-    new InputFactory(device).configureField(anchorOf(options), command.context);
+    try {
+      new InputFactory(device).configureField(anchorOf(options), command.context);
+    } catch (error) {
+      log.error('no editor opened:', error);
+      ViewUtils.showError({ error });
+    }
   }
 
   /**
