@@ -14,8 +14,8 @@ import { RootRouter } from './RootRouter.ts';
 /** The shell's parts on the page. */
 const SHELL_PARTS: ShellParts = {
   // In this order: the application command handler, the Tovik and then the Varlo command handler.
-  // No screen before a sign-in sends a family's handler a command: each comes in a chunk of its
-  // own, loaded in the background from the start.
+  // The two families' are large and no screen before a sign-in sends them a command: each comes in
+  // a chunk of its own, loaded in the background from the start.
   commandHandlers: [
     (client, signIn) => new CommandHandler(client, signIn),
     () => import('@ui/devices/tovik/common/TovikCommands.ts').then((module) => new module.TovikCommands()),

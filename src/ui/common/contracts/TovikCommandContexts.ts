@@ -1,3 +1,4 @@
+import type { StartMode } from '@core/devices/tovik/types/StartMode.ts';
 import type { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
 import type { Messages } from '@ui/common/Messages.ts';
 import type { Attributes, DialogContext, TitledContext } from './CommonContexts.ts';
@@ -26,17 +27,24 @@ export interface TovikIoToggleContext {
   readonly commands: readonly [CommandEntry, ...CommandEntry[]];
 }
 
+/** A command to the controller or one of its objects, after a confirmation titled `title`. */
 export interface TovikCmdContext extends TitledContext {
   /** The object's path; "" for the controller. */
   readonly object: string;
+  /** A `TovikIDD` command code. */
   readonly idd: number;
-  readonly mode?: unknown;
+  /** How a station starts; sent with `CMD_START_PROGRAM` only. */
+  readonly mode?: StartMode;
 }
 
+/** The stations irrigated together with one station, chosen in a list titled `title`. */
 export interface TovikGroupContext extends TitledContext {
+  /** The station's `group` field. */
   readonly fd: FieldDescriptor;
-  /** The station's position. */
-  readonly object: unknown;
+  /** The station's index in "valves". */
+  readonly object: number;
+  readonly actionButton?: string;
+  readonly cancelButton?: string;
 }
 
 export interface TovikWriteContext {
