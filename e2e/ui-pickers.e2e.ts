@@ -143,6 +143,36 @@ describe('every picker', () => {
   });
 });
 
+describe('a double click', () => {
+  it('on SET hands the value over once while the write it started is on its way, and again after it failed', async () => {
+    await page.evaluate(() => {
+      const { Pickers, ViewUtils, anchor, seen } = (window as unknown as PickersWindow).ui;
+      Pickers.showList(anchor(), {
+        title: 'Line',
+        items: [{ name: 'Line 1' }, { name: 'Line 2' }],
+        value: 1,
+        action: () => {},
+        // As a field editor does: the write runs under the wait indicator, done only after success.
+        actionCallback: (value: never) => {
+          seen.push(value);
+          const wait = ViewUtils.showDialog(
+            { message: '', buttons: [], closeOnOverlayTap: false, cssClass: 'spinner' },
+            true,
+          );
+          (window as unknown as { failed: () => void }).failed = () => wait.hide();
+        },
+      });
+    });
+    await button(page, 'confirm').dblclick();
+    await page.waitForTimeout(300);
+    expect(await seen(page)).toEqual([1]);
+    await page.evaluate(() => (window as unknown as { failed: () => void }).failed());
+    await expect.poll(() => page.locator('ion-modal.spinner').count()).toBe(0);
+    await button(page, 'confirm').click();
+    await expect.poll(() => seen(page)).toEqual([1, 1]);
+  });
+});
+
 describe('select list', () => {
   it.each([
     [0, 'none', 3, 2],

@@ -73,6 +73,21 @@ describe('dialogs', () => {
     },
   );
 
+  it('a double click on a button acts once, and the closing dialog takes no tap', async () => {
+    await page.evaluate(() => {
+      const { ViewUtils, seen } = (window as unknown as ToolkitWindow).ui;
+      ViewUtils.showDialog({
+        title: 'Please confirm',
+        message: 'Skip current job?',
+        buttons: [{ text: 'No' }, { text: 'Yes', action: () => seen.push('yes') }],
+      });
+    });
+    await dialogs(page).getByText('Yes', { exact: true }).dblclick();
+    await expect.poll(() => dialogs(page).count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as ToolkitWindow).ui.seen)).toEqual(['yes']);
+    expect(errors).toEqual([]);
+  });
+
   it('a pop-up shows its view and closes with its handle', async () => {
     await page.evaluate(() => {
       const { ViewUtils, TextView } = (window as unknown as ToolkitWindow).ui;

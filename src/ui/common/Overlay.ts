@@ -194,6 +194,8 @@ export class Overlay {
     const el = this.el;
     if (!this.visible || !el) return;
     this.closing = true;
+    // While it closes (its animation), it takes no tap: a double tap acts once.
+    el.inert = true;
     this.markHidden();
     const dismiss = this.kit ? (el as Partial<HTMLIonModalElement>).dismiss : undefined;
     if (typeof dismiss === 'function') void dismiss.call(el);

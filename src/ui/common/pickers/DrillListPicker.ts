@@ -86,8 +86,8 @@ export class DrillListPicker {
     } else if (outcome === 'choose') {
       const choose = () => {
         const chosen = this.state.selected;
-        if (!this.frame.isVisible() || !chosen) return;
-        this.options.actionCallback?.(chosen as never, () => this.frame.hide());
+        if (!chosen) return;
+        this.frame.confirm(() => this.options.actionCallback?.(chosen as never, () => this.frame.hide()));
       };
       if (chooseDelay) setTimeout(choose, chooseDelay);
       else choose();

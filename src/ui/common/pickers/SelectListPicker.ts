@@ -119,7 +119,9 @@ export class SelectListPicker {
   }
 
   private confirm(): void {
-    if (!this.frame.isVisible() || !this.logic.canConfirm(this.state)) return;
-    this.options.actionCallback?.(this.logic.value(this.state) as never, () => this.frame.hide());
+    if (!this.logic.canConfirm(this.state)) return;
+    this.frame.confirm(() =>
+      this.options.actionCallback?.(this.logic.value(this.state) as never, () => this.frame.hide()),
+    );
   }
 }
