@@ -7,6 +7,7 @@ import { Events } from '@core/common/Events.ts';
 import { Localizer } from '@core/common/Localizer.ts';
 import { RC } from '@core/common/types/RC.ts';
 import { SystemEventSeverity } from '@core/common/types/SystemEventSeverity.ts';
+import { displayText } from '@core/devices/displayText.ts';
 import { getLogger } from '@core/logging/LogManager.ts';
 import type { ResultCode } from '@core/network/Connector.ts';
 import { platform } from '@platform/index.ts';
@@ -419,7 +420,8 @@ export class RootController extends Events {
       return;
     }
     if (!this.getPrefsModel().showNotifications) return;
-    const lines = (notification.message ?? '').split(/\r\n|\r|\n/).map((line) => Markup.escape(line));
+    const message = displayText(String(notification.message ?? ''));
+    const lines = message.split(/\r\n|\r|\n/).map((line) => Markup.escape(line));
     const repo = this.client.repo;
     const device = notification.serial === undefined ? undefined : repo.get(notification.serial);
     if (device && repo.length > 1) lines.unshift(`<b>${Markup.escape(device.name)}</b>`);

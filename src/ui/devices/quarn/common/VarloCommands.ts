@@ -5,6 +5,7 @@ import { Localizer } from '@core/common/Localizer.ts';
 import { ObjectType } from '@core/common/types/ObjectType.ts';
 import { RC } from '@core/common/types/RC.ts';
 import { isRecord, type JsonRecord } from '@core/common/Utils.ts';
+import { displayText } from '@core/devices/displayText.ts';
 import { Varlo } from '@core/devices/varlo/Varlo.ts';
 import { getLogger } from '@core/logging/LogManager.ts';
 import { lazyText } from '@core/logging/lazyText.ts';
@@ -568,7 +569,7 @@ export class VarloCommands extends Events {
     };
     this.asking = ViewUtils.showDialog({
       title: Localizer.get('web.cmd.confirm'),
-      message: `<b>${Markup.escape(title)}</b> ?<br>${Localizer.get('web.cmd.ack')}`,
+      message: `<b>${Markup.escape(displayText(title))}</b> ?<br>${Localizer.get('web.cmd.ack')}`,
       buttons: [
         { text: Localizer.get('web.common.no'), action: answered() },
         { text: Localizer.get('web.common.yes'), action: answered(action) },
