@@ -1,7 +1,7 @@
 import { Localizer } from '@core/common/Localizer.ts';
 import type { PickerOptions, SelectEntry } from '@ui/common/PickerOptions.ts';
 import { html, nothing } from 'lit';
-import { listEntry } from './ListEntry.ts';
+import { listEntry, moveByArrows } from './ListEntry.ts';
 import { type FrameButton, PickerFrame } from './PickerFrame.ts';
 import { type ListButtonKind, SelectListLogic, type SelectListState } from './SelectListLogic.ts';
 
@@ -61,6 +61,7 @@ export class SelectListPicker {
         role="listbox"
         aria-label=${o.title ?? ''}
         aria-multiselectable=${multiple ? 'true' : 'false'}
+        @keydown=${moveByArrows}
       >
         ${entries.map((entry) =>
           listEntry({
