@@ -58,8 +58,8 @@ export function moveByArrows(ev: KeyboardEvent): void {
   const entries = [...list.querySelectorAll<HTMLElement>('.quib-select-entry:not(.disabled)')];
   const last = entries.length - 1;
   if (last < 0) return;
-  const current = (ev.target as Element).closest?.('.quib-select-entry');
-  const at = entries.findIndex((entry) => entry === current);
+  const current = (ev.target as Element).closest?.<HTMLElement>('.quib-select-entry');
+  const at = current ? entries.indexOf(current) : -1;
   let next: number;
   switch (ev.key) {
     case 'ArrowDown':
