@@ -208,6 +208,25 @@ describe('sign-in', () => {
   });
 
   it.each([
+    ['null', 'null'],
+    ['a text', '"no controllers"'],
+    ['a list of lists', [[varloImage()]]],
+  ])('refuses a summary answer of %s with the error box, not as an empty account', async (_case, body) => {
+    storePreferences({});
+    server.fault({ path: '/info', body });
+    const { calls } = startShell();
+    await until(() => calls.includes('showLogin'), 'the sign-in screen');
+    trigger(Messages.login, { name: 'alice', password: 'secret', remember: true, addressId: SERVER_ID });
+    await until(() => errorBox.mock.calls.length > 0, 'the error box');
+    await realSleep(100);
+    expect([
+      RC.fromIDD(errorBox.mock.calls.at(-1)?.[0].error),
+      client.isConnected(),
+      calls.includes('showRoot'),
+    ]).toEqual([RC.INVALID_RESPONSE, false, false]);
+  });
+
+  it.each([
     ['before the first screen', 0],
     ['after the first screen', 300],
   ])('ends on the sign-in screen with the code when the full images fail to load %s', async (_case, delay) => {
