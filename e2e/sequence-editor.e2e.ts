@@ -157,6 +157,18 @@ describe('the sequence editor', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a double click on Save sends the sequence once while its write is on its way', async () => {
+    await openEditor({ objectId: 0 });
+    await tile(0, 1).click();
+    await expect.poll(strip).toBe('[North & 2]');
+    server.fault({ path: `/targets/${VARLO_SERIAL}/programs/0`, method: 'POST', delay: 500 });
+    await tool('save').dblclick();
+    await expect.poll(written).toEqual([{ sequence: '1.1 & 1.2' }]);
+    await noDialogs();
+    expect(written()).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
   it('starts over when the preferences change while editing', async () => {
     await openEditor({ objectId: 0 });
     await tile(0, 1).click();

@@ -143,6 +143,36 @@ describe('every picker', () => {
   });
 });
 
+describe('a double click', () => {
+  it('on SET hands the value over once while the write it started is on its way, and again after it failed', async () => {
+    await page.evaluate(() => {
+      const { Pickers, ViewUtils, anchor, seen } = (window as unknown as PickersWindow).ui;
+      Pickers.showList(anchor(), {
+        title: 'Line',
+        items: [{ name: 'Line 1' }, { name: 'Line 2' }],
+        value: 1,
+        action: () => {},
+        // As a field editor does: the write runs under the wait indicator, done only after success.
+        actionCallback: (value: never) => {
+          seen.push(value);
+          const wait = ViewUtils.showDialog(
+            { message: '', buttons: [], closeOnOverlayTap: false, cssClass: 'spinner' },
+            true,
+          );
+          (window as unknown as { failed: () => void }).failed = () => wait.hide();
+        },
+      });
+    });
+    await button(page, 'confirm').dblclick();
+    await page.waitForTimeout(300);
+    expect(await seen(page)).toEqual([1]);
+    await page.evaluate(() => (window as unknown as { failed: () => void }).failed());
+    await expect.poll(() => page.locator('ion-modal.spinner').count()).toBe(0);
+    await button(page, 'confirm').click();
+    await expect.poll(() => seen(page)).toEqual([1, 1]);
+  });
+});
+
 describe('select list', () => {
   it.each([
     [0, 'none', 3, 2],
@@ -612,6 +642,52 @@ describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await closedWith([0]);
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('anchor');
+  });
+
+  it('the arrow keys, Home and End move through a list as in a list box, and Tab goes round the picker', async () => {
+    await page.evaluate(() => {
+      const { Pickers, anchor } = (window as unknown as PickersWindow).ui;
+      const items = [{ name: 'Line 1' }, { name: 'Line 2', disabled: true }, { name: 'Line 3' }, { name: 'Line 4' }];
+      Pickers.showList(anchor(), { title: 'Line', items, value: 2, action: () => {} });
+    });
+    const focused = () => page.evaluate(() => document.activeElement?.textContent?.trim());
+    await expect.poll(focused).toBe('Line 3');
+    const seen: (string | undefined)[] = [];
+    for (const key of ['ArrowUp', 'ArrowUp', 'End', 'ArrowDown', 'Home', 'ArrowDown', 'Tab', 'Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      seen.push(await focused());
+    }
+    // The disabled entry is passed over; the ends do not wrap; Tab leaves the list for the buttons and comes round.
+    expect(seen).toEqual(['Line 1', 'Line 1', 'Line 4', 'Line 4', 'Line 1', 'Line 3', 'Line 4', 'Cancel', 'Set']);
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Line 1');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toBe('Set');
+    await expectAccessible(page, 'a select list moved by the keys');
+  });
+
+  it('the arrow keys move through both levels of a drill-down list', async () => {
+    await page.evaluate(() => {
+      const { Pickers, anchor, seen } = (window as unknown as PickersWindow).ui;
+      Pickers.showDrillList(anchor(), {
+        title: 'Valve',
+        items: [{ name: 'All' }, { name: 'Line 1', items: [{ name: 'V1' }, { name: 'V2' }, { name: 'V3' }] }],
+        autoClose: true,
+        action: (v: { name: string }) => seen.push(v.name),
+      });
+    });
+    const focused = () => page.evaluate(() => document.activeElement?.textContent?.trim());
+    await expect.poll(focused).toBe('All');
+    await page.keyboard.press('ArrowDown');
+    expect(await focused()).toBe('Line 1');
+    await page.keyboard.press('Enter');
+    await expect.poll(focused).toBe('V1');
+    await page.keyboard.press('End');
+    expect(await focused()).toBe('V3');
+    await page.keyboard.press('ArrowUp');
+    expect(await focused()).toBe('V2');
+    await page.keyboard.press('Enter');
+    await closedWith(['V2']);
   });
 
   // A kit control's focus sits on the native control inside its shadow root; its host takes none itself.

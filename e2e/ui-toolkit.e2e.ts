@@ -73,6 +73,21 @@ describe('dialogs', () => {
     },
   );
 
+  it('a double click on a button acts once, and the closing dialog takes no tap', async () => {
+    await page.evaluate(() => {
+      const { ViewUtils, seen } = (window as unknown as ToolkitWindow).ui;
+      ViewUtils.showDialog({
+        title: 'Please confirm',
+        message: 'Skip current job?',
+        buttons: [{ text: 'No' }, { text: 'Yes', action: () => seen.push('yes') }],
+      });
+    });
+    await dialogs(page).getByText('Yes', { exact: true }).dblclick();
+    await expect.poll(() => dialogs(page).count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as ToolkitWindow).ui.seen)).toEqual(['yes']);
+    expect(errors).toEqual([]);
+  });
+
   it('a pop-up shows its view and closes with its handle', async () => {
     await page.evaluate(() => {
       const { ViewUtils, TextView } = (window as unknown as ToolkitWindow).ui;
@@ -539,6 +554,33 @@ describe('keyboard', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => dialogs(page).count()).toBe(0);
     expect(await focused()).toBe('BUTTON');
+  });
+
+  it("Tab and Shift+Tab go round the topmost dialog's controls, never to the page behind", async () => {
+    await page.evaluate(() => {
+      const { ViewUtils } = (window as unknown as ToolkitWindow).ui;
+      const behind = document.createElement('button');
+      behind.textContent = 'Behind';
+      document.getElementById('page')?.append(behind);
+      ViewUtils.showDialog({ title: 'Please confirm', message: 'Stop?', buttons: [{ text: 'No' }, { text: 'Yes' }] });
+    });
+    const focused = () => page.evaluate(() => document.activeElement?.textContent?.trim());
+    await expect.poll(focused).toBe('No');
+    const seen: (string | undefined)[] = [];
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      seen.push(await focused());
+    }
+    expect(seen).toEqual(['Yes', 'No', 'Yes', 'No', 'Yes']);
+    await expectAccessible(page, 'a confirmation holding the focus');
+
+    // An error box over the dialog holds the focus in turn: its one button.
+    await page.evaluate(() => (window as unknown as ToolkitWindow).ui.ViewUtils.showError({ message: 'Failed' }));
+    await expect.poll(focused).toBe('OK');
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('OK');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toBe('OK');
   });
 });
 

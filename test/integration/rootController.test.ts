@@ -207,6 +207,44 @@ describe('sign-in', () => {
     expect(root.loginHandler.getCurrentToken()).toMatchObject({ userName: 'alice', url: server.url });
   });
 
+  it.each([
+    ['null', 'null'],
+    ['a text', '"no controllers"'],
+    ['a list of lists', [[varloImage()]]],
+  ])('refuses a summary answer of %s with the error box, not as an empty account', async (_case, body) => {
+    storePreferences({});
+    server.fault({ path: '/info', body });
+    const { calls } = startShell();
+    await until(() => calls.includes('showLogin'), 'the sign-in screen');
+    trigger(Messages.login, { name: 'alice', password: 'secret', remember: true, addressId: SERVER_ID });
+    await until(() => errorBox.mock.calls.length > 0, 'the error box');
+    // The refused sign-in stops the client, which ends its session in the background.
+    await until(() => !client.isConnected(), 'the session to end');
+    expect([
+      RC.fromIDD(errorBox.mock.calls.at(-1)?.[0].error),
+      client.isConnected(),
+      calls.includes('showRoot'),
+    ]).toEqual([RC.INVALID_RESPONSE, false, false]);
+  });
+
+  it.each([
+    ['before the first screen', 0],
+    ['after the first screen', 300],
+  ])('ends on the sign-in screen with the code when the full images fail to load %s', async (_case, delay) => {
+    storePreferences({});
+    server.fault({ path: '/targets', status: 500, delay });
+    const { calls } = startShell();
+    await until(() => calls.includes('showLogin'), 'the sign-in screen');
+    trigger(Messages.login, { name: 'alice', password: 'secret', remember: true, addressId: SERVER_ID });
+    await until(() => count(calls, 'showLogin') === 2, 'the sign-in screen again');
+    await realSleep(100);
+    expect([calls.at(-1), client.isConnected(), RC.fromIDD(errorBox.mock.calls.at(-1)?.[0].error)]).toEqual([
+      'showLogin',
+      false,
+      RC.NETWORK_ERROR,
+    ]);
+  });
+
   it('without "Keep me logged in" keeps no password, and removes one kept before', async () => {
     storePreferences({});
     vault.set(PASSWORD_KEY, 'an older one');
@@ -329,6 +367,41 @@ describe('session loss', () => {
     vi.advanceTimersByTime(20000);
     await realSleep(50);
     expect([logins(), RC.fromIDD(errorBox.mock.calls.at(-1)?.[0].error)]).toEqual([attempts, RC.ACCESS_AUTHORIZATION]);
+  });
+
+  it('backs off when every restored session is lost at once, then stays on the connection-lost screen', async () => {
+    storePreferences({});
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    const stopped = vi.fn();
+    const app = new Events().listenTo(Bus.channel(Messages.appChannel), Messages.reconnectStopped, stopped);
+    // A proxy that strips the session header: every poll answer ends the session it belongs to.
+    server.fault({ path: '/delta', body: [], times: Infinity });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const before = logins();
+    const { calls } = await signIn();
+    // The user's own session is lost: the first attempt follows at once, and its session is lost too.
+    await until(() => logins() === before + 2 && vi.getTimerCount() === 1, 'the first reconnection');
+    for (const delay of [5000, 10000, 20000, 30000, 30000]) {
+      const attempts = logins();
+      vi.advanceTimersByTime(delay - 1);
+      await realSleep(50);
+      expect(logins()).toBe(attempts);
+      vi.advanceTimersByTime(1);
+      await until(() => logins() === attempts + 1 && count(calls, 'navigate ConnectionLost') === attempts - before + 1);
+    }
+    // The sixth quick loss in a row ends the attempts; the screen says why and keeps its Log out.
+    await until(() => stopped.mock.calls.length === 1, 'the attempts given up');
+    vi.advanceTimersByTime(600000);
+    await realSleep(50);
+    expect([logins(), calls.at(-1), client.isConnected(), vi.getTimerCount()]).toEqual([
+      before + 7,
+      'navigate ConnectionLost',
+      false,
+      0,
+    ]);
+    trigger(Messages.abortReconnect);
+    expect(calls.at(-1)).toBe('showLogin');
+    app.stopListening();
   });
 
   it('a pause during the attempts shows the sign-in screen and ends them', async () => {

@@ -438,6 +438,23 @@ describe('the record each command kind sends', () => {
   });
 });
 
+describe('a double tap', () => {
+  it('on a command row asks once; the answered confirmation lets the next command ask', async () => {
+    const stop = { title: 'Stop', object: 'programs[1]', idd: I.CMD_PROGRAM_STOP };
+    run(Messages.programCmd, stop);
+    run(Messages.programCmd, stop);
+    expect(dialogs).toHaveLength(1);
+    kit.press('Yes');
+    await kit.served(at('/commands/programs/1'));
+    expect(posts(at('/commands/programs/1')).map((r) => r.body)).toEqual([{ command: 2 }]);
+    run(Messages.programCmd, stop);
+    kit.press('No');
+    run(Messages.programCmd, stop);
+    expect(dialogs).toHaveLength(3);
+    kit.press('No');
+  });
+});
+
 describe('controller commands', () => {
   it('synchronising reads the full image again, once confirmed', async () => {
     run(Messages.syncCmd, { title: 'Synchronize image' });

@@ -10,6 +10,7 @@ import { safeStringify } from '@core/logging/safeStringify.ts';
 import type { CommandRecord, Connector, Executed, Failure, Serial, Written } from '@core/network/Connector.ts';
 import { RestAdapter } from '@core/network/RestAdapter.ts';
 import { type ChangeMap, DeviceImage, shareTemplate } from './DeviceImage.ts';
+import { displayText } from './displayText.ts';
 import { looselyEqual } from './looselyEqual.ts';
 
 export interface DeviceOptions {
@@ -212,8 +213,10 @@ export class Device extends Model<Record<string, never>> {
     return this.id;
   }
 
+  /** The controller's name as screens show it: a runaway one is cut to what a screen holds. */
   get name(): unknown {
-    return this.iget('info.name');
+    const name = this.iget('info.name');
+    return typeof name === 'string' ? displayText(name) : name;
   }
 
   get version(): unknown {

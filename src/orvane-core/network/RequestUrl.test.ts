@@ -6,6 +6,7 @@ import {
   isResourcePath,
   isSegment,
   normaliseAddress,
+  parseHttpAddress,
   queryString,
   withJsessionid,
 } from './RequestUrl.ts';
@@ -29,6 +30,9 @@ describe('server addresses', () => {
     ['http://cloud.orvane.com/?x=1', 'http://cloud.orvane.com/?x=1', false],
     ['http://cloud.orvane.com#top', 'http://cloud.orvane.com#top', false],
     ['http://cloud.orvane.com?', 'http://cloud.orvane.com?', false],
+    // The browser reads a backslash as "/" and decodes escapes in a host: it would go elsewhere.
+    ['evil.example\\.cloud.orvane.com', 'http://evil.example\\.cloud.orvane.com', false],
+    ['http://evil.example%2f.cloud.orvane.com', 'http://evil.example%2f.cloud.orvane.com', false],
   ])('%s becomes %s (valid: %s)', (address, normalised, valid) => {
     expect(normaliseAddress(address)).toBe(normalised);
     expect(isHttpAddress(normalised)).toBe(valid);
@@ -115,5 +119,20 @@ describe('isSegment', () => {
     ['\uD83D\uDE00', true],
   ])('%s: %s', (value, expected) => {
     expect(isSegment(value)).toBe(expected);
+  });
+});
+
+describe('an address as the browser reads it', () => {
+  it.each([
+    ['HTTP://Cloud.Orvane.com:8080/api2/', 'http://cloud.orvane.com:8080/api2'],
+    ['https://cloud.orvane.com/a/../api2', 'https://cloud.orvane.com/api2'],
+    ['http://[0:0::1]:8080', 'http://[::1]:8080'],
+    ['http://bücher.example', 'http://xn--bcher-kva.example'],
+    ['http://0x7f.1', undefined],
+    ['http://127.1', undefined],
+    ['http://cloud.orvane.com\\api2', undefined],
+    ['http://cloud.orvane.com/api 2', undefined],
+  ])('%s is %s', (address, parsed) => {
+    expect(parseHttpAddress(address)).toBe(parsed);
   });
 });

@@ -25,17 +25,36 @@ export function normaliseAddress(address: string | null | undefined): string {
 }
 
 /**
- * True for a well-formed absolute HTTP or HTTPS address with a host, without credentials and
- * without a query or fragment, which would swallow the paths appended to it.
+ * The address as the browser parses it, for a well-formed absolute HTTP or HTTPS address with a
+ * host, without credentials and without a query or fragment (which would swallow the paths
+ * appended to it); undefined for any other. The host the text shows must be the host the browser
+ * goes to: a backslash (which the browser reads as "/"), a percent-escape in the host, white space
+ * (which it drops) or a host that it reads as another one (0x7f.1 for 127.0.0.1) is refused.
+ * The form returned has the browser's spelling (scheme and host in lower case, the path
+ * resolved) without a trailing "/".
  */
-export function isHttpAddress(address: string): boolean {
-  if (!HTTP_ADDRESS.test(address) || /[?#]/.test(address)) return false;
+export function parseHttpAddress(address: string): string | undefined {
+  const typed = HTTP_ADDRESS.exec(address);
+  if (!typed || /[?#\\\s]/.test(address)) return undefined;
+  const host = typed[1] ?? '';
+  if (host.includes('%')) return undefined;
+  let url: URL;
   try {
-    const url = new URL(address);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+    url = new URL(address);
   } catch {
-    return false;
+    return undefined;
   }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '') return undefined;
+  // A bracketed IPv6 address may be spelt in several ways; a name with letters outside ASCII
+  // becomes its ASCII form. Any other host must read as it was typed.
+  const plain = !host.startsWith('[') && /^[\x21-\x7e]+$/.test(host);
+  if (plain && url.hostname !== host.toLowerCase()) return undefined;
+  return `${url.protocol}//${url.host}${url.pathname.replace(/\/+$/, '')}`;
+}
+
+/** True for an address that `parseHttpAddress` takes. */
+export function isHttpAddress(address: string): boolean {
+  return parseHttpAddress(address) !== undefined;
 }
 
 /** True when `url` goes to the session's own server: a relative URL, or one with the base's origin. */

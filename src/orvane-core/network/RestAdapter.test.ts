@@ -15,6 +15,7 @@ import { afterEach, beforeAll, describe, expect, it, type MockInstance, vi } fro
 import type { ResultCode, StartOptions } from './Connector.ts';
 import { RestAdapter } from './RestAdapter.ts';
 import { PollLoop } from './rest/Polling.ts';
+import { MAX_BODY_SIZE } from './rest/Session.ts';
 
 const adapter = new RestAdapter();
 const core = Bus.channel('core');
@@ -190,6 +191,18 @@ describe('sign-in', () => {
     await serve();
     expect(await start({ url: server.url.replace('http://', '') })).toBeUndefined();
     expect(adapter.url).toBe(server.url);
+  });
+
+  it('signs in at the address as the browser reads it, and refuses one it reads as another host', async () => {
+    await serve();
+    expect(await start({ url: `${server.url.toUpperCase()}/` })).toBeUndefined();
+    expect(adapter.url).toBe(server.url);
+    await stop();
+    const sent = server.requests.length;
+    expect(await start({ url: `http://localhost\\.${server.url.slice('http://'.length)}` })).toBe(
+      RC.INVALID_USER_INPUT,
+    );
+    expect(server.requests).toHaveLength(sent);
   });
 
   it('gives a direct session the developer role whatever the server says', async () => {
@@ -562,6 +575,51 @@ describe('device operations', () => {
     await start();
     server.respond('GET', '/info', JSON.stringify(JSON.stringify([{ info: { serial: 1 } }])));
     expect(await outcome((ok, err) => adapter.getImage(true, ok, err))).toEqual({ ok: [[{ info: { serial: 1 } }]] });
+  });
+
+  it.each([
+    ['null', null],
+    ['a text', '"no images"'],
+    ['a list of lists', [[{ info: { serial: VARLO_SERIAL, app: 1 } }]]],
+    ['an image instead of a list', { info: { serial: VARLO_SERIAL, app: 1 } }],
+  ])('refuses a summary answer of %s as INVALID_RESPONSE', async (_case, body) => {
+    await serve();
+    await start();
+    server.respond('GET', '/info', body);
+    expect(await outcome((ok, err) => adapter.getImage(true, ok, err))).toEqual({ err: [RC.INVALID_RESPONSE] });
+  });
+
+  it("refuses a sync that brings another controller's image and leaves the device as it was", async () => {
+    await serve();
+    await start();
+    server.fault({ path: `/targets/${VARLO_SERIAL}`, body: tovikImage() });
+    const device = varlo();
+    const before = structuredClone(device.root);
+    const loads: unknown[] = [];
+    device.on('load', () => loads.push(device.id));
+    expect(await outcome((ok, err) => adapter.sync(device, ok, err))).toEqual({ err: [RC.INVALID_RESPONSE] });
+    expect(device.root).toEqual(before);
+    expect(loads).toEqual([]);
+  });
+
+  it.each([
+    ['the HTTP client', 'http'],
+    ['the check before parsing', 'fetch'],
+  ] as const)('refuses an answer over the size limit as INVALID_RESPONSE, found by %s', async (_case, kind) => {
+    await serve();
+    await start();
+    const http = (adapter as unknown as { http: AxiosInstance }).http;
+    // A browser's XHR counts no size; the fetch client of node does not either, so it stands in for it.
+    http.defaults.adapter = kind;
+    try {
+      const name = 'x'.repeat(MAX_BODY_SIZE);
+      server.fault({ path: `/targets/${VARLO_SERIAL}`, body: { info: { serial: VARLO_SERIAL, app: 1, name } } });
+      const device = varlo();
+      expect(await outcome((ok, err) => adapter.sync(device, ok, err))).toEqual({ err: [RC.INVALID_RESPONSE] });
+      expect(device.iget('info.name')).toBe('North field');
+    } finally {
+      delete http.defaults.adapter;
+    }
   });
 
   it('hands a telnet answer over whatever its rc, and refuses data collection in a direct session', async () => {

@@ -7,7 +7,7 @@ import { getLogger, LogManager } from '@core/logging/LogManager.ts';
 import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
 import type { Done, Failure, OperationArgs, ResultCode, SessionAdapter, SessionRecord } from './Connector.ts';
 import { CORE_CHANNEL, CoreEvents, type CoreVocabulary } from './CoreEvents.ts';
-import { isHttpAddress, isImagePath, isResourcePath, isSegment, joinList, normaliseAddress } from './RequestUrl.ts';
+import { isImagePath, isResourcePath, isSegment, joinList, normaliseAddress, parseHttpAddress } from './RequestUrl.ts';
 import {
   addTargetRequest,
   feedbackRequest,
@@ -156,8 +156,9 @@ export class RestAdapter implements SessionAdapter {
       return;
     }
     this.session = { errorCount: 0, maxErrors: options.maxErrors || DEFAULT_MAX_ERRORS };
-    const url = normaliseAddress(options.url);
-    if (!isHttpAddress(url)) {
+    // The session goes to the address as the browser parses it, never to one it reads otherwise.
+    const url = parseHttpAddress(normaliseAddress(options.url));
+    if (url === undefined) {
       done?.(RC.INVALID_USER_INPUT);
       return;
     }
@@ -304,8 +305,8 @@ export class RestAdapter implements SessionAdapter {
 
   /** Asks the server at `url` to mail a new password; needs no session. */
   resetPassword(...[url, userName, email, ok, err]: OperationArgs<'resetPassword'>): void {
-    const base = normaliseAddress(url);
-    if (!isHttpAddress(base)) {
+    const base = parseHttpAddress(normaliseAddress(url));
+    if (base === undefined) {
       err?.(RC.INVALID_USER_INPUT);
       return;
     }
@@ -388,7 +389,7 @@ export class RestAdapter implements SessionAdapter {
   /** The summary images of all targets (prefly), or the full images, or a controller's one image. */
   getImage(...[prefly, ok, err]: OperationArgs<'getImage'>): void {
     log.info('getting image, prefly=%s', prefly);
-    this.send(imageRequest(this.site, prefly), 'getImage failed', err, imagesAnswer(prefly, ok, err));
+    this.send(imageRequest(this.site, prefly), 'getImage failed', err, imagesAnswer(prefly, this.site.p2p, ok, err));
   }
 
   /** Reads below the device resource (path such as /programs/3) and stores the answer in the image. */

@@ -20,6 +20,9 @@ export interface AccountPreferences extends ServerPreferences {
   release: Release;
 }
 
+/** Hears of a session that ended after its sign-in had succeeded, with the code of why. */
+export type Ended = (code: ResultCode) => void;
+
 const log = getLogger('LoginHandler');
 
 function failed(code: ResultCode | undefined): code is ResultCode {
@@ -37,10 +40,11 @@ function present<T extends object>(record: T): { [K in keyof T]?: Exclude<T[K], 
 }
 
 /**
- * `done` for the first answer of a client start only. The client may answer a second time, with a
- * code, when the session it reported open has ended while its controllers were loading.
+ * `done` for the first answer of a client start, `late` for a second one: the client answers a
+ * second time, with a code, when the session it reported open has ended while its controllers
+ * were loading.
  */
-function firstAnswer(done: Done): Done {
+function firstAnswer(done: Done, late: (code: ResultCode) => void): Done {
   let answered = false;
   return (code) => {
     if (!answered) {
@@ -49,7 +53,7 @@ function firstAnswer(done: Done): Done {
       return;
     }
     log.error('the session ended while its controllers were loading: %s', code);
-    ViewUtils.showError({ error: code });
+    late(code ?? RC.NETWORK_ERROR);
   };
 }
 
@@ -73,7 +77,7 @@ export class LoginHandler implements SignInValues {
    * without any request. Without a remembered password (a desktop browser keeps none) only the demo
    * entry signs in: any other sign-in could only be refused, and refusals can lock the account.
    */
-  autoLogin(success: () => void, failure: () => void): void {
+  autoLogin(success: () => void, failure: () => void, ended: Ended = () => {}): void {
     const prefs = new UserPreferences();
     if (prefs.get('remember') !== true) {
       failure();
@@ -87,25 +91,30 @@ export class LoginHandler implements SignInValues {
         return;
       }
       log.trace('attempting auto login');
-      this.startClient({ name: prefs.name, password, remember: true, addressId }, success, failure);
+      this.startClient({ name: prefs.name, password, remember: true, addressId }, success, failure, ended);
     });
   }
 
-  login(values: LoginValues, success: () => void, failure: () => void): void {
-    this.startClient(values, success, failure);
+  /**
+   * Signs in with the given values. `ended` hears of a session that ended after `success` was
+   * due, because its controllers could not be loaded; the error box has shown the code.
+   */
+  login(values: LoginValues, success: () => void, failure: () => void, ended: Ended = () => {}): void {
+    this.startClient(values, success, failure, ended);
   }
 
   /**
    * Starts the client again with the last sign-in's values, for the caller to decide what follows:
-   * no wait indicator, no error box, no change of the preferences. `done` gets the failure's code.
+   * no wait indicator, no error box, no change of the preferences. `done` gets the failure's code;
+   * `ended` the code of a session that ended after its success, its controllers not loaded.
    */
-  reconnect(done: (code?: ResultCode) => void): void {
+  reconnect(done: (code?: ResultCode) => void, ended: Ended = () => {}): void {
     const options = this.getCurrentToken();
     if (!options) {
       done(RC.INVALID_OPERATION);
       return;
     }
-    this.client.start(options, firstAnswer(done));
+    this.client.start(options, firstAnswer(done, ended));
   }
 
   /**
@@ -154,10 +163,17 @@ export class LoginHandler implements SignInValues {
     };
   }
 
-  private startClient(values: LoginValues, success: () => void, failure: () => void): void {
+  private startClient(values: LoginValues, success: () => void, failure: () => void, ended: Ended): void {
     const options = LoginHandler.clientOptions(values);
     log.trace('starting client for "%s" at %s', options.userName, options.demo ? 'the demo server' : options.url);
     const wait = new WaitIndicator().open();
+    // Once the session has ended behind the sign-in, the answer of its preferences leads nowhere.
+    let over = false;
+    const lost = (code: ResultCode) => {
+      over = true;
+      ViewUtils.showError({ error: code });
+      ended(code);
+    };
     this.client.start(
       options,
       firstAnswer((code) => {
@@ -178,8 +194,15 @@ export class LoginHandler implements SignInValues {
           password: values.remember ? (values.password ?? '') : '',
         });
         this.client.getUserPreferences(
-          (record) => this.takeServerPreferences(record, wait, success, failure),
+          (record) => {
+            if (over) wait.close();
+            else this.takeServerPreferences(record, wait, success, failure);
+          },
           (prefsCode) => {
+            if (over) {
+              wait.close();
+              return;
+            }
             log.error('failed to get user preferences "%s"', prefsCode);
             ViewUtils.showError({ error: prefsCode });
             wait.close();
@@ -187,7 +210,7 @@ export class LoginHandler implements SignInValues {
             failure();
           },
         );
-      }),
+      }, lost),
     );
   }
 

@@ -7,6 +7,7 @@ import { Events } from '@core/common/Events.ts';
 import { Localizer } from '@core/common/Localizer.ts';
 import { RC } from '@core/common/types/RC.ts';
 import { SystemEventSeverity } from '@core/common/types/SystemEventSeverity.ts';
+import { displayText } from '@core/devices/displayText.ts';
 import { getLogger } from '@core/logging/LogManager.ts';
 import type { ResultCode } from '@core/network/Connector.ts';
 import { platform } from '@platform/index.ts';
@@ -36,6 +37,7 @@ import { compareVersions, validate } from 'compare-versions';
 import { BodyView } from './BodyView.ts';
 import { Config } from './Config.ts';
 import { LoginHandler } from './LoginHandler.ts';
+import { ReconnectBackoff } from './ReconnectBackoff.ts';
 
 /** The page skeleton as the root controller renders it: it announces "render" once drawn. */
 export type RootLayout = ShellLayout & Pick<Events, 'once'> & { render(): unknown };
@@ -104,6 +106,15 @@ export class RootController extends Events {
   /** A tapped notification not opened yet; the next sign-in or resume opens it. */
   pendingNotification: NotificationContext | undefined;
 
+  /** When the current session opened by restoring a lost one (ms since the epoch); absent for a sign-in. */
+  private restoredAt: number | undefined;
+  /** "session:lost" is followed: a session is established. */
+  private followsSession = false;
+  /** Sessions lost in a row soon after they opened (`ReconnectBackoff`). */
+  private quickLosses = 0;
+  /** The next reconnection attempt waiting for its time. */
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+
   private readonly parts: ShellParts;
   private readonly core = Bus.channel(Messages.coreChannel);
 
@@ -157,6 +168,7 @@ export class RootController extends Events {
 
   /** Follows "session:lost" only while a session is established, with at most one listener. */
   private listenSessionLost(on: boolean): void {
+    this.followsSession = on;
     this.stopListening(this.core, Messages.sessionLost);
     if (on) this.listenTo(this.core, Messages.sessionLost, () => this.sessionLost());
   }
@@ -194,6 +206,7 @@ export class RootController extends Events {
     this.loginHandler.autoLogin(
       () => this.loginSuccess(),
       () => nav.showLogin(),
+      () => this.signInEnded(),
     );
   }
 
@@ -205,11 +218,36 @@ export class RootController extends Events {
       form,
       () => this.loginSuccess(),
       () => {},
+      () => this.signInEnded(),
     );
   }
 
-  loginSuccess(): void {
+  /**
+   * A session that ended after its sign-in succeeded, its controllers not loaded: the sign-in
+   * screen shows, under the error box that says why, rather than an empty list over no session.
+   */
+  private signInEnded(): void {
+    this.listenSessionLost(false);
+    this.nav?.showLogin();
+  }
+
+  /**
+   * A session is established: its losses are followed. A session that restored a lost one keeps
+   * the time it opened, to tell a quick loss of it; a sign-in of its own starts the count anew.
+   */
+  private sessionOpened(restored: boolean): void {
+    this.restoredAt = restored ? Date.now() : undefined;
+    if (!restored) this.quickLosses = 0;
     this.listenSessionLost(true);
+  }
+
+  loginSuccess(): void {
+    this.sessionOpened(false);
+    if (!this.client.isConnected()) {
+      // Lost while the sign-in took the user's preferences, before its loss was followed.
+      this.sessionLost();
+      return;
+    }
     this.layout?.changeDirection(this.getPrefsModel().isRTL());
     this.changeLanguage(this.getPrefsModel(), () => {
       this.fetchTiles(() => {
@@ -318,19 +356,22 @@ export class RootController extends Events {
     if (this.client.isImpersonating()) {
       log.trace('logging out of impersonated session');
       this.client.stop(() => {
-        this.loginHandler.reconnect((code) => {
-          if (code !== undefined) {
-            log.error('failed to reconnect after impersonation logout: %s', code);
-            this.nav?.showLogin();
-            wait.close();
-            return;
-          }
-          this.ownSession(() => {
-            this.listenSessionLost(true);
-            this.nav?.showRoot();
-            wait.close();
-          });
-        });
+        this.loginHandler.reconnect(
+          (code) => {
+            if (code !== undefined) {
+              log.error('failed to reconnect after impersonation logout: %s', code);
+              this.nav?.showLogin();
+              wait.close();
+              return;
+            }
+            this.ownSession(() => {
+              this.sessionOpened(false);
+              this.nav?.showRoot();
+              wait.close();
+            });
+          },
+          () => this.signInEnded(),
+        );
       });
       return;
     }
@@ -382,7 +423,8 @@ export class RootController extends Events {
       return;
     }
     if (!this.getPrefsModel().showNotifications) return;
-    const lines = (notification.message ?? '').split(/\r\n|\r|\n/).map((line) => Markup.escape(line));
+    const message = displayText(String(notification.message ?? ''));
+    const lines = message.split(/\r\n|\r|\n/).map((line) => Markup.escape(line));
     const repo = this.client.repo;
     const device = notification.serial === undefined ? undefined : repo.get(notification.serial);
     if (device && repo.length > 1) lines.unshift(`<b>${Markup.escape(device.name)}</b>`);
@@ -397,7 +439,7 @@ export class RootController extends Events {
   handlePause(): void {
     if (this.reconnect) {
       log.info('aborting attempts to reconnect on pause');
-      this.reconnect = false;
+      this.stopReconnecting();
       // Calls off an attempt on its way, so that no session opens behind the sign-in screen.
       this.client.stop();
       this.nav?.showLogin();
@@ -459,6 +501,7 @@ export class RootController extends Events {
           this.nav?.showLogin();
         } else {
           log.trace('client resumed with restart');
+          this.restoredAt = undefined;
           this.ownSession(() => {
             this.showFirstScreen('resumed');
             this.checkTheme();
@@ -481,48 +524,86 @@ export class RootController extends Events {
 
   // Session loss and reconnection -------------------------------------------------------------
 
+  /**
+   * The session was lost: the connection-lost screen shows and the shell signs in again, at once
+   * after a session that lasted, later and later after sessions lost again soon after they opened,
+   * and not at all after too many of those: the screen then says so and offers its Log out.
+   */
   sessionLost(): void {
     log.info('session was lost');
+    const restoredAt = this.restoredAt;
+    const quick = restoredAt !== undefined && ReconnectBackoff.isQuick(Date.now() - restoredAt);
+    this.quickLosses = quick ? this.quickLosses + 1 : 0;
     this.reconnect = true;
     this.listenSessionLost(false);
     this.nav?.navigate(Perspective.ConnectionLost);
-    this.client.stop(() => this.restoreConnection());
+    if (ReconnectBackoff.givesUp(this.quickLosses)) {
+      log.warn('session lost %d times soon after it opened, no more attempts to reconnect', this.quickLosses);
+      this.stopReconnecting();
+      this.client.stop();
+      Bus.channel(Messages.appChannel).trigger(Messages.reconnectStopped);
+      return;
+    }
+    const delay = ReconnectBackoff.delay(this.quickLosses);
+    this.client.stop(() => {
+      if (delay === 0) this.restoreConnection();
+      else this.retryLater(delay);
+    });
   }
 
   /** One attempt to sign in again; after a network failure the next follows `restorConnectionDelay` later. */
   restoreConnection(): void {
+    this.reconnectTimer = undefined;
     if (!this.reconnect) {
       log.info('aborting attempts to reconnect');
       return;
     }
     log.info('attempting reconnect');
-    this.loginHandler.reconnect((code?: ResultCode) => {
-      if (!this.reconnect) {
-        // Aborted or paused meanwhile: the sign-in screen shows and stays.
-        log.info('reconnect attempt answered after the attempts ended');
-        return;
-      }
-      if (code === undefined) {
-        log.info('connection restored');
+    this.loginHandler.reconnect(
+      (code?: ResultCode) => {
+        if (!this.reconnect) {
+          // Aborted or paused meanwhile: the sign-in screen shows and stays.
+          log.info('reconnect attempt answered after the attempts ended');
+          return;
+        }
+        if (code === undefined) {
+          log.info('connection restored');
+          this.reconnect = false;
+          this.sessionOpened(true);
+          this.ownSession(() => this.nav?.showRoot());
+          return;
+        }
+        if (PASSING_FAILURES.has(RC.fromIDD(code))) {
+          this.retryLater(Config.restorConnectionDelay);
+          return;
+        }
+        log.warn('reconnect refused with %s, stopping the attempts', code);
         this.reconnect = false;
-        this.listenSessionLost(true);
-        this.ownSession(() => this.nav?.showRoot());
-        return;
-      }
-      if (PASSING_FAILURES.has(RC.fromIDD(code))) {
-        setTimeout(() => this.restoreConnection(), Config.restorConnectionDelay);
-        return;
-      }
-      log.warn('reconnect refused with %s, stopping the attempts', code);
-      this.reconnect = false;
-      this.nav?.showLogin();
-      ViewUtils.showError({ error: code });
-    });
+        this.nav?.showLogin();
+        ViewUtils.showError({ error: code });
+      },
+      // The restored session ended while its controllers loaded: it is lost again, soon after it opened.
+      () => {
+        if (this.followsSession) this.sessionLost();
+      },
+    );
   }
 
   /** From the connection-lost screen: stops the attempts and logs out. */
   handleAbortReconnect(): void {
-    this.reconnect = false;
+    this.stopReconnecting();
     this.handleLogout();
+  }
+
+  private retryLater(delay: number): void {
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = setTimeout(() => this.restoreConnection(), delay);
+  }
+
+  /** Ends the reconnection: no attempt follows, also none that is waiting for its time. */
+  private stopReconnecting(): void {
+    this.reconnect = false;
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
   }
 }

@@ -26,6 +26,8 @@ export class DialogInstance implements PickerInstance {
       this.onDestroy();
     },
   });
+  /** A button has acted; the dialog is closing. */
+  private tapped = false;
   /** Indexes of the buttons that are disabled now. */
   private readonly disabledButtons = new Set<number>();
 
@@ -128,9 +130,23 @@ export class DialogInstance implements PickerInstance {
     </div>`;
   }
 
+  /** A button acts once: a second tap while the dialog closes (a double tap) does nothing. */
   private tap(button: DialogButton): void {
+    if (this.tapped || !this.overlay.isVisible()) return;
+    this.tapped = true;
     button.action?.();
     this.hide();
+  }
+
+  /**
+   * Runs `run` and tells, from then on, whether a dialog it opened (the wait indicator of a remote
+   * call, a question it asked) is still open or about to open.
+   */
+  static openedDuring(run: () => void): () => boolean {
+    const before = new Set(DialogInstance.open);
+    run();
+    const opened = DialogInstance.open.filter((dialog) => !before.has(dialog));
+    return () => opened.some((dialog) => DialogInstance.open.includes(dialog));
   }
 
   /** The message of a dialog as sanitised markup inside its container. */

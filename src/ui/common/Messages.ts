@@ -43,6 +43,8 @@ export const Messages = Object.freeze({
   login: 'app:login',
   logout: 'app:logout',
   abortReconnect: 'app:abortReconnect',
+  /** The shell has stopped reconnecting: the connection-lost screen says so. */
+  reconnectStopped: 'app:reconnectStopped',
   pause: 'app:pause',
   resume: 'app:resume',
   updatedPrefs: 'app:prefs',

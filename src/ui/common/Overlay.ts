@@ -44,7 +44,8 @@ export interface OverlayHooks {
  *
  * The keyboard focus moves into the overlay once it is on the screen (to an element marked
  * `data-autofocus`, else the first control, else the overlay itself) unless its owner has put it there
- * already, and goes back to where it was once the overlay is gone. The focus is not held inside.
+ * already, and goes back to where it was once the overlay is gone. While the overlay is the topmost
+ * one, Tab and Shift+Tab go round its own controls: the page behind it is out of reach.
  */
 export class Overlay {
   /** The overlays on the screen, so that one going away can hand its opener to those opened from inside it. */
@@ -145,12 +146,40 @@ export class Overlay {
     this.visible = true;
     this.opener = KeyboardFocus.control();
     Overlay.shown.add(this);
+    this.el?.addEventListener('keydown', (ev) => this.holdFocus(ev));
     if (this.kit && this.el) {
       if (!this.el.isConnected) this.place();
       void (this.el as HTMLIonModalElement).present();
     } else {
       this.focusIn();
     }
+  }
+
+  /** The topmost overlay on the screen: the one that holds the keyboard focus. */
+  private static topmost(): Overlay | undefined {
+    let top: Overlay | undefined;
+    for (const overlay of Overlay.shown) if (overlay.visible) top = overlay;
+    return top;
+  }
+
+  /**
+   * Tab and Shift+Tab go round the overlay's controls while it is the topmost one: from the last
+   * to the first and back, never to the page behind it.
+   */
+  private holdFocus(ev: KeyboardEvent): void {
+    const el = this.el;
+    if (ev.key !== 'Tab' || ev.defaultPrevented || !el || Overlay.topmost() !== this) return;
+    const controls = [...el.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((c) => c.getClientRects().length > 0);
+    const first = controls[0];
+    const last = controls.at(-1);
+    const focused = KeyboardFocus.control();
+    const at = focused ? controls.findIndex((c) => KeyboardFocus.contains(c, focused)) : -1;
+    let next: HTMLElement | undefined;
+    if (ev.shiftKey && at <= 0) next = last;
+    else if (!ev.shiftKey && (at < 0 || at === controls.length - 1)) next = first;
+    else return;
+    ev.preventDefault();
+    if (next) KeyboardFocus.focusControl(next);
   }
 
   /** Moves the focus into the overlay unless it is there already. */
@@ -194,6 +223,8 @@ export class Overlay {
     const el = this.el;
     if (!this.visible || !el) return;
     this.closing = true;
+    // While it closes (its animation), it takes no tap: a double tap acts once.
+    el.inert = true;
     this.markHidden();
     const dismiss = this.kit ? (el as Partial<HTMLIonModalElement>).dismiss : undefined;
     if (typeof dismiss === 'function') void dismiss.call(el);

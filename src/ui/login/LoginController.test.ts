@@ -127,6 +127,9 @@ describe('LoginController', () => {
     { url: ' https://farm.example/api ', stored: 'https://farm.example/api', refused: false },
     { url: 'https://user:pw@farm.example', stored: 'http://127.0.0.1:9', refused: true },
     { url: 'farm.example', stored: 'http://127.0.0.1:9', refused: true },
+    // Stored as the browser reads it, so the list shows where a sign-in goes.
+    { url: 'HTTPS://Farm.Example/api/', stored: 'https://farm.example/api', refused: false },
+    { url: 'http://evil.example\\.farm.example', stored: 'http://127.0.0.1:9', refused: true },
   ])('a typed address $url is stored as $stored', async ({ url, stored, refused }) => {
     const { login, prefs } = await screen();
     answerInput(url);

@@ -152,11 +152,13 @@ export class LoginController extends Events implements CenterController {
 
   /** Only an address the app can sign in to is stored; any other is refused with the reason. */
   private setUrl(id: number, url: string): void {
-    if (!LoginRules.isServerUrl(url)) {
+    const address = LoginRules.serverUrl(url);
+    if (address === undefined) {
       ViewUtils.showError({ message: Markup.escape(Localizer.get('web.common.login.address.badUrl')) });
       return;
     }
-    this.prefs.setUrl(id, url);
+    // Stored as the browser reads it, so the list shows where a sign-in will go.
+    this.prefs.setUrl(id, address);
   }
 
   /**

@@ -46,16 +46,24 @@ describe('LoginRules', () => {
   });
 
   it.each([
-    ['https://cloud.example/api2', true],
-    ['http://192.168.1.100:8443', true],
-    ['http://[fe80::1]:8080', true],
-    ['cloud.example', false],
-    ['ftp://cloud.example', false],
-    ['https://user:secret@cloud.example', false],
-    ['https://', false],
-    ['javascript:alert(1)', false],
-    ['', false],
-  ])('%s is a server address to store: %s', (url, good) => {
-    expect(LoginRules.isServerUrl(url)).toBe(good);
+    ['https://cloud.example/api2', 'https://cloud.example/api2'],
+    ['http://192.168.1.100:8443', 'http://192.168.1.100:8443'],
+    ['http://[fe80::1]:8080', 'http://[fe80::1]:8080'],
+    // Stored as the browser reads it: scheme and host in lower case, the path resolved.
+    ['HTTPS://Cloud.Example/a/../api2/', 'https://cloud.example/api2'],
+    ['cloud.example', undefined],
+    ['ftp://cloud.example', undefined],
+    ['https://user:secret@cloud.example', undefined],
+    ['https://', undefined],
+    ['javascript:alert(1)', undefined],
+    ['', undefined],
+    // The browser would go to another host than the one shown.
+    ['http://evil.example\\.good.example', undefined],
+    ['http://evil.example%2F.good.example', undefined],
+    ['http://evil%2eexample', undefined],
+    ['http://0x7f.1', undefined],
+    ['http://cloud.exa\tmple', undefined],
+  ])('%s is stored as %s', (url, stored) => {
+    expect(LoginRules.serverUrl(url)).toBe(stored);
   });
 });

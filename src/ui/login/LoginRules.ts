@@ -1,5 +1,5 @@
 import type { ServerAddress } from '@app/ServerAddress.ts';
-import { isHttpAddress } from '@core/network/RequestUrl.ts';
+import { parseHttpAddress } from '@core/network/RequestUrl.ts';
 import type { LoginForm } from '@ui/common/contracts/AppPayloads.ts';
 
 /** What an address entry may be changed in: the demo entry, a fixed server, or one of the user's. */
@@ -49,8 +49,11 @@ export class LoginRules {
     return { addressId: entry.id, remember, name: typed.name, password: typed.password };
   }
 
-  /** A server address the user may store: HTTP or HTTPS, a host, no user name or password. */
-  static isServerUrl(text: string): boolean {
-    return isHttpAddress(text);
+  /**
+   * A server address the user may store, as the browser will read it (HTTP or HTTPS, a host the
+   * browser reads as typed, no user name or password); undefined for a text that is none.
+   */
+  static serverUrl(text: string): string | undefined {
+    return parseHttpAddress(text);
   }
 }

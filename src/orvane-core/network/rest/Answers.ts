@@ -15,6 +15,7 @@ import type { Failure, ResultCode } from '@core/network/Connector.ts';
 import { describeFailure } from '@core/network/SafeLogText.ts';
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import type { RestRequest } from './RestRequest.ts';
+import { isOversized } from './Session.ts';
 
 const log = getLogger('RestAdapter');
 
@@ -37,12 +38,15 @@ export type AnswerHandler = (response: AxiosResponse) => () => void;
 
 /**
  * Maps a failure to a result code, logs it without secrets and hands the code to `failure`: an
- * error object (transport, time-out, HTTP status, a fault while handling the answer) is
+ * answer over the size limit is `INVALID_RESPONSE`, any other error object (transport, time-out, HTTP status, a fault while handling the answer) is
  * `NETWORK_ERROR`, a whole number the server's code, anything else `NO_SERVER_CONNECTION`.
  */
 export function catchup(message: string, failure: ((code: ResultCode) => void) | undefined, err: unknown): void {
   let code: RC;
-  if (err instanceof Error) {
+  if (isOversized(err)) {
+    log.error('%s: %s', message, describeFailure(err));
+    code = RC.INVALID_RESPONSE;
+  } else if (err instanceof Error) {
     log.error('%s: %s', message, describeFailure(err));
     code = RC.NETWORK_ERROR;
   } else if (Number.isInteger(err)) {

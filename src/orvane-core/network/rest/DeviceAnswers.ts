@@ -4,7 +4,7 @@
  * the server confirmed is in the image before the caller's callback runs; a refusal changes nothing.
  */
 import { RC } from '@core/common/types/RC.ts';
-import { isEmpty, isRecord, type JsonRecord, mergeAttributes } from '@core/common/Utils.ts';
+import { isEmpty, isRecord, type JsonRecord, mergeAttributes, safeStringify } from '@core/common/Utils.ts';
 import type { Device } from '@core/devices/Device.ts';
 import { getLogger } from '@core/logging/LogManager.ts';
 import type { Failure, ResultCode, Written } from '@core/network/Connector.ts';
@@ -19,16 +19,43 @@ export interface ReadPlace {
   offsetKey: string;
 }
 
+/**
+ * The body of an images answer: one that came as JSON text is parsed first; a text that is no
+ * JSON stays a text, which no image is.
+ */
+function imagesBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+/**
+ * Whether a body has the shape of the images asked for: a controller's own server (`p2p`) sends
+ * its one image, the cloud server a list of images. Anything else (null, a text, a list of lists)
+ * is no account of controllers, and must not read as one without any.
+ */
+function isImagesShape(body: unknown, p2p: boolean): boolean {
+  return p2p ? isRecord(body) : Array.isArray(body) && body.every(isRecord);
+}
+
 /** The answer of `getImage`: a body that came as JSON text is parsed first. */
 export function imagesAnswer(
   prefly: boolean,
+  p2p: boolean,
   ok: ((images: JsonRecord[]) => void) | undefined,
   err: Failure | undefined,
 ): AnswerHandler {
   return (response) => {
-    const body: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
+    const body = imagesBody(response.data);
     const refusal = serverRefusal(body, err);
     if (refusal) return refusal;
+    if (!isImagesShape(body, p2p)) {
+      log.warn('getImage answered with no %s', p2p ? 'controller image' : 'list of controller images');
+      return () => err?.(RC.INVALID_RESPONSE);
+    }
     const duration = sinceStart(response.config);
     const kind = prefly ? 'preflied' : 'loaded';
     if (Array.isArray(body)) log.info('%s %d images from remote in %s ms', kind, body.length, duration);
@@ -51,6 +78,11 @@ export function imageAnswer(
     if (refusal) return refusal;
     // The serial is the device's identity: an image without one would leave a device nobody finds.
     if (!isRecord(body) || !isRecord(body.info) || body.info.serial == null || body.info.serial === '') {
+      return () => err?.(RC.INVALID_RESPONSE);
+    }
+    // An image of another controller would take this device's place under the wrong serial.
+    if (String(body.info.serial) !== String(device.id)) {
+      log.warn('image of %s answered for %s', safeStringify(body.info.serial), safeStringify(device.id));
       return () => err?.(RC.INVALID_RESPONSE);
     }
     log.info('image synced in %s ms', sinceStart(response.config));

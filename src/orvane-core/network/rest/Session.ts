@@ -11,7 +11,13 @@ import { getLogger, LogManager } from '@core/logging/LogManager.ts';
 import type { ResultCode, SessionOperations, SessionRecord } from '@core/network/Connector.ts';
 import { isOwnAddress, withJsessionid } from '@core/network/RequestUrl.ts';
 import { redactSecrets } from '@core/network/SafeLogText.ts';
-import type { AxiosInstance, AxiosRequestConfig, InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponseTransformer,
+  type InternalAxiosRequestConfig,
+  isAxiosError,
+} from 'axios';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -24,8 +30,42 @@ export const DEFAULT_TIMEOUT = 60000;
 export const LOGIN_TIMEOUT = 10000;
 export const LOGOUT_TIMEOUT = 5000;
 const LOG_SERVLET = 'com.orvane.varlo.logServlet';
+/** The HTTP client's own parsing of answers, behind the size check. */
+const PARSE_ANSWER: AxiosResponseTransformer[] = [axios.defaults.transformResponse ?? []].flat();
 
 const log = getLogger('RestAdapter');
+
+/**
+ * The largest answer body, and request body, in bytes: far above any controller image, and low
+ * enough that a runaway answer (a name of megabytes) never reaches the image or the screens.
+ */
+export const MAX_BODY_SIZE = 16 * 1024 * 1024;
+
+/** An answer body over `MAX_BODY_SIZE`, refused before it is parsed. */
+export class OversizedAnswer extends Error {
+  constructor(size: number) {
+    super(`answer of ${size} characters exceeds ${MAX_BODY_SIZE}`);
+    this.name = 'OversizedAnswer';
+  }
+}
+
+/**
+ * Whether a failure is an answer over the size limit: refused by the HTTP client as it arrived
+ * (its maxContentLength), or by the check before parsing, where the client does not count.
+ */
+export function isOversized(failure: unknown): boolean {
+  if (failure instanceof OversizedAnswer) return true;
+  return isAxiosError(failure) && /^maxContentLength size of \d+ exceeded/.test(failure.message);
+}
+
+/**
+ * Refuses a text body over the size limit before it is parsed. A browser's HTTP client does not
+ * apply maxContentLength; the body then arrives here as the text of the whole answer.
+ */
+function refuseOversized(data: unknown): unknown {
+  if (typeof data === 'string' && data.length > MAX_BODY_SIZE) throw new OversizedAnswer(data.length);
+  return data;
+}
 
 /** Counted polling failures that end the session when the start options name none. */
 export const DEFAULT_MAX_ERRORS = 3;
@@ -55,9 +95,12 @@ export function configureClient(http: AxiosInstance, url: string | undefined, in
   else defaults.baseURL = url;
   defaults.timeout = DEFAULT_TIMEOUT;
   defaults.withCredentials = true;
+  defaults.maxContentLength = MAX_BODY_SIZE;
+  defaults.maxBodyLength = MAX_BODY_SIZE;
   defaults.responseType = 'json';
   // A body that is not JSON is a failed answer, not a text handed on as data.
   defaults.transitional = { ...defaults.transitional, silentJSONParsing: false, forcedJSONParsing: true };
+  defaults.transformResponse = [refuseOversized, ...PARSE_ANSWER];
   defaults.headers.common = { 'Cache-Control': 'no-cache, no-store', instance: String(instanceId) };
   http.interceptors.request.clear();
   http.interceptors.request.use((config) => {

@@ -54,6 +54,8 @@ export interface AppEvents {
   [Messages.login]: [form: LoginForm];
   /** The connection-lost screen's button. */
   [Messages.abortReconnect]: [];
+  /** The root controller gave up reconnecting after repeated quick losses. */
+  [Messages.reconnectStopped]: [];
   /** The preferences were saved by "cmd:prefs". */
   [Messages.updatedPrefs]: [];
 }

@@ -2,7 +2,7 @@ import { Localizer } from '@core/common/Localizer.ts';
 import type { DrillEntry, PickerOptions } from '@ui/common/PickerOptions.ts';
 import { html, nothing } from 'lit';
 import { DrillListLogic, type DrillListState, type DrillOutcome } from './DrillListLogic.ts';
-import { listEntry } from './ListEntry.ts';
+import { listEntry, moveByArrows } from './ListEntry.ts';
 import { PickerFrame } from './PickerFrame.ts';
 import { TAP_DEFERRAL_MS } from './SelectListPicker.ts';
 
@@ -45,7 +45,7 @@ export class DrillListPicker {
     const focused = this.state.selected ?? this.state.shown.find((e) => !e.disabled);
     return html`${
       this.options.group && parent ? html`<div class="quib-drill-group">${parent.text}</div>` : nothing
-    }<div class="quib-select-list" role="listbox" aria-label=${parent?.text ?? this.options.title ?? ''}>
+    }<div class="quib-select-list" role="listbox" aria-label=${parent?.text ?? this.options.title ?? ''} @keydown=${moveByArrows}>
         ${this.state.shown.map((entry) =>
           listEntry({
             text: entry.text,
@@ -86,8 +86,8 @@ export class DrillListPicker {
     } else if (outcome === 'choose') {
       const choose = () => {
         const chosen = this.state.selected;
-        if (!this.frame.isVisible() || !chosen) return;
-        this.options.actionCallback?.(chosen as never, () => this.frame.hide());
+        if (!chosen) return;
+        this.frame.confirm(() => this.options.actionCallback?.(chosen as never, () => this.frame.hide()));
       };
       if (chooseDelay) setTimeout(choose, chooseDelay);
       else choose();

@@ -18,8 +18,9 @@ export interface ListEntrySettings {
 }
 
 /**
- * One option of a list box: reachable by Tab, chosen by a tap or Space, confirmed with Enter, and
- * marked as chosen by a tick or check mark as well as by colour.
+ * One option of a list box: reachable by Tab and by the arrow keys of its list (`moveByArrows`),
+ * chosen by a tap or Space, confirmed with Enter, and marked as chosen by a tick or check mark as
+ * well as by colour.
  */
 export function listEntry(e: ListEntrySettings): unknown {
   const keydown = (ev: KeyboardEvent) => {
@@ -46,4 +47,36 @@ export function listEntry(e: ListEntrySettings): unknown {
     ${!e.multiple && e.selected ? html`<span class="quib-select-mark" aria-hidden="true"></span>` : nothing}
     ${e.more ? html`<span class="quib-drill-more" aria-hidden="true"></span>` : nothing}
   </div>`;
+}
+
+/**
+ * The keys of a list box on its element: Up and Down move the focus to the previous or next entry
+ * that can be chosen, Home and End to the first and the last; the ends do not wrap round.
+ */
+export function moveByArrows(ev: KeyboardEvent): void {
+  const list = ev.currentTarget as HTMLElement;
+  const entries = [...list.querySelectorAll<HTMLElement>('.quib-select-entry:not(.disabled)')];
+  const last = entries.length - 1;
+  if (last < 0) return;
+  const current = (ev.target as Element).closest?.<HTMLElement>('.quib-select-entry');
+  const at = current ? entries.indexOf(current) : -1;
+  let next: number;
+  switch (ev.key) {
+    case 'ArrowDown':
+      next = Math.min(at + 1, last);
+      break;
+    case 'ArrowUp':
+      next = at < 0 ? last : Math.max(at - 1, 0);
+      break;
+    case 'Home':
+      next = 0;
+      break;
+    case 'End':
+      next = last;
+      break;
+    default:
+      return;
+  }
+  ev.preventDefault();
+  entries[next]?.focus();
 }

@@ -118,6 +118,8 @@ export class NumpadPicker<S> {
 
   private confirm(): void {
     if (!this.logic.isValid(this.state)) return;
-    this.options.actionCallback?.(this.logic.value(this.state) as never, () => this.frame.hide());
+    this.frame.confirm(() =>
+      this.options.actionCallback?.(this.logic.value(this.state) as never, () => this.frame.hide()),
+    );
   }
 }

@@ -1,3 +1,4 @@
+import { DialogInstance } from '@ui/common/DialogInstance.ts';
 import { KitInstances } from '@ui/common/KitInstances.ts';
 import { modeOf } from '@ui/common/KitThemes.ts';
 import { Overlay } from '@ui/common/Overlay.ts';
@@ -143,7 +144,8 @@ export class PickerFrame implements PickerInstance {
                 data-role=${b.role}
                 ?disabled=${b.disabled === true}
                 @click=${() => {
-                  if (b.disabled !== true) b.tap();
+                  // A picker that is closing takes no tap: a double tap acts once.
+                  if (b.disabled !== true && this.isVisible()) b.tap();
                 }}
                 ><span class="quib-button-label">${b.text}</span></ion-button
               >`,
@@ -153,6 +155,20 @@ export class PickerFrame implements PickerInstance {
       host,
     );
   }
+
+  /**
+   * Hands a confirmed value on with `deliver`, once: while what it opened is open (the wait
+   * indicator of the write the value goes to, a question it asked), a further confirmation, as
+   * the second tap of a double tap on SET, is ignored; after a failed write the picker stays and
+   * can confirm again.
+   */
+  confirm(deliver: () => void): void {
+    if (!this.isVisible() || this.confirming()) return;
+    this.confirming = DialogInstance.openedDuring(deliver);
+  }
+
+  /** Whether what the last confirmation opened is still open. */
+  private confirming: () => boolean = () => false;
 
   hide(): void {
     this.overlay.hide();

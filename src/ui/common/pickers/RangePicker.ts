@@ -86,7 +86,9 @@ export class RangePicker {
   }
 
   private confirm(): void {
-    this.options.actionCallback?.(this.logic.value(this.state) as never, () => this.frame.hide());
+    this.frame.confirm(() =>
+      this.options.actionCallback?.(this.logic.value(this.state) as never, () => this.frame.hide()),
+    );
   }
 
   /** A local date in the picker's language. */

@@ -1,7 +1,7 @@
 import { Localizer } from '@core/common/Localizer.ts';
 import type { PickerOptions, SelectEntry } from '@ui/common/PickerOptions.ts';
 import { html, nothing } from 'lit';
-import { listEntry } from './ListEntry.ts';
+import { listEntry, moveByArrows } from './ListEntry.ts';
 import { type FrameButton, PickerFrame } from './PickerFrame.ts';
 import { type ListButtonKind, SelectListLogic, type SelectListState } from './SelectListLogic.ts';
 
@@ -61,6 +61,7 @@ export class SelectListPicker {
         role="listbox"
         aria-label=${o.title ?? ''}
         aria-multiselectable=${multiple ? 'true' : 'false'}
+        @keydown=${moveByArrows}
       >
         ${entries.map((entry) =>
           listEntry({
@@ -119,7 +120,9 @@ export class SelectListPicker {
   }
 
   private confirm(): void {
-    if (!this.frame.isVisible() || !this.logic.canConfirm(this.state)) return;
-    this.options.actionCallback?.(this.logic.value(this.state) as never, () => this.frame.hide());
+    if (!this.logic.canConfirm(this.state)) return;
+    this.frame.confirm(() =>
+      this.options.actionCallback?.(this.logic.value(this.state) as never, () => this.frame.hide()),
+    );
   }
 }

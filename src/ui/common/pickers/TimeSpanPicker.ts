@@ -73,6 +73,6 @@ export class TimeSpanPicker {
   }
 
   private confirm(): void {
-    this.options.actionCallback?.(this.seconds as never, () => this.frame.hide());
+    this.frame.confirm(() => this.options.actionCallback?.(this.seconds as never, () => this.frame.hide()));
   }
 }

@@ -5,6 +5,7 @@ import { Localizer } from '@core/common/Localizer.ts';
 import { ObjectType } from '@core/common/types/ObjectType.ts';
 import { RC } from '@core/common/types/RC.ts';
 import { isRecord, type JsonRecord } from '@core/common/Utils.ts';
+import { displayText } from '@core/devices/displayText.ts';
 import { Varlo } from '@core/devices/varlo/Varlo.ts';
 import { getLogger } from '@core/logging/LogManager.ts';
 import { lazyText } from '@core/logging/lazyText.ts';
@@ -40,6 +41,7 @@ import type {
 } from '@ui/common/contracts/VarloCommandContexts.ts';
 import { Markup } from '@ui/common/Markup.ts';
 import { Messages } from '@ui/common/Messages.ts';
+import type { PickerInstance } from '@ui/common/PickerOptions.ts';
 import { runRemote } from '@ui/common/RemoteCommand.ts';
 import { ViewUtils } from '@ui/common/ViewUtils.ts';
 import { ControllerCommands } from './ControllerCommands.ts';
@@ -138,9 +140,12 @@ function anchorOf(options: ExecuteOptions | undefined): Element {
  * The handler of every command that a screen of a Varlo or Quarn controller sends on "ch:cmd".
  * Each command asks what it needs (a confirmation, a choice), runs its remote call under the wait
  * indicator through the controller's device, reports a failure in the error box, and then does
- * what follows (the sender's callback, a navigation). It keeps nothing between commands.
+ * what follows (the sender's callback, a navigation). It keeps nothing between commands but the
+ * confirmation it has open, so that a double tap asks once.
  */
 export class VarloCommands extends Events {
+  /** The confirmation open now, until it is answered. */
+  private asking: PickerInstance | undefined;
   /** The controller and object commands that ask more than a confirmation. */
   private readonly controller = new ControllerCommands(this);
   /** The program and valve-group commands that ask more than a confirmation. */
@@ -553,10 +558,22 @@ export class VarloCommands extends Events {
    * only closes the dialog, "yes" closes it and runs `action`. The title is shown as plain text.
    */
   _showAck(title: string, action: () => void): void {
-    ViewUtils.showDialog({
+    // A command whose confirmation is open (a double tap on its row) asks no second time.
+    if (this.asking?.isVisible()) {
+      log.info('a confirmation is open already: %s', title);
+      return;
+    }
+    const answered = (then?: () => void) => () => {
+      this.asking = undefined;
+      then?.();
+    };
+    this.asking = ViewUtils.showDialog({
       title: Localizer.get('web.cmd.confirm'),
-      message: `<b>${Markup.escape(title)}</b> ?<br>${Localizer.get('web.cmd.ack')}`,
-      buttons: [{ text: Localizer.get('web.common.no') }, { text: Localizer.get('web.common.yes'), action }],
+      message: `<b>${Markup.escape(displayText(title))}</b> ?<br>${Localizer.get('web.cmd.ack')}`,
+      buttons: [
+        { text: Localizer.get('web.common.no'), action: answered() },
+        { text: Localizer.get('web.common.yes'), action: answered(action) },
+      ],
     });
   }
 

@@ -7,6 +7,7 @@ import { getLogger } from '@core/logging/LogManager.ts';
 import type { CenterController, CenterControllerOptions, ShowOptions } from '@ui/application/CenterController.ts';
 import type { AnimationRegion } from '@ui/common/AnimationRegion.ts';
 import { Command } from '@ui/common/Command.ts';
+import { DialogInstance } from '@ui/common/DialogInstance.ts';
 import { Markup } from '@ui/common/Markup.ts';
 import { Messages } from '@ui/common/Messages.ts';
 import { SequenceItemCollection } from '@ui/common/SequenceItemCollection.ts';
@@ -242,9 +243,16 @@ export class SequenceController implements CenterController {
       });
       return;
     }
-    Command.makeCommand(Messages.saveProgramCmd, {
-      objectId: this.programIdx,
-      sequence: this.builder.getSequenceString(),
-    }).execute();
+    // A save on its way (its write waiting, the new program's name asked) is not sent again.
+    if (this.saving()) return;
+    this.saving = DialogInstance.openedDuring(() =>
+      Command.makeCommand(Messages.saveProgramCmd, {
+        objectId: this.programIdx,
+        sequence: this.builder.getSequenceString(),
+      }).execute(),
+    );
   }
+
+  /** Whether what the last save opened is still open. */
+  private saving: () => boolean = () => false;
 }
