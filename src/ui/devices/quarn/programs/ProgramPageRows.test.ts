@@ -29,9 +29,13 @@ const ids = (device: Varlo, index: number, rights = OPERATOR) =>
 const row = (device: Varlo, index: number, id: string, rights = OPERATOR) =>
   buildPageRows(device, programOf(device, index), rights).find((r) => r.id === id);
 
-/** The rows after the commands, on the demo Varlo, whose programs are all fertilised from both sides. */
+/**
+ * The rows after the commands, on the demo Varlo: line 1 is fed by a central fertiliser site and
+ * every line has one of its own; lines 2 to 5 name no central site ("centralFertSite" -1).
+ */
 const WAYS = ['web.status', 'web.programlog'];
 const DOSAGE = ['web.waterDosage', 'web.cfertDosage', 'web.lfertDosage', 'web.schedule', 'web.cycles'];
+const LOCAL_DOSAGE = DOSAGE.filter((id) => id !== 'web.cfertDosage');
 
 beforeAll(() => initLocalizer());
 beforeAll(() => replySession());
@@ -55,7 +59,7 @@ describe('the rows of a program page', () => {
         'web.freeze',
         ...WAYS,
         'web.seq',
-        ...DOSAGE,
+        ...LOCAL_DOSAGE,
         'priority',
         'web.conds',
       ],
@@ -79,13 +83,13 @@ describe('the rows of a program page', () => {
       case: 'a frozen program: release only',
       device: () => demoVarlo(program(5, { state: 8 })),
       index: 5,
-      rows: ['web.release', ...WAYS, 'web.seq', ...DOSAGE, 'priority', 'web.conds'],
+      rows: ['web.release', ...WAYS, 'web.seq', ...LOCAL_DOSAGE, 'priority', 'web.conds'],
     },
     {
       case: 'a program waiting for its condition: no skip, for it runs no unit',
       device: () => demoVarlo(),
       index: 9,
-      rows: ['web.cmd.stop', 'web.freeze', ...WAYS, ...DOSAGE, 'priority', 'web.conds'],
+      rows: ['web.cmd.stop', 'web.freeze', ...WAYS, ...LOCAL_DOSAGE, 'priority', 'web.conds'],
     },
     {
       case: 'a Varlo without priorities, cycles and conditions',
@@ -94,7 +98,7 @@ describe('the rows of a program page', () => {
           Object.assign(image.params as JsonRecord, { priorities: false, cycles: false, conditions: false }),
         ),
       index: 5,
-      rows: ['web.cmd.start', 'web.cmd.startFrom', 'web.freeze', ...WAYS, 'web.seq', ...DOSAGE.slice(0, 4)],
+      rows: ['web.cmd.start', 'web.cmd.startFrom', 'web.freeze', ...WAYS, 'web.seq', ...LOCAL_DOSAGE.slice(0, 3)],
     },
     {
       case: 'a Quarn program without central fertilisation: its conditions always',
@@ -122,12 +126,21 @@ describe('the rows of a program page', () => {
     [
       'a user who may not operate: no command, no sequence editor, no priority',
       VIEWER,
-      [...WAYS, ...DOSAGE, 'web.conds'],
+      [...WAYS, ...LOCAL_DOSAGE, 'web.conds'],
     ],
     [
       "the controller's own server: no program log",
       { canOperate: true, server: false },
-      ['web.cmd.start', 'web.cmd.startFrom', 'web.freeze', 'web.status', 'web.seq', ...DOSAGE, 'priority', 'web.conds'],
+      [
+        'web.cmd.start',
+        'web.cmd.startFrom',
+        'web.freeze',
+        'web.status',
+        'web.seq',
+        ...LOCAL_DOSAGE,
+        'priority',
+        'web.conds',
+      ],
     ],
   ])('for %s', (_case, rights, rows) => {
     expect(ids(demoVarlo(), 5, rights)).toEqual(rows);
