@@ -266,9 +266,9 @@ describe("the toolkit's texts in a right-to-left page at 320 px", () => {
       text: 'Start...',
     },
     {
-      what: "the error box's line over its details",
+      what: "the error box's message",
       show: (ui) => ui.ViewUtils.showError({ message: 'Connection lost.', error: new Error('lost') }),
-      selector: 'ion-modal.quib-dialog .quib-error-line',
+      selector: 'ion-modal.quib-dialog .quib-error-text',
       text: 'Connection lost.',
     },
     {
