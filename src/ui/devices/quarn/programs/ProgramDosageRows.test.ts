@@ -119,6 +119,25 @@ describe('the fertiliser dosage pages', () => {
     expect([set.fds.length, set.isExport]).toEqual([1, false]);
   });
 
+  it.each([
+    ['central', true],
+    ['local', false],
+  ])('name the EC and the pH scale rows of the %s page apart, each with its side', (side, central) => {
+    const device = demoVarlo((image) => {
+      const site = central ? (image.fertSites as JsonRecord[])[0] : line(image, 0).fertSite;
+      (site as JsonRecord).ecph ??= (image.fertSites as JsonRecord[])[0]?.ecph;
+    });
+    const rows = ProgramDosageRows.getFertDosage(input(device, 0), central);
+    const ecph = texts(rows)
+      .slice(2, 10)
+      .map((row) => row[0]);
+    expect(ecph.filter((label) => label?.includes('scale'))).toEqual([
+      `EC ${side} correction scale`,
+      `pH ${side} correction scale`,
+    ]);
+    expect(new Set(ecph).size).toBe(8);
+  });
+
   it('without a set, offers the dosage editors; the mode of a running unit stays read-only', () => {
     const device = demoVarlo((image) => {
       for (const p of positions(image, 0)) p.fsetCentral = 0;
