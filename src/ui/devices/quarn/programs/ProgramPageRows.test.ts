@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { Bus } from '@core/common/Bus.ts';
 import type { JsonRecord } from '@core/common/Utils.ts';
 import { ProgramStartMode } from '@core/devices/varlo/types/ProgramStartMode.ts';
@@ -258,5 +259,25 @@ describe("the program page's picture of the sequence", () => {
       'Pepper bed 1',
     ]);
     expect(strip.some((item) => item.activeUnit)).toBe(false);
+  });
+});
+
+describe('the colours of the page rows', () => {
+  // Read from the project root, where the test run starts.
+  const sheet = (name: string) => readFileSync(`src/ui/common/styles/${name}`, 'utf8');
+  const decoratorCss = sheet('decorator.css');
+  const darkCss = sheet('quibDarkTheme.css');
+
+  it('are each defined by the colour classes, in both schemes', () => {
+    const classes = new Set(
+      [0, 5, 6, 9]
+        .flatMap((index) => buildPageRows(demoVarlo(), programOf(demoVarlo(), index), OPERATOR))
+        .map((r) => r.foreground),
+    );
+    const defined = (css: string, name: string | undefined) => new RegExp(`\\.${name}\\s*\\{`).test(css);
+    expect([...classes].filter((name) => !defined(decoratorCss, name))).toEqual([]);
+    // The dark scheme sets its own light shades of the variables the classes read.
+    const used = [...decoratorCss.matchAll(/^\.text-[\w-]+ \{\s*color: var\((--[\w-]+)\)/gm)].map((m) => m[1] ?? '');
+    expect(used.filter((variable) => !darkCss.includes(`${variable}:`))).toEqual([]);
   });
 });
