@@ -97,7 +97,7 @@ describe('the program log', () => {
     await page.locator(`.quib-cal-day[data-day="${june(11)}"]`).click();
     await settled(page);
     expect(await events(page)).toEqual([
-      expect.stringContaining('Water 24.000 (21.600) m3'),
+      expect.stringContaining('Water 24.000 (22.500) m3'),
       expect.stringMatching(/^06:00:00 Cycle 1 Finished with problems Start \(stop\) Scheduled \(With problems\)/),
       expect.stringMatching(/^18:00:00 Cycle 2 Finished/),
     ]);
@@ -129,8 +129,8 @@ describe('the program log', () => {
         .evaluateAll((els) =>
           els.map((el) => Array.from((el as HTMLTableRowElement).cells, (c) => c.textContent?.trim()).join(' ')),
         );
-    expect(await rows()).toContainEqual('Water 3.000 (0.600) m3');
-    expect(await page.locator('#items b.text-danger').first().textContent()).toBe('0.600');
+    expect(await rows()).toContainEqual('Water 3.000 (1.500) m3');
+    expect(await page.locator('#items b.text-danger').first().textContent()).toBe('1.500');
     await expectAccessible(page, 'the cycle page');
 
     await page.locator('#sequenceStrip ion-segment-button', { hasText: 'Tomato row 2' }).click();
