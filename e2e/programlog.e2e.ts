@@ -219,10 +219,16 @@ describe('the program log', () => {
     expect(errors).toEqual([]);
   });
 
-  it('reads in the dark theme too', async () => {
+  it('reads in the dark theme too, the short position picked on the cycle page among them', async () => {
     const { page, errors } = await open('?dark');
     expect(await page.locator('.quib-cal-mark').count()).toBe(25);
     await expectAccessible(page, 'the calendar page, dark');
+    await page.locator(`.quib-cal-day[data-day="${june(11)}"]`).click();
+    await settled(page);
+    await page.locator('.quib-cal-event', { hasText: 'Cycle 1' }).click();
+    await settled(page);
+    await expect.poll(() => page.locator('#sequenceStrip .segment-button-checked.text-danger').count()).toBe(1);
+    await expectAccessible(page, 'the cycle page, dark');
     expect(errors).toEqual([]);
   });
 });
