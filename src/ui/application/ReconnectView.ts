@@ -13,7 +13,7 @@ export class ReconnectView extends View {
   }
 
   override template(): unknown {
-    return html`<p role="status">${Localizer.get('web.common.disconnect')}</p>
+    return html`<p role="status" class="quib-reconnect-text">${Localizer.get('web.common.disconnect')}</p>
       <span class="quib-reconnect-pulse quib-info" aria-hidden="true"></span>
       <ion-button class="quib-reconnect-logout" expand="block" @click=${() => this.trigger('logout')}
         ><span class="quib-button-label">${Localizer.get('web.common.logout')}</span></ion-button

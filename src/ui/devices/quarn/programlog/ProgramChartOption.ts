@@ -37,8 +37,8 @@ export function tooltipHtml(hovered: readonly TooltipPoint[], model: ChartAttrib
     rows = [
       { label: `${category} - ${planned.name} (${actual.name})`, title: true },
       { label: cycles, value: String(a?.cycles ?? 0) },
-      { label: water, value: `${plannedActual(py, ay)} ${planned.units}`, danger: py !== ay },
-      { label: duration, value: `${durationText(pd)} (${durationText(ad)})`, danger: pd !== ad },
+      { label: water, value: `${plannedActual(py, ay)} ${planned.units}`, danger: py !== ay, ltr: true },
+      { label: duration, value: `${durationText(pd)} (${durationText(ad)})`, danger: pd !== ad, ltr: true },
     ];
   } else {
     const series = planned ?? actual;
@@ -46,7 +46,7 @@ export function tooltipHtml(hovered: readonly TooltipPoint[], model: ChartAttrib
     rows = [
       { label: `${category} - ${series?.name ?? ''}`, title: true },
       { label: cycles, value: String(p?.cycles ?? 0) },
-      { label: water, value: `${(p?.y ?? 0).toFixed(3)} ${series?.units ?? ''}` },
+      { label: water, value: `${(p?.y ?? 0).toFixed(3)} ${series?.units ?? ''}`, ltr: true },
       { label: duration, value: durationText(p?.duration ?? 0) },
     ];
   }
