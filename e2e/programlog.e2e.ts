@@ -17,12 +17,19 @@ const june = (day: number) => Date.parse('2024-05-31T21:00:00Z') + (day - 1) * D
 
 const browser = useBrowser();
 
-async function open(query = ''): Promise<OpenedPage> {
+/** The log's page; `fontLevel` is the stored text size step (0 to 4) the page starts with. */
+async function open(query = '', fontLevel?: number): Promise<OpenedPage> {
   const page = await browser().newPage({
     viewport: { width: 400, height: 760 },
     timezoneId: 'UTC',
     acceptDownloads: true,
   });
+  if (fontLevel !== undefined) {
+    await page.addInitScript(
+      (level) => localStorage.setItem('userPreferences', JSON.stringify({ fontLevel: level })),
+      fontLevel,
+    );
+  }
   const errors: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
@@ -216,6 +223,49 @@ describe('the program log', () => {
     await run(page, 'cmd:toggleIlogView');
     expect(await state(page)).toMatchObject({ perspective: 'IrrigationLogChart', context: { fromTs: june(2) } });
     expect((await state(page)).context.subView).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
+
+  it('at the largest text size, draws nothing under its calendar button and keeps its tooltip on the screen', async () => {
+    const { page, errors } = await open('', 4);
+    expect(await page.evaluate(() => document.documentElement.style.fontSize)).toBe('200%');
+    await page.locator('.quib-cal-event', { hasText: 'Daily' }).click();
+    await page.locator('ion-modal ion-item').filter({ hasText: 'Last 7 days' }).click();
+    await settled(page);
+    const canvas = page.locator('.ilog-chart-canvas canvas');
+    await canvas.waitFor();
+    // What the chart painted where the button floats: nothing, not the zoom bar nor a day label.
+    const paintedUnderButton = () =>
+      page.evaluate(() => {
+        const c = document.querySelector<HTMLCanvasElement>('.ilog-chart-canvas canvas');
+        const button = document.querySelector('.quib-chart-calendar')?.getBoundingClientRect();
+        if (!c || !button) return -1;
+        const box = c.getBoundingClientRect();
+        const scale = c.width / box.width;
+        const left = Math.max(button.left, box.left) - box.left;
+        const top = Math.max(button.top, box.top) - box.top;
+        const width = Math.min(button.right, box.right) - box.left - left;
+        const height = Math.min(button.bottom, box.bottom) - box.top - top;
+        if (width <= 0 || height <= 0) return 0;
+        const data =
+          c.getContext('2d')?.getImageData(left * scale, top * scale, width * scale, height * scale).data ?? [];
+        let painted = 0;
+        for (let i = 3; i < data.length; i += 4) if ((data[i] ?? 0) > 0) painted++;
+        return painted;
+      });
+    await expect.poll(() => canvas.evaluate((el) => (el as HTMLCanvasElement).width)).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    expect(await paintedUnderButton()).toBe(0);
+
+    // Over the middle of the chart, where the tooltip fits on neither side of the pointer.
+    const box = await canvas.boundingBox();
+    await page.mouse.move((box?.x ?? 0) + (box?.width ?? 0) * 0.5, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+    const tooltip = page.locator('.ilog-chart-canvas div', { hasText: 'Planned (Actual)' }).last();
+    await tooltip.waitFor();
+    await page.waitForTimeout(500);
+    const shown = await tooltip.boundingBox();
+    expect(shown?.x).toBeGreaterThanOrEqual(0);
+    expect((shown?.x ?? 0) + (shown?.width ?? 0)).toBeLessThanOrEqual(400);
     expect(errors).toEqual([]);
   });
 
