@@ -64,3 +64,69 @@ describe('the built app', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the built app at the largest text size', () => {
+  it('keeps the home tiles whole and lets the running sequence grow with the text', async () => {
+    const page = await browser.newPage({ hasTouch: true, viewport: { width: 390, height: 844 } });
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(String(err)));
+    await page.route((url) => url.hostname !== '127.0.0.1', answerRemoteLog);
+    await page.addInitScript(() => {
+      const addressList = [{ id: 5, alias: 'Demo', url: '', readonly: true, demo: true }];
+      const prefs = { addressList, addressId: 5, showDeviceFrame: false, fontLevel: 4 };
+      localStorage.setItem('userPreferences', JSON.stringify(prefs));
+    });
+    await page.goto(new URL('/', inject('baseUrl')).href);
+    await page.locator('.quib-login-submit').click();
+    await page.locator('.target-row', { hasText: 'Orvane Demo Ranch' }).locator('button').first().click();
+    await page.waitForSelector('.perspective-button');
+    await page.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
+    expect(await page.evaluate(() => document.documentElement.style.fontSize)).toBe('200%');
+
+    // A word drawn on two lines has two boxes; an icon outside its circle is clipped by it.
+    const tiles = await page.locator('.perspective-button').evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const name = button.querySelector('.perspective-name');
+        // The label's text node (lit leaves comment markers beside it), each word as a range of it.
+        const text = [...(name?.childNodes ?? [])].find(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+        );
+        const words = [...(text?.textContent ?? '').matchAll(/\S+/g)];
+        const split = words.flatMap((word) => {
+          const range = document.createRange();
+          if (!text) return [];
+          range.setStart(text, word.index);
+          range.setEnd(text, word.index + word[0].length);
+          return range.getClientRects().length > 1 ? [word[0]] : [];
+        });
+        const circle = button.querySelector('.perspective-circle')?.getBoundingClientRect();
+        const icon = button.querySelector('.perspective-circle i')?.getBoundingClientRect();
+        const inside =
+          circle !== undefined &&
+          icon !== undefined &&
+          icon.left >= circle.left &&
+          icon.right <= circle.right &&
+          icon.top >= circle.top &&
+          icon.bottom <= circle.bottom;
+        return { name: name?.textContent?.trim(), split, inside };
+      }),
+    );
+    expect(tiles.filter((t) => t.split.length > 0 || !t.inside)).toEqual([]);
+    expect(tiles.map((t) => t.name)).toContain('Irrigation');
+
+    await page.locator('.perspective-button[data-id="web.irrigation"]').click();
+    await page.waitForSelector('#center ion-item-sliding');
+    await page.locator('#center ion-item-sliding', { hasText: 'Almonds A' }).locator('ion-item').click();
+    await page.waitForSelector('#sequenceStrip ion-segment-button ion-label');
+    const strip = await page.locator('#sequenceStrip ion-segment-button ion-label').evaluateAll((labels) =>
+      labels.map((label) => ({
+        size: Number.parseFloat(getComputedStyle(label).fontSize),
+        clipped: label.scrollHeight > label.clientHeight + 1,
+      })),
+    );
+    expect(strip.length).toBeGreaterThan(0);
+    // The strip's text is twice its base size of 13 px, and no line of it is cut.
+    expect(strip.filter((s) => s.size < 26 || s.clipped)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});

@@ -295,6 +295,16 @@ describe('the sub-views of a demo program page', () => {
   });
 
   it.each(['light', 'dark'] as const)(
+    "in %s: a Varlo program's conditions, with what each watches under its name, pass axe",
+    async (scheme) => {
+      await openSubView(scheme, 'Orvane Demo Ranch', 'Frost protection', 'Conditions');
+      expect(await page.locator('#center td.quib-td .quib-subtitle').count()).toBeGreaterThan(0);
+      await expectAccessible(page, `a Varlo program's conditions, ${scheme}`);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it.each(['light', 'dark'] as const)(
     "in %s: a Quarn program's conditions, a switched-on one among them, pass axe",
     async (scheme) => {
       await openSubView(scheme, 'Orvane Demo Greenhouse', '3 Cucumbers', 'Conditions');

@@ -17,12 +17,19 @@ const june = (day: number) => Date.parse('2024-05-31T21:00:00Z') + (day - 1) * D
 
 const browser = useBrowser();
 
-async function open(query = ''): Promise<OpenedPage> {
+/** The log's page; `fontLevel` is the stored text size step (0 to 4) the page starts with. */
+async function open(query = '', fontLevel?: number): Promise<OpenedPage> {
   const page = await browser().newPage({
     viewport: { width: 400, height: 760 },
     timezoneId: 'UTC',
     acceptDownloads: true,
   });
+  if (fontLevel !== undefined) {
+    await page.addInitScript(
+      (level) => localStorage.setItem('userPreferences', JSON.stringify({ fontLevel: level })),
+      fontLevel,
+    );
+  }
   const errors: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
@@ -97,7 +104,7 @@ describe('the program log', () => {
     await page.locator(`.quib-cal-day[data-day="${june(11)}"]`).click();
     await settled(page);
     expect(await events(page)).toEqual([
-      expect.stringContaining('Water 24.000 (21.600) m3'),
+      expect.stringContaining('Water 24.000 (22.500) m3'),
       expect.stringMatching(/^06:00:00 Cycle 1 Finished with problems Start \(stop\) Scheduled \(With problems\)/),
       expect.stringMatching(/^18:00:00 Cycle 2 Finished/),
     ]);
@@ -129,8 +136,8 @@ describe('the program log', () => {
         .evaluateAll((els) =>
           els.map((el) => Array.from((el as HTMLTableRowElement).cells, (c) => c.textContent?.trim()).join(' ')),
         );
-    expect(await rows()).toContainEqual('Water 3.000 (0.600) m3');
-    expect(await page.locator('#items b.text-danger').first().textContent()).toBe('0.600');
+    expect(await rows()).toContainEqual('Water 3.000 (1.500) m3');
+    expect(await page.locator('#items b.text-danger').first().textContent()).toBe('1.500');
     await expectAccessible(page, 'the cycle page');
 
     await page.locator('#sequenceStrip ion-segment-button', { hasText: 'Tomato row 2' }).click();
@@ -219,10 +226,59 @@ describe('the program log', () => {
     expect(errors).toEqual([]);
   });
 
-  it('reads in the dark theme too', async () => {
+  it('at the largest text size, draws nothing under its calendar button and keeps its tooltip on the screen', async () => {
+    const { page, errors } = await open('', 4);
+    expect(await page.evaluate(() => document.documentElement.style.fontSize)).toBe('200%');
+    await page.locator('.quib-cal-event', { hasText: 'Daily' }).click();
+    await page.locator('ion-modal ion-item').filter({ hasText: 'Last 7 days' }).click();
+    await settled(page);
+    const canvas = page.locator('.ilog-chart-canvas canvas');
+    await canvas.waitFor();
+    // What the chart painted where the button floats: nothing, not the zoom bar nor a day label.
+    const paintedUnderButton = () =>
+      page.evaluate(() => {
+        const c = document.querySelector<HTMLCanvasElement>('.ilog-chart-canvas canvas');
+        const button = document.querySelector('.quib-chart-calendar')?.getBoundingClientRect();
+        if (!c || !button) return -1;
+        const box = c.getBoundingClientRect();
+        const scale = c.width / box.width;
+        const left = Math.max(button.left, box.left) - box.left;
+        const top = Math.max(button.top, box.top) - box.top;
+        const width = Math.min(button.right, box.right) - box.left - left;
+        const height = Math.min(button.bottom, box.bottom) - box.top - top;
+        if (width <= 0 || height <= 0) return 0;
+        const data =
+          c.getContext('2d')?.getImageData(left * scale, top * scale, width * scale, height * scale).data ?? [];
+        let painted = 0;
+        for (let i = 3; i < data.length; i += 4) if ((data[i] ?? 0) > 0) painted++;
+        return painted;
+      });
+    await expect.poll(() => canvas.evaluate((el) => (el as HTMLCanvasElement).width)).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    expect(await paintedUnderButton()).toBe(0);
+
+    // Over the middle of the chart, where the tooltip fits on neither side of the pointer.
+    const box = await canvas.boundingBox();
+    await page.mouse.move((box?.x ?? 0) + (box?.width ?? 0) * 0.5, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+    const tooltip = page.locator('.ilog-chart-canvas div', { hasText: 'Planned (Actual)' }).last();
+    await tooltip.waitFor();
+    await page.waitForTimeout(500);
+    const shown = await tooltip.boundingBox();
+    expect(shown?.x).toBeGreaterThanOrEqual(0);
+    expect((shown?.x ?? 0) + (shown?.width ?? 0)).toBeLessThanOrEqual(400);
+    expect(errors).toEqual([]);
+  });
+
+  it('reads in the dark theme too, the short position picked on the cycle page among them', async () => {
     const { page, errors } = await open('?dark');
     expect(await page.locator('.quib-cal-mark').count()).toBe(25);
     await expectAccessible(page, 'the calendar page, dark');
+    await page.locator(`.quib-cal-day[data-day="${june(11)}"]`).click();
+    await settled(page);
+    await page.locator('.quib-cal-event', { hasText: 'Cycle 1' }).click();
+    await settled(page);
+    await expect.poll(() => page.locator('#sequenceStrip .segment-button-checked.text-danger').count()).toBe(1);
+    await expectAccessible(page, 'the cycle page, dark');
     expect(errors).toEqual([]);
   });
 });

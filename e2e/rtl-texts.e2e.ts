@@ -1,6 +1,6 @@
 import { DEMO_VARLO_SERIAL, demoVarlo } from '@test/fixtures/demoImages.ts';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { expectAccessible } from './axe.ts';
 import { openPage, settled, useBrowser } from './browser.ts';
 import { type AppOptions, openApp } from './fakeSession.ts';
@@ -201,6 +201,82 @@ describe('texts in a right-to-left page, in Hebrew at 320 px', () => {
   });
 });
 
+/** Where the last character of each text stands against the character before it. */
+function endings(page: Page, selector: string): Promise<{ text: string; lastRight: boolean }[]> {
+  return page.locator(selector).evaluateAll((elements) =>
+    elements.map((el) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const nodes: Text[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text);
+      const last = nodes.filter((node) => node.textContent?.trim()).at(-1);
+      const end = (last?.textContent ?? '').trimEnd().length;
+      const box = (start: number) => {
+        const range = document.createRange();
+        if (last) range.setStart(last, start);
+        if (last) range.setEnd(last, start + 1);
+        return range.getBoundingClientRect();
+      };
+      return { text: (el.textContent ?? '').trim(), lastRight: box(end - 1).left >= box(end - 2).right - 0.5 };
+    }),
+  );
+}
+
+describe('numbers and sentences in a right-to-left page', () => {
+  it("the connection-lost note's English sentence ends with its full stop, on the right", async () => {
+    const { page, errors, server } = await openApp(browser(), HEBREW_APP);
+    // The session ends and signing in again keeps failing: the connection-lost screen stays.
+    server.fault({ path: '/login', method: 'POST', status: 503, times: Number.POSITIVE_INFINITY });
+    server.endSessions();
+    await page.waitForSelector('.quib-reconnect p[role="status"]');
+    await settled(page);
+    const [note] = await endings(page, '.quib-reconnect p[role="status"]');
+    expect(note?.text).toMatch(/^The connection with server is lost.*manually\.$/);
+    expect(note?.lastRight).toBe(true);
+    // The ended session's refused poll and the refused sign-ins are all the console tells.
+    expect(errors.filter((e) => !/\b(401|503)\b/.test(e))).toEqual([]);
+  });
+
+  it("the program log's planned values stay before their actual ones in brackets, the unit after them", async () => {
+    const page = await browser().newPage({ viewport: { width: 320, height: 640 }, timezoneId: 'UTC' });
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(String(err)));
+    // The demo's 11 June 2024 at UTC+3: a short morning cycle and a full evening one.
+    await page.clock.setFixedTime(Date.parse('2024-06-15T09:00:00Z'));
+    await page.goto(new URL('/test/programlog.html', inject('baseUrl')).href);
+    await page.waitForSelector('body[data-ready]', { state: 'attached' });
+    await waitForScreen(page);
+    // As the shell turns a page right to left for a right-to-left language.
+    await page.evaluate(() => {
+      document.documentElement.dir = 'rtl';
+      document.querySelector('#content')?.setAttribute('dir', 'rtl');
+    });
+    await page.locator(`.quib-cal-day[data-day="${Date.parse('2024-06-10T21:00:00Z')}"]`).click();
+    await waitForScreen(page);
+    const values = await page.locator('.quib-cal-event .ilog-value').evaluateAll((els) =>
+      els.flatMap((el) => {
+        // Each number's left edge, in the order the text holds them.
+        const text = [...el.querySelectorAll('*'), el]
+          .flatMap((e) => [...e.childNodes])
+          .find((n) => n.nodeType === 3 && /\d/.test(n.textContent ?? ''));
+        if (!text?.textContent) return [];
+        const lefts = [...text.textContent.matchAll(/\d+\.\d+/g)].map((m) => {
+          const range = document.createRange();
+          range.setStart(text, m.index);
+          range.setEnd(text, m.index + m[0].length);
+          return range.getBoundingClientRect().left;
+        });
+        return [
+          { text: text.textContent.trim(), inOrder: lefts.every((left, i) => i === 0 || left > (lefts[i - 1] ?? 0)) },
+        ];
+      }),
+    );
+    const water = values.filter((v) => v.text.endsWith('m3'));
+    expect(water.map((v) => v.text)).toEqual(['24.000 (22.500) m3', '12.000 (10.500) m3', '12.000 (12.000) m3']);
+    expect(values.filter((v) => !v.inOrder)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
 /** The toolkit as the pickers' page shows it. */
 type PickersUi = PickersWindow['ui'];
 
@@ -237,9 +313,9 @@ describe("the toolkit's texts in a right-to-left page at 320 px", () => {
       text: 'Start...',
     },
     {
-      what: "the error box's line over its details",
+      what: "the error box's message",
       show: (ui) => ui.ViewUtils.showError({ message: 'Connection lost.', error: new Error('lost') }),
-      selector: 'ion-modal.quib-dialog .quib-error-line',
+      selector: 'ion-modal.quib-dialog .quib-error-text',
       text: 'Connection lost.',
     },
     {

@@ -111,18 +111,14 @@ describe('the error box', () => {
     await expect.poll(() => dialogs(page).count()).toBe(0);
   });
 
-  it('shows an exception as the unexpected error with its stack in a block that starts closed', async () => {
+  it('shows an exception as the unexpected error, and nothing of its message or stack', async () => {
     await page.evaluate(() => {
       (window as unknown as ToolkitWindow).ui.ViewUtils.showError({ error: new Error('boom'), title: 'Oops' });
     });
     await expect
-      .poll(() => dialogs(page).locator('.quib-error-line').textContent())
+      .poll(() => dialogs(page).locator('.quib-error-text').textContent())
       .toContain('An unexpected error occurred.');
-    const details = dialogs(page).locator('.quib-error-details');
-    expect(await details.isVisible()).toBe(false);
-    expect(await details.textContent()).toContain('boom');
-    await dialogs(page).locator('.quib-error-line').click();
-    expect(await details.isVisible()).toBe(true);
+    expect(await dialogs(page).locator('.quib-error').textContent()).not.toContain('boom');
     expect(await dialogs(page).locator('.quib-dialog-title').textContent()).toBe('Oops');
   });
 });
@@ -593,10 +589,7 @@ const everything: Record<string, Opener> = {
       message: 'Stop <b>all</b>?',
       buttons: [{ text: 'No' }, { text: 'Yes' }],
     }),
-  'error box with its details open': (ui) => {
-    ui.ViewUtils.showError({ error: new Error('boom') });
-    setTimeout(() => (document.querySelector('.quib-error-line') as HTMLElement | null)?.click(), 100);
-  },
+  'error box of an exception': (ui) => ui.ViewUtils.showError({ error: new Error('boom') }),
   'pop-up': (ui) =>
     ui.ViewUtils.showPopup({ title: 'Valve', buttons: [{ text: 'Close' }], view: new ui.TextView('Inside') }),
   'one-field input': (ui) => ui.ViewUtils.showInput({ title: 'Rename', value: 'North', actionCallback: () => {} }),

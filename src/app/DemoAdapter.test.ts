@@ -10,6 +10,9 @@ import { Varlo } from '@core/devices/varlo/Varlo.ts';
 import { CORE_CHANNEL } from '@core/network/CoreEvents.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DemoAdapter } from './DemoAdapter.ts';
+import quarnImage from './demo/quarn.json';
+import tovikImage from './demo/tovik.json';
+import varloImage from './demo/varlo.json';
 
 const START = { url: 'demo', userName: 'demo', password: '', demo: true };
 const core = Bus.channel(CORE_CHANNEL);
@@ -185,6 +188,36 @@ describe('DemoAdapter device operations', () => {
     const info = (images: Record<string, unknown>[]) => (images[0]?.info ?? {}) as Record<string, unknown>;
     info(first).name = 'changed';
     expect(info(fetch(false)).name).not.toBe('changed');
+  });
+
+  it("places the canned moments around the session's start, each as far from the clock as canned", () => {
+    const opened = Date.UTC(2026, 11, 27, 4, 0);
+    vi.setSystemTime(opened - 1000);
+    signIn();
+    let images: Record<string, unknown>[] = [];
+    adapter.getImage(false, (list) => {
+      images = list;
+    });
+    // Each moment as its distance from its image's clock, with the clock itself.
+    const moments = (image: Record<string, unknown>) => {
+      const record = (value: unknown) => (value ?? {}) as Record<string, number>;
+      const state = record(image.state);
+      const from = (value: number) => (value > 0 ? value - (state.time ?? 0) : value);
+      return {
+        clock: [state.configTime, state.resetTime].map((v) => from(v ?? 0)),
+        alarms: ((image.alarms ?? []) as unknown[]).map((a) => from(record(a).time ?? 0)),
+        programs: ((image.programs ?? []) as unknown[]).map((p) =>
+          [record(p).lastRunTime, record(p).lastStopTime, record(p).nextRunTime].map((v) => from(v ?? 0)),
+        ),
+      };
+    };
+    const canned = [quarnImage, varloImage, tovikImage] as Record<string, unknown>[];
+    expect(images.map((image) => (image.state as Record<string, unknown>).time)).toEqual([opened, opened, opened]);
+    expect(images.map(moments)).toEqual(canned.map(moments));
+    const nextRuns = images.flatMap((image) =>
+      ((image.programs ?? []) as Record<string, number>[]).map((p) => p.nextRunTime ?? 0),
+    );
+    expect(nextRuns.filter((time) => time > 0 && time < opened)).toEqual([]);
   });
 
   it('confirms a write at once and the field keeps its value', () => {

@@ -1,13 +1,13 @@
 import { Bus, type Channel } from '@core/common/Bus.ts';
 import { RC } from '@core/common/types/RC.ts';
 import { Role } from '@core/common/types/Role.ts';
-import { clone, type JsonRecord } from '@core/common/Utils.ts';
 import type { Device } from '@core/devices/Device.ts';
 import { getLogger, setContext } from '@core/logging/LogManager.ts';
 import { safeStringify } from '@core/logging/safeStringify.ts';
 import type { Done, Failure, OperationArgs, SessionAdapter, SessionRecord } from '@core/network/Connector.ts';
 import { CORE_CHANNEL, CoreEvents, type CoreVocabulary } from '@core/network/CoreEvents.ts';
 import { cannedEvents } from './demo/cannedEvents.ts';
+import { placedAt } from './demo/cannedMoments.ts';
 import { cannedIrrigationCalendar, cannedIrrigationLog } from './demo/cannedProgramLog.ts';
 import quarnImage from './demo/quarn.json';
 import tovikImage from './demo/tovik.json';
@@ -51,6 +51,8 @@ export class DemoAdapter implements SessionAdapter {
   private pollingTimer: ReturnType<typeof setTimeout> | undefined;
   /** The sign-in under way: its timer and the callback it owes. */
   private starting: { timer: ReturnType<typeof setTimeout>; done: Done | undefined } | undefined;
+  /** When the session opened: the canned controllers' clocks read this moment. */
+  private startedAt = 0;
 
   /** The one demo adapter: every construction gives the same instance, with its state. */
   constructor() {
@@ -69,6 +71,7 @@ export class DemoAdapter implements SessionAdapter {
     }
     const timer = setTimeout(() => {
       this.starting = undefined;
+      this.startedAt = Date.now();
       this.session = {
         errorCount: 0,
         maxErrors: options.maxErrors || DEFAULT_MAX_ERRORS,
@@ -200,7 +203,8 @@ export class DemoAdapter implements SessionAdapter {
    */
   getImage(...[prefly, ok]: OperationArgs<'getImage'>): void {
     log.trace('get images, prefly %s', prefly);
-    ok?.(CANNED_IMAGES.map((image) => clone(image) as JsonRecord));
+    const now = this.startedAt || Date.now();
+    ok?.(CANNED_IMAGES.map((image) => placedAt(image, now)));
   }
 
   read(...[device, path, _ok, err]: OperationArgs<'read'>): void {

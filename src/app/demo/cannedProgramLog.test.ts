@@ -44,4 +44,23 @@ describe('the demo program log', () => {
     const morning = cannedIrrigationLog(device, 0, utc('2024-06-10T02:00:00'), utc('2024-06-10T04:00:00'));
     expect(morning.map((c) => c.startTime)).toEqual([utc('2024-06-10T03:00:00')]);
   });
+
+  it('gives no position of a short cycle less than nothing, and its positions add up to the cycle', () => {
+    // Eleven positions: a fifth of the cycle's water is more than one position's share.
+    const long = new Quarn({
+      image: {
+        info: { tzOffset: 180 },
+        programs: [{ sequence: Array.from({ length: 11 }, (_, i) => `1.${i + 1}`).join(' > ') }],
+      },
+    });
+    const cycles = cannedIrrigationLog(long, 0, utc('2024-06-01T00:00:00'), utc('2024-06-15T00:00:00'));
+    const short = cycles.filter((c) => c.diviated === true);
+    expect(short.length).toBeGreaterThan(0);
+    for (const cycle of cycles) {
+      const positions = (cycle.sequenceLog as { waterActual: number }[]).map((p) => p.waterActual);
+      expect(positions.filter((water) => water < 0)).toEqual([]);
+      expect(positions.reduce((sum, water) => sum + water, 0)).toBeCloseTo(Number(cycle.waterActual), 9);
+    }
+    expect(short.every((c) => Number(c.waterActual) < Number(c.waterPlanned))).toBe(true);
+  });
 });

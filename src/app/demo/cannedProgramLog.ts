@@ -7,6 +7,8 @@ const DAY = 86_400_000;
 const CYCLE_STARTS = [6 * 60 * MINUTE, 18 * 60 * MINUTE];
 const CYCLE_LENGTH = 45 * MINUTE;
 const CYCLE_WATER = 12;
+/** The share of its planned water that the last position of a short cycle gets. */
+const SHORT_SHARE = 0.5;
 /** Codes of the log: scheduled start, normal or troubled stop, finished or finished with problems. */
 const SCHEDULED = 1;
 const STOP_NORMAL = 2;
@@ -44,13 +46,14 @@ function cyclesOfDay(dayStart: number, tz: number, sequence: string, now: number
     const endTime = startTime + CYCLE_LENGTH;
     const planned = startTime > now;
     const deviated = !planned && plan.deviates && i === 0;
-    const waterActual = planned ? 0 : deviated ? CYCLE_WATER * 0.8 : CYCLE_WATER;
     const perPosition = CYCLE_LENGTH / count;
+    const water = CYCLE_WATER / count;
+    // The cycle is short by what its last position lacks, so the positions add up to the cycle.
+    const waterActual = planned ? 0 : deviated ? CYCLE_WATER - water * (1 - SHORT_SHARE) : CYCLE_WATER;
     const sequenceLog = planned
       ? []
       : Array.from({ length: count }, (_, vid) => {
           const short = deviated && vid === count - 1;
-          const water = CYCLE_WATER / count;
           return {
             vid,
             state: 0,
@@ -60,7 +63,7 @@ function cyclesOfDay(dayStart: number, tz: number, sequence: string, now: number
             endTimeActual: startTime + (vid + 1) * perPosition,
             waterMode: VOLUME_MODE,
             waterPlanned: water,
-            waterActual: short ? water - CYCLE_WATER * 0.2 : water,
+            waterActual: short ? water * SHORT_SHARE : water,
             flowPlanned: 16,
             flowActual: short ? 12.5 : 16,
             localFertPlanned: plan.fert ? [2.5] : [],

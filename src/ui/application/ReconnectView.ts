@@ -18,9 +18,9 @@ export class ReconnectView extends View {
 
   override template(): unknown {
     if (this.stopped) {
-      return html`<p role="alert">${Localizer.get('web.common.reconnectStopped')}</p>${this.logoutButton()}`;
+      return html`<p role="alert" class="quib-reconnect-text">${Localizer.get('web.common.reconnectStopped')}</p>${this.logoutButton()}`;
     }
-    return html`<p role="status">${Localizer.get('web.common.disconnect')}</p>
+    return html`<p role="status" class="quib-reconnect-text">${Localizer.get('web.common.disconnect')}</p>
       <span class="quib-reconnect-pulse quib-info" aria-hidden="true"></span>${this.logoutButton()}`;
   }
 

@@ -1,6 +1,8 @@
 import { UserPreferences } from '@app/UserPreferences.ts';
+import { setThreshold } from '@core/logging/LogManager.ts';
 import { platform } from '@platform/index.ts';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { initLocalizer } from '@test/initLocalizer.ts';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ViewUtils } from './ViewUtils.ts';
 
 describe('kit language codes', () => {
@@ -62,5 +64,23 @@ describe('colour theme', () => {
       null,
       'quibDarkTheme',
     ]);
+  });
+});
+
+describe('error box', () => {
+  beforeAll(() => initLocalizer());
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows the message of a failure that carries a stack trace, and leaves the trace to the log', () => {
+    const shown = vi.spyOn(ViewUtils, 'showDialog').mockImplementation(() => ({}) as never);
+    const logged = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    // The loggers bind the console when their threshold is set: set it again to bind the spy.
+    setThreshold('WARN');
+    const error = new Error('unexpected valve');
+    ViewUtils.showError({ message: 'It failed.', error });
+    const view = shown.mock.calls[0]?.[0].view;
+    const text = view?.render().el.textContent ?? '';
+    expect([text.trim(), text.includes('unexpected valve')]).toEqual(['It failed.', false]);
+    expect(logged.mock.calls.flat().join(' ')).toContain(String(error.stack?.split('\n')[1]?.trim()));
   });
 });

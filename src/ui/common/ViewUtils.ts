@@ -158,7 +158,7 @@ export class ViewUtils {
         title: options.title ?? Localizer.get('web.common.failed'),
         layout: 'liquid',
         buttons: [{ text: OK_TEXT }],
-        view: new ErrorView(text, stack),
+        view: new ErrorView(text),
       },
       true,
     );

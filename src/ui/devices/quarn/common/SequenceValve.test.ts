@@ -251,3 +251,19 @@ describe('SequenceValve dosage fields', () => {
     ]);
   });
 });
+
+describe('SequenceValve central fertilisation', () => {
+  it.each([
+    // [what the line says of its central site, fertilised from a central site]
+    ['names site 1', { centralFertSite: 0 }, true],
+    ['names none with -1', { centralFertSite: -1 }, false],
+    ['has no such key', {}, false],
+    ['names a site the image lacks', { centralFertSite: 4 }, false],
+  ])('a line that %s', (_what, line, fertilised) => {
+    const device = new Varlo({
+      image: { info: { serial: 7 }, lines: [{ ...line, valves: [{}] }], fertSites: [{ ferts: [{ name: 'Acid' }] }] },
+    });
+    const valve = new SequenceValve('1.1', { valve: 'lines[0].valves[0]' }, device, 0, 'programs[0]');
+    expect(valve.hasFertilization(true)).toBe(fertilised);
+  });
+});

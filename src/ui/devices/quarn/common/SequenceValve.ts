@@ -148,9 +148,14 @@ export class SequenceValve {
     return num(this.object.flow);
   }
 
-  /** The image path of the valve or group watered here; the empty text for a position without a record. */
+  /**
+   * The image path of the valve or group watered here; the empty text for a position without a
+   * record, or whose record names neither a line's valve nor a group (the position then waters
+   * nothing the screens can show, rather than failing them).
+   */
   get valve(): string {
-    return typeof this.object.valve === 'string' ? this.object.valve : '';
+    const valve = this.object.valve;
+    return typeof valve === 'string' && (valve.startsWith('lines') || VarloUtils.isGroup(valve)) ? valve : '';
   }
 
   get waterMode(): ValveDosageMode {
@@ -312,11 +317,12 @@ export class SequenceValve {
     return this.device.isUsaUnits() ? (hours * 60 * flow) / 1000 : hours * flow;
   }
 
-  /** The valve's line has a central fertiliser site (with the flag) or one of its own. */
+  /**
+   * The valve's line is fed by a central fertiliser site (with the flag) or has one of its own. A
+   * "centralFertSite" of -1 names no site, so the line has no central fertilisation.
+   */
   hasFertilization(central: boolean): boolean {
-    if (!this.valve) return false;
-    const line = VarloUtils.svalve2Line(this.device, this.valve)?.object;
-    return isRecord(line) && (central ? 'centralFertSite' : 'fertSite') in line;
+    return VarloUtils.svalve2FertSite(this.device, this.valve, central) !== undefined;
   }
 
   /** The fertilisers of the site that feeds the valve's line, one per planned channel of this position. */

@@ -350,6 +350,7 @@ describe('copies', () => {
   );
   const lowTh = FieldDescriptor.makeField(I.CONTAINER_ANALOG, I.ANALOG_TH_LOW, 'sensors[0]', 'lowTh', 1);
   const buttons = { actionButton: 'Copy', cancelButton: 'Cancel', selectAllButton: 'All', clearAllButton: 'None' };
+  const heard = vi.fn();
 
   it('one field to the chosen like objects, never offering the source or a weather station', async () => {
     const callback = vi.fn();
@@ -369,10 +370,22 @@ describe('copies', () => {
     await until(() => callback.mock.calls.length === 1, 'the callback');
   });
 
-  it('an empty choice writes nothing', () => {
-    run(Messages.cloneFieldCmd, { title: 'Copy', ...buttons, fd: nomFlow });
+  it.each([
+    ['a field', () => run(Messages.cloneFieldCmd, { title: 'Copy', ...buttons, fd: nomFlow }, { callback: heard })],
+    [
+      'a dosage',
+      () =>
+        run(
+          Messages.cloneDosageCmd,
+          { title: 'Copy dosage', ...buttons, fds: [nomFlow], sequence: [{ label: '1.2', ipaths: ['x'] }] },
+          { callback: heard },
+        ),
+    ],
+  ])('an empty choice of %s writes nothing and tells the sender it is over', (_what, copy) => {
+    heard.mockClear();
+    copy();
     choose(0, []);
-    expect([waits.opened, controllerPosts()]).toEqual([0, []]);
+    expect([waits.opened, controllerPosts(), heard.mock.calls.length]).toEqual([0, [], 1]);
   });
 
   it('a whole page to every other object after "yes", without names, identifiers, wiring or weather stations', async () => {

@@ -656,7 +656,9 @@ export class VarloCommands extends Events {
   /** Writes a copy record under the controller root, then calls the sender back; an empty copy writes nothing. */
   private writeCopy(device: Varlo, record: JsonRecord, texts: CallLog, options: ExecuteOptions | undefined): void {
     if (Object.keys(record).length === 0) {
+      // Nothing chosen, or nothing to copy to: no write, but the sender still hears the end.
       log.info('%s: nothing to copy', texts.start[0]);
+      options?.callback?.();
       return;
     }
     this.remote(

@@ -317,6 +317,9 @@ const SOURCE_LETTERS = 'ABCDEF';
 /** A placeholder of the condition templates: ${name}. */
 const placeholder = (name: string): string => `\${${name}}`;
 
+/** The path of a line's valve, lines[l].valves[v]. */
+const VALVE_PATH = /^lines\[\d+\]\.valves\[\d+\]$/;
+
 /** A valve token (line.valve, without its water-source letter) or a group token of a sequence. */
 const SEQUENCE_TOKEN = /\d+\.\d+|G\d+/g;
 
@@ -465,10 +468,16 @@ function siteCategories(device: VarloDevice, siteKind: ObjectType, kind: ObjectT
 
 /**
  * The defined line, as a descriptor, of a valve path (or a group's first valve); none for an empty
- * group, and none for a sequence position without a record, whose valve path is absent or empty.
+ * group, for a sequence position without a record, whose valve path is absent or empty, and for a
+ * reference that is no valve's path.
  */
 function valveLine(device: VarloDevice, valvePath: string | undefined): OD | undefined {
-  return valvePath ? VarloUtils.svalve2Line(device, valvePath) : undefined;
+  if (!valvePath) return undefined;
+  // A reference from the image that is no valve's path (a typo, a broken record) puts the position
+  // on no line rather than failing the screen that shows it.
+  const first = VarloUtils.isGroup(valvePath) ? VarloUtils.group2Valves(device, valvePath)[0] : valvePath;
+  if (first === undefined || !VarloUtils.isValvePath(first)) return undefined;
+  return VarloUtils.svalve2Line(device, valvePath);
 }
 
 /** The records of every defined program's sequence valves, with the program's index. */
@@ -1147,6 +1156,11 @@ export class VarloUtils {
 
   static isGroup(path: string): boolean {
     return path.startsWith('groups');
+  }
+
+  /** Whether a path has the form of a line's valve, lines[l].valves[v]. */
+  static isValvePath(path: string): boolean {
+    return VALVE_PATH.test(path);
   }
 
   /** The valve paths of a group path, or the one path of a valve. */

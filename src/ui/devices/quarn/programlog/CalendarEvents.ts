@@ -45,11 +45,13 @@ export function daySummary(cycles: readonly CycleRecord[], options: LogEventOpti
       label: Localizer.get('web.common.water'),
       value: `${plannedActual(water[0], water[1])} ${options.waterUnit}`,
       danger: water[0] !== water[1],
+      ltr: true,
     },
     {
       label: Localizer.get('web.common.duration'),
       value: `${duration[0]} (${duration[1]})`,
       danger: duration[0] !== duration[1],
+      ltr: true,
     },
   ];
   return event(num(cycles[0]?.startTime), rows, calendarColor('info', options.dark), { allDay: true, index: -1 });
@@ -78,6 +80,7 @@ export function cycleEvent(cycle: CycleRecord, index: number, options: LogEventO
         label: Localizer.get('web.common.water'),
         value: `${plannedActual(water[0], water[1])} ${options.waterUnit}`,
         danger: water[0] !== water[1],
+        ltr: true,
       },
     );
     if (num(cycle.fertPlanned) !== 0) {
@@ -87,6 +90,7 @@ export function cycleEvent(cycle: CycleRecord, index: number, options: LogEventO
         label: Localizer.get('web.common.fertilizer'),
         value: `${planned} (${actual})${mode.isTimeBased() ? '' : ` ${options.fertUnit}`}`,
         danger: planned !== actual,
+        ltr: true,
       });
     }
   }

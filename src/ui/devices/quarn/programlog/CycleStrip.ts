@@ -83,7 +83,7 @@ export function buildActiveSequence(cycle: CycleRecord | undefined, options: Str
       valvePos: position,
       selected,
       action: options.onTap,
-      classes: decorate(entryAt(cycle, position), options.deviceType),
+      classes: `${decorate(entryAt(cycle, position), options.deviceType)} strip-position`,
     });
   };
   let position = 0;

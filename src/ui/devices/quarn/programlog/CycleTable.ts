@@ -24,10 +24,14 @@ function isSetValue(value: unknown): boolean {
   return num(value) !== 0;
 }
 
-/** "planned (actual) unit", the actual value bold in the danger colour when it differs. */
+/**
+ * "planned (actual) unit", the actual value bold in the danger colour when it differs; read left
+ * to right in every language, so that a right-to-left page keeps the pair's order.
+ */
 function plannedActualCell(planned: string, actual: string, differs: boolean, unit = ''): string {
   const shownActual = differs ? `<b class="text-danger">${Markup.escape(actual)}</b>` : Markup.escape(actual);
-  return `${Markup.escape(planned)} (${shownActual})${unit ? ` ${Markup.escape(unit)}` : ''}`;
+  const cell = `${Markup.escape(planned)} (${shownActual})${unit ? ` ${Markup.escape(unit)}` : ''}`;
+  return `<span class="quib-span-ltr">${cell}</span>`;
 }
 
 function row(id: string, label: string, value: string, classes?: string): TableItemAttributes {

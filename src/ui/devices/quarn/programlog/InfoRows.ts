@@ -11,6 +11,11 @@ export interface InfoRow {
   readonly danger?: boolean;
   /** A bold heading line without a value. */
   readonly title?: boolean;
+  /**
+   * Numbers with their unit, or a planned value and its actual one in brackets: read left to right
+   * in every language, so that a right-to-left page does not swap the pair or move the unit.
+   */
+  readonly ltr?: boolean;
 }
 
 /** "planned (actual)", each with three decimals. */
@@ -20,7 +25,8 @@ export function plannedActual(planned: number, actual: number): string {
 
 function rowMarkup(row: InfoRow): string {
   if (row.title) return `<span class="ilog-row"><b class="ilog-title">${Markup.escape(row.label)}</b></span>`;
-  const value = row.valueMarkup ?? Markup.escape(row.value ?? '');
+  const text = row.valueMarkup ?? Markup.escape(row.value ?? '');
+  const value = row.ltr ? `<span class="quib-span-ltr">${text}</span>` : text;
   const cells = `<span class="ilog-label">${Markup.escape(row.label)}</span><span class="ilog-value">${value}</span>`;
   return row.danger
     ? `<span class="ilog-row"><b class="text-danger">${cells}</b></span>`

@@ -15,6 +15,12 @@ export interface TooltipPoint {
 const LEGEND_COLORS = { dark: '#fff', light: '#333333' } as const;
 
 /**
+ * The band at the bottom of the chart left free for the floating calendar button (56 px and its
+ * 16 px margin): the day labels and the zoom bar stand above it, never under the button.
+ */
+const BUTTON_BAND = 72;
+
+/**
  * The tooltip of a hovered day, shared by the visible series: one series' cycles, water and
  * duration, or both as "planned (actual)" with the rows that differ in bold red.
  */
@@ -37,8 +43,8 @@ export function tooltipHtml(hovered: readonly TooltipPoint[], model: ChartAttrib
     rows = [
       { label: `${category} - ${planned.name} (${actual.name})`, title: true },
       { label: cycles, value: String(a?.cycles ?? 0) },
-      { label: water, value: `${plannedActual(py, ay)} ${planned.units}`, danger: py !== ay },
-      { label: duration, value: `${durationText(pd)} (${durationText(ad)})`, danger: pd !== ad },
+      { label: water, value: `${plannedActual(py, ay)} ${planned.units}`, danger: py !== ay, ltr: true },
+      { label: duration, value: `${durationText(pd)} (${durationText(ad)})`, danger: pd !== ad, ltr: true },
     ];
   } else {
     const series = planned ?? actual;
@@ -46,7 +52,7 @@ export function tooltipHtml(hovered: readonly TooltipPoint[], model: ChartAttrib
     rows = [
       { label: `${category} - ${series?.name ?? ''}`, title: true },
       { label: cycles, value: String(p?.cycles ?? 0) },
-      { label: water, value: `${(p?.y ?? 0).toFixed(3)} ${series?.units ?? ''}` },
+      { label: water, value: `${(p?.y ?? 0).toFixed(3)} ${series?.units ?? ''}`, ltr: true },
       { label: duration, value: durationText(p?.duration ?? 0) },
     ];
   }
@@ -65,18 +71,20 @@ export function buildChartOption(model: ChartAttributes, dark: boolean, yTitle: 
     legend: { top: 0, textStyle: { color: dark ? LEGEND_COLORS.dark : LEGEND_COLORS.light } },
     tooltip: {
       trigger: 'axis',
+      // Kept inside the chart: beside a day near an edge it would run off the screen.
+      confine: true,
       axisPointer: { type: 'shadow' },
       formatter: (params: unknown) => {
         const hovered = (Array.isArray(params) ? params : [params]) as (TooltipPoint & { dataIndex: number })[];
         return tooltipHtml(hovered, model, hovered[0]?.dataIndex ?? 0);
       },
     },
-    grid: { left: 44, right: 16, top: 40, bottom: 56, containLabel: true },
+    grid: { left: 44, right: 16, top: 40, bottom: 56 + BUTTON_BAND, containLabel: true },
     xAxis: model.series.map((_, i) => ({ type: 'category', data: categories, show: i === 0 })),
     yAxis: { type: 'value', min: 0, name: yTitle, nameLocation: 'middle', nameGap: 36 },
     dataZoom: [
       { type: 'inside', xAxisIndex: model.series.map((_, i) => i) },
-      { type: 'slider', xAxisIndex: model.series.map((_, i) => i), height: 18, bottom: 8 },
+      { type: 'slider', xAxisIndex: model.series.map((_, i) => i), height: 18, bottom: 8 + BUTTON_BAND },
     ],
     series: model.series.map((series, i) => ({
       type: 'bar',

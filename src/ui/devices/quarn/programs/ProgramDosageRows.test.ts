@@ -28,7 +28,7 @@ describe('the water dosage page', () => {
       ['Valve name', 'Vineyard west 1'],
       ['Valve state', 'Closed'],
       ['Flow', '0.000 (65.000) g/m'],
-      ['Water mode', 'hh:mm:ss <cmd:field>'],
+      ['Water dosage mode', 'hh:mm:ss <cmd:field>'],
       ['Water planned', '00:45:00 <cmd:field>'],
       ['Water left', '00:45:00 <cmd:field>'],
       ['Water calculated', '00:45:00'],
@@ -60,7 +60,7 @@ describe('the water dosage page', () => {
 
   it('of a waiting cycling program lets the mode be edited', () => {
     const device = demoQuarn();
-    expect(editable(ProgramDosageRows.getWaterDosage(input(device, 5)))).toContain('Water mode');
+    expect(editable(ProgramDosageRows.getWaterDosage(input(device, 5)))).toContain('Water dosage mode');
   });
 
   it.each([
@@ -68,10 +68,10 @@ describe('the water dosage page', () => {
     [false, false, 1, ['Water before local']],
     [false, false, 3, ['Water before local']],
     [true, false, 1, ['Water before local']],
-    [true, false, 2, ['Water before special', 'Water before local']],
-    [false, true, 1, ['Water before special']],
-    [true, true, 2, ['Water before special', 'Water before special add']],
-    [false, true, 3, ['Water before special', 'Water before special add', 'Water before local']],
+    [true, false, 2, ['Water before 1st local injector', 'Water before local']],
+    [false, true, 1, ['Water before 1st local injector']],
+    [true, true, 2, ['Water before 1st local injector', 'Water before 2nd local injector']],
+    [false, true, 3, ['Water before 1st local injector', 'Water before 2nd local injector', 'Water before local']],
   ])('with special before %s and additional before %s, %d local fertilisers: %j', (special, additional, n, shown) => {
     const device = demoVarlo((image) => {
       Object.assign(image.params as JsonRecord, { specialBefore: special, additionalBefore: additional });
@@ -119,20 +119,39 @@ describe('the fertiliser dosage pages', () => {
     expect([set.fds.length, set.isExport]).toEqual([1, false]);
   });
 
+  it.each([
+    ['central', true],
+    ['local', false],
+  ])('name the EC and the pH scale rows of the %s page apart, each with its side', (side, central) => {
+    const device = demoVarlo((image) => {
+      const site = central ? (image.fertSites as JsonRecord[])[0] : line(image, 0).fertSite;
+      (site as JsonRecord).ecph ??= (image.fertSites as JsonRecord[])[0]?.ecph;
+    });
+    const rows = ProgramDosageRows.getFertDosage(input(device, 0), central);
+    const ecph = texts(rows)
+      .slice(2, 10)
+      .map((row) => row[0]);
+    expect(ecph.filter((label) => label?.includes('scale'))).toEqual([
+      `EC ${side} correction scale`,
+      `pH ${side} correction scale`,
+    ]);
+    expect(new Set(ecph).size).toBe(8);
+  });
+
   it('without a set, offers the dosage editors; the mode of a running unit stays read-only', () => {
     const device = demoVarlo((image) => {
       for (const p of positions(image, 0)) p.fsetCentral = 0;
     });
     const running = editable(ProgramDosageRows.getFertDosage(input(device, 0), true));
     expect(running).toEqual([
-      'EC central planned',
-      'pH central planned',
+      'Planned EC central',
+      'Planned pH central',
       'Central fert planned',
       'Central fert planned',
     ]);
     expect(editable(ProgramDosageRows.getFertDosage(input(device, 0, { position: 0 }), true))).toEqual([
-      'EC central planned',
-      'pH central planned',
+      'Planned EC central',
+      'Planned pH central',
       'Central fert mode',
       'Central fert planned',
       'Central fert mode',

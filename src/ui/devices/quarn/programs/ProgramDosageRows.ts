@@ -141,17 +141,21 @@ export class ProgramDosageRows {
     if (hasSets && site) rows.push(ProgramDosageRows.setRow(input, valve, central));
     const ecph = valve.getEcph(central);
     if (ecph) {
+      // The EC and pH correction scales are one field of two elements: each row names its half.
+      const [ecScale, phScale] = central
+        ? ['web.ecScale.central', 'web.phScale.central']
+        : ['web.ecScale.local', 'web.phScale.local'];
       const fds = [
         [valve.getEcPlanned(central), editable],
         [valve.getEcLast(central), false],
         [valve.getEcAvg(central), false],
-        [valve.getEcScaled(central), false],
+        [valve.getEcScaled(central), false, Localizer.get(ecScale)],
         [valve.getPhPlanned(central), editable],
         [valve.getPhLast(central), false],
         [valve.getPhAvg(central), false],
-        [valve.getPhScaled(central), false],
+        [valve.getPhScaled(central), false, Localizer.get(phScale)],
       ] as const;
-      for (const [fd, edit] of fds) rows.push(field(fd, fixed(fd.value), edit));
+      for (const [fd, edit, label] of fds) rows.push(field(fd, fixed(fd.value), edit, label ? { label } : undefined));
     }
     const unitShape = { toghether: unit.workTogether, multiline: unit.multiline };
     const fertFlow = Localizer.denum(device.getFlowUnits(false));

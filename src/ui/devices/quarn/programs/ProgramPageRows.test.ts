@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { Bus } from '@core/common/Bus.ts';
 import type { JsonRecord } from '@core/common/Utils.ts';
 import { ProgramStartMode } from '@core/devices/varlo/types/ProgramStartMode.ts';
@@ -29,9 +30,13 @@ const ids = (device: Varlo, index: number, rights = OPERATOR) =>
 const row = (device: Varlo, index: number, id: string, rights = OPERATOR) =>
   buildPageRows(device, programOf(device, index), rights).find((r) => r.id === id);
 
-/** The rows after the commands, on the demo Varlo, whose programs are all fertilised from both sides. */
+/**
+ * The rows after the commands, on the demo Varlo: line 1 is fed by a central fertiliser site and
+ * every line has one of its own; lines 2 to 5 name no central site ("centralFertSite" -1).
+ */
 const WAYS = ['web.status', 'web.programlog'];
 const DOSAGE = ['web.waterDosage', 'web.cfertDosage', 'web.lfertDosage', 'web.schedule', 'web.cycles'];
+const LOCAL_DOSAGE = DOSAGE.filter((id) => id !== 'web.cfertDosage');
 
 beforeAll(() => initLocalizer());
 beforeAll(() => replySession());
@@ -55,7 +60,7 @@ describe('the rows of a program page', () => {
         'web.freeze',
         ...WAYS,
         'web.seq',
-        ...DOSAGE,
+        ...LOCAL_DOSAGE,
         'priority',
         'web.conds',
       ],
@@ -79,13 +84,13 @@ describe('the rows of a program page', () => {
       case: 'a frozen program: release only',
       device: () => demoVarlo(program(5, { state: 8 })),
       index: 5,
-      rows: ['web.release', ...WAYS, 'web.seq', ...DOSAGE, 'priority', 'web.conds'],
+      rows: ['web.release', ...WAYS, 'web.seq', ...LOCAL_DOSAGE, 'priority', 'web.conds'],
     },
     {
       case: 'a program waiting for its condition: no skip, for it runs no unit',
       device: () => demoVarlo(),
       index: 9,
-      rows: ['web.cmd.stop', 'web.freeze', ...WAYS, ...DOSAGE, 'priority', 'web.conds'],
+      rows: ['web.cmd.stop', 'web.freeze', ...WAYS, ...LOCAL_DOSAGE, 'priority', 'web.conds'],
     },
     {
       case: 'a Varlo without priorities, cycles and conditions',
@@ -94,7 +99,7 @@ describe('the rows of a program page', () => {
           Object.assign(image.params as JsonRecord, { priorities: false, cycles: false, conditions: false }),
         ),
       index: 5,
-      rows: ['web.cmd.start', 'web.cmd.startFrom', 'web.freeze', ...WAYS, 'web.seq', ...DOSAGE.slice(0, 4)],
+      rows: ['web.cmd.start', 'web.cmd.startFrom', 'web.freeze', ...WAYS, 'web.seq', ...LOCAL_DOSAGE.slice(0, 3)],
     },
     {
       case: 'a Quarn program without central fertilisation: its conditions always',
@@ -122,12 +127,21 @@ describe('the rows of a program page', () => {
     [
       'a user who may not operate: no command, no sequence editor, no priority',
       VIEWER,
-      [...WAYS, ...DOSAGE, 'web.conds'],
+      [...WAYS, ...LOCAL_DOSAGE, 'web.conds'],
     ],
     [
       "the controller's own server: no program log",
       { canOperate: true, server: false },
-      ['web.cmd.start', 'web.cmd.startFrom', 'web.freeze', 'web.status', 'web.seq', ...DOSAGE, 'priority', 'web.conds'],
+      [
+        'web.cmd.start',
+        'web.cmd.startFrom',
+        'web.freeze',
+        'web.status',
+        'web.seq',
+        ...LOCAL_DOSAGE,
+        'priority',
+        'web.conds',
+      ],
     ],
   ])('for %s', (_case, rights, rows) => {
     expect(ids(demoVarlo(), 5, rights)).toEqual(rows);
@@ -245,5 +259,25 @@ describe("the program page's picture of the sequence", () => {
       'Pepper bed 1',
     ]);
     expect(strip.some((item) => item.activeUnit)).toBe(false);
+  });
+});
+
+describe('the colours of the page rows', () => {
+  // Read from the project root, where the test run starts.
+  const sheet = (name: string) => readFileSync(`src/ui/common/styles/${name}`, 'utf8');
+  const decoratorCss = sheet('decorator.css');
+  const darkCss = sheet('quibDarkTheme.css');
+
+  it('are each defined by the colour classes, in both schemes', () => {
+    const classes = new Set(
+      [0, 5, 6, 9]
+        .flatMap((index) => buildPageRows(demoVarlo(), programOf(demoVarlo(), index), OPERATOR))
+        .map((r) => r.foreground),
+    );
+    const defined = (css: string, name: string | undefined) => new RegExp(`\\.${name}\\s*\\{`).test(css);
+    expect([...classes].filter((name) => !defined(decoratorCss, name))).toEqual([]);
+    // The dark scheme sets its own light shades of the variables the classes read.
+    const used = [...decoratorCss.matchAll(/^\.text-[\w-]+ \{\s*color: var\((--[\w-]+)\)/gm)].map((m) => m[1] ?? '');
+    expect(used.filter((variable) => !darkCss.includes(`${variable}:`))).toEqual([]);
   });
 });

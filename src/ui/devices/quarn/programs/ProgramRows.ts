@@ -46,7 +46,15 @@ export class ProgramRows {
     fd: FieldDescriptor,
     value: string,
     editable: boolean,
-    options: { classes?: string; separator?: boolean; span?: number; extra?: ExtraContext; id?: string } = {},
+    options: {
+      classes?: string;
+      separator?: boolean;
+      span?: number;
+      extra?: ExtraContext;
+      id?: string;
+      /** The row's label in place of the field's name, for fields that share one code. */
+      label?: string;
+    } = {},
   ): TableItemAttributes {
     const id = options.id ?? ProgramRows.makeId(fd.container, fd.field, fd.index);
     const cell: TableItemCell = { value, dataid: id };
@@ -57,7 +65,7 @@ export class ProgramRows {
       classes: rowClasses(options.classes, options.separator),
       cells: [
         {
-          value: Markup.escape(Localizer.fieldName(fd.container, fd.field, type)),
+          value: Markup.escape(options.label ?? Localizer.fieldName(fd.container, fd.field, type)),
           field: Localizer.fieldDesc(fd.container, fd.field, type),
         },
         cell,

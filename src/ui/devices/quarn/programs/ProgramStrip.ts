@@ -59,7 +59,7 @@ export class ProgramStrip {
       items.push({
         id: items.length,
         label,
-        classes: `${colour(valves)} program-position`,
+        classes: `${colour(valves)} strip-position`,
         valvePos: first,
         selected: holds,
         activeUnit: holds,

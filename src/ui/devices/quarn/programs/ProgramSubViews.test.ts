@@ -1,3 +1,4 @@
+import type { JsonRecord } from '@core/common/Utils.ts';
 import type { Varlo } from '@core/devices/varlo/Varlo.ts';
 import { demoQuarn, demoVarlo, programAt, programOf, rowOf, texts } from '@test/fixtures/programPage.ts';
 import { initLocalizer } from '@test/initLocalizer.ts';
@@ -6,6 +7,8 @@ import { TableItemCollection } from '@ui/common/TableItemCollection.ts';
 import { ViewUtils } from '@ui/common/ViewUtils.ts';
 import { Program } from '@ui/devices/quarn/common/Program.ts';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { buildProgramRows } from './ProgramListRows.ts';
+import { buildPageRows } from './ProgramPageRows.ts';
 import { SubView, type SubViewKey } from './ProgramSubView.ts';
 import { ProgramSubViews } from './ProgramSubViews.ts';
 
@@ -102,5 +105,34 @@ describe('the sub-views of one program page', () => {
     expect([status.buildRows(emptied), status.buildStrip(emptied)]).toEqual([[], []]);
     const schedule = subViews(device, SubView.schedule).views;
     expect([schedule.buildStrip(program), schedule.buildRows(program).length]).toEqual([[], 11]);
+  });
+});
+
+describe('a program whose sequence names a valve the image lacks', () => {
+  // Program 1 (index 0) runs 1.1 & 1.2 first: its first position is the one the page opens on.
+  it.each([
+    // [case, the record's reference, whether the position reads as fertilised from both sites]
+    ['a reference that is no path: on no line', 'x', false],
+    ['a path to a line the image lacks: on no line', 'lines[9].valves[0]', false],
+    ['a path to a group the image lacks: on no line', 'groups[40]', false],
+    ['a path to a valve that line 1 lacks: on line 1', 'lines[0].valves[99]', true],
+  ])('%s; the list, the page and every sub-view build', (_case, valve, fertilised) => {
+    const device = demoVarlo((image) => {
+      ((programOf(image, 0).valves as JsonRecord[])[0] as JsonRecord).valve = valve;
+    });
+    const program = programAt(device, 0);
+    expect(buildProgramRows(device, { showProgramID: true, lang: 'en', rtl: false })).toHaveLength(10);
+    expect(buildPageRows(device, program, { canOperate: true, server: true }).length).toBeGreaterThan(0);
+    for (const key of Object.values(SubView)) {
+      const { views } = subViews(device, key);
+      views.sequenceClicked(0);
+      expect(() => [views.buildRows(program), views.buildStrip(program)]).not.toThrow();
+    }
+    const first = program.getSValve(0);
+    expect([first.name, first.hasFertilization(true), first.hasFertilization(false)]).toEqual([
+      '1.1 ',
+      fertilised,
+      fertilised,
+    ]);
   });
 });
