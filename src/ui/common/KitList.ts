@@ -31,36 +31,36 @@ export interface ListOptions<T> {
   /** What an item shows, inside its button. */
   readonly content: (item: T) => unknown;
   /** Classes of an item's own element (which carries its `data-id`). */
-  readonly itemClass?: (item: T) => string;
+  readonly itemClass?: ((item: T) => string) | undefined;
   /** An item's `data-kind`, when items are of several kinds. */
-  readonly kind?: (item: T) => string;
+  readonly kind?: ((item: T) => string) | undefined;
   /** Classes of an item's button. */
-  readonly buttonClass?: (item: T) => string;
+  readonly buttonClass?: ((item: T) => string) | undefined;
   /** An item whose tap does nothing: its button says so. */
-  readonly inactive?: (item: T) => boolean;
+  readonly inactive?: ((item: T) => boolean) | undefined;
   /** What an empty list shows. */
-  readonly empty?: () => unknown;
+  readonly empty?: (() => unknown) | undefined;
   /** The actions a swipe uncovers on an item; none, and the item does not slide. */
-  readonly actions?: (item: T) => readonly SwipeAction<T>[];
+  readonly actions?: ((item: T) => readonly SwipeAction<T>[]) | undefined;
   /** The width of an item's action area, in px (60 unless given). */
-  readonly actionWidth?: number;
+  readonly actionWidth?: number | undefined;
   /** Whether items slide at all (true unless given): off, no action is offered. */
-  readonly swipe?: boolean;
+  readonly swipe?: boolean | undefined;
   /** An item's group label: items next to each other with the same label stand in one group. */
-  readonly group?: (item: T) => string;
+  readonly group?: ((item: T) => string) | undefined;
   /** "multiple": a tap checks or unchecks the item; "off" (unless given): a tap runs `onTap`. */
-  readonly selection?: 'multiple' | 'off';
-  readonly selected?: (item: T) => boolean;
-  readonly onSelect?: (item: T, selected: boolean) => void;
-  readonly onTap?: (item: T, element: HTMLElement) => void;
+  readonly selection?: 'multiple' | 'off' | undefined;
+  readonly selected?: ((item: T) => boolean) | undefined;
+  readonly onSelect?: ((item: T, selected: boolean) => void) | undefined;
+  readonly onTap?: ((item: T, element: HTMLElement) => void) | undefined;
   /**
    * The element that scrolls the list: itself or a selector of an element around it. Given, the
    * list is windowed: only the items in sight, and a few around them, are on the page; the others
    * keep their place by their height (every item of a windowed list is as high as its first one).
    */
-  readonly scrollContainer?: HTMLElement | string;
+  readonly scrollContainer?: HTMLElement | string | undefined;
   /** The items' own order, by dragging and by keys (not in a grouped list). */
-  readonly order?: ListOrder;
+  readonly order?: ListOrder | undefined;
 }
 
 /** The items drawn beyond either edge of the view of a windowed list. */
