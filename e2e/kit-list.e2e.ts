@@ -174,7 +174,9 @@ describe('removeList', () => {
     const { page } = await shown({ actions: true, sortable: true });
     await page.evaluate(() => (window as unknown as KitListWindow).kit.remove());
     const list = page.locator('#list');
-    expect(await list.evaluate((el) => [el.className, el.textContent?.trim()])).toEqual(['', '']);
+    expect(await list.evaluate((el) => [el.className, el.getAttribute('style') ?? '', el.textContent?.trim()])).toEqual(
+      ['', '', ''],
+    );
     // The same element configured again holds one list, whose keys move one item once.
     await page.evaluate(() => (window as unknown as KitListWindow).kit.show({ sortable: true }));
     await item(page, 'f1').locator('.kit-list-button').focus();

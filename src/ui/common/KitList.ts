@@ -172,6 +172,7 @@ export class KitList<T> {
     el.removeEventListener('keydown', this.onKeyDown);
     render(nothing, el);
     el.classList.remove('kit-list');
+    el.style.removeProperty('--kit-list-action-width');
   }
 
   private swipes(): boolean {
