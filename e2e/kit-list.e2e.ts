@@ -159,12 +159,19 @@ describe('a windowed list', () => {
       page.locator('.kit-list-item').evaluateAll((els) => els.map((el) => Number(el.getAttribute('aria-posinset'))));
     await expect.poll(async () => (await positions()).length).toBeLessThan(30);
     expect(await page.locator('.kit-list-item').first().getAttribute('aria-setsize')).toBe('1000');
+    // A taller view (a turned phone) shows more of them.
+    const before = (await positions()).length;
+    await page.evaluate(() => {
+      (document.getElementById('scroller') as HTMLElement).style.height = '1200px';
+      window.dispatchEvent(new Event('resize'));
+    });
+    await expect.poll(async () => (await positions()).length).toBeGreaterThan(before + 10);
     await page.locator('#scroller').evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
     await expect.poll(async () => (await positions()).at(-1)).toBe(1000);
     expect((await names(page)).at(-1)).toBe('Fruit 999');
-    expect((await positions()).length).toBeLessThan(30);
+    expect((await positions()).length).toBeLessThan(50);
     await expectAccessible(page, 'a windowed list scrolled to its end');
   });
 });

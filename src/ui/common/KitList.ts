@@ -164,6 +164,7 @@ export class KitList<T> {
     this.removed = true;
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.container?.removeEventListener('scroll', this.onScroll);
+    window.removeEventListener('resize', this.onScroll);
     this.reorder?.destroy();
     const el = this.el;
     el.removeEventListener('ionDrag', this.onDrag);
@@ -330,7 +331,7 @@ export class KitList<T> {
 
   // --- Windowing ------------------------------------------------------------------------------
 
-  /** The container that scrolls the list, once the list is on the page; it is followed from then on. */
+  /** The container that scrolls the list, once the list is on the page; its scrolling is followed from then on. */
   private scroller(): HTMLElement | undefined {
     if (this.container) return this.container;
     const given = this.options.scrollContainer;
@@ -338,6 +339,8 @@ export class KitList<T> {
     if (!found || !this.el.isConnected) return undefined;
     this.container = found;
     found.addEventListener('scroll', this.onScroll, { passive: true });
+    // A turned phone or a resized window shows more or fewer items.
+    window.addEventListener('resize', this.onScroll);
     return found;
   }
 
@@ -358,12 +361,14 @@ export class KitList<T> {
     this.last = Math.max(this.first, Math.min(to, count));
   }
 
-  /** The height of a drawn item; a first measure draws the window again with it. */
+  /**
+   * The height of a drawn item, measured after every drawing (a kit component defined later, or a
+   * new text size, changes it); a new height draws the window again with it.
+   */
   private measure(): void {
-    if (this.itemHeight > 0) return;
     const row = this.el.querySelector('.kit-list-item');
     const height = row?.getBoundingClientRect().height ?? 0;
-    if (height === 0) return;
+    if (height === 0 || Math.abs(height - this.itemHeight) < 0.5) return;
     this.itemHeight = height;
     this.render();
   }
