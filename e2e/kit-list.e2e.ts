@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { expectAccessible } from './axe.ts';
-import { useBrowser } from './browser.ts';
+import { settled, useBrowser } from './browser.ts';
 import type { KitListWindow, Shown } from './pages/kit-list.ts';
 
 const browser = useBrowser();
@@ -68,6 +68,8 @@ describe('swipe actions', () => {
     await item(page, 'f0').locator('.kit-list-button').focus();
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => openAmount(page, 'f0')).toBe(60);
+    // Once uncovered (the slide has ended), the action is the next stop of the keyboard.
+    await settled(page);
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.closest('.kit-list-item')?.getAttribute('data-id'))).toBe(
       'f0',
