@@ -1,31 +1,33 @@
 // The controller list's work, measured in the browser that runs it (the targetList benchmark builds
-// this page and drives it): the rows of 1,000 controllers made from the demo images, filtered,
-// sorted, drawn and laid out; and one poll that changes 50 of them, with the redraw.
+// this page and drives it), in the app's own kit mode: the road from the sign-in answer (the text
+// of the controllers' summaries) to the first rows on the page, through the repository and its
+// devices, the rows, the filters and the order; one poll that changes 50 controllers, with the
+// redraw; and, for the fling and the heap, a list left on the page. Beside each, its baseline: a
+// plain page drawing the same number of rows.
 import quarnImage from '@app/demo/quarn.json';
 import tovikImage from '@app/demo/tovik.json';
 import varloImage from '@app/demo/varlo.json';
-import varloText from '@app/demo/varlo.json?raw';
+import { UserPreferences } from '@app/UserPreferences.ts';
 import { APP_NAMESPACES, Localizer } from '@core/common/Localizer.ts';
 import { clone, type JsonRecord } from '@core/common/Utils.ts';
 import { DeviceRepository, type RepositoryAdapter } from '@core/devices/DeviceRepository.ts';
 import type { TargetChanges } from '@core/network/Connector.ts';
-import { setupIonic } from '@ui/common/IonicSetup.ts';
+import { PickerHelper } from '@ui/common/PickerHelper.ts';
 import { TargetListView2 } from '@ui/targetList/TargetListView2.ts';
 import { TargetSortModel } from '@ui/targetList/TargetSortModel.ts';
 import { TargetsFilters } from '@ui/targetList/TargetsFilters.ts';
 import { TargetViewModelCollection } from '@ui/targetList/TargetViewModelCollection.ts';
 
-export const COUNT = 1000;
+/** The fleet sizes measured. */
+export const FLEETS = [1000, 5000] as const;
 export const CHANGED = 50;
-/** The rows the list draws per frame after its first ones. */
-const SLICE = 100;
 const IMAGES = [varloImage, quarnImage, tovikImage] as JsonRecord[];
 const TIME = 1715668200000;
 
-/** The i-th controller: a demo image's summary (what a large session loads) under its own serial and name. */
-function controller(i: number): JsonRecord {
+/** The i-th controller of a fleet: a demo image's summary (what a large session loads) under its own serial and name. */
+function controller(i: number, count: number): JsonRecord {
   const { info, state, battery } = clone(IMAGES[i % IMAGES.length] as JsonRecord);
-  Object.assign(info as JsonRecord, { serial: 100000 + i, name: `Controller ${(i * 7919) % COUNT}` });
+  Object.assign(info as JsonRecord, { serial: 100000 + i, name: `Controller ${(i * 7919) % count}` });
   Object.assign(state as JsonRecord, {
     online: i % 10 !== 0,
     irrigation: 1 + (i % 5),
@@ -36,14 +38,81 @@ function controller(i: number): JsonRecord {
   return { info, state, battery };
 }
 
+/** The sign-in's answer of each fleet: the summaries as the server sends them. */
+const answers = new Map<number, string>(
+  FLEETS.map((count) => [count, JSON.stringify(Array.from({ length: count }, (_, i) => controller(i, count)))]),
+);
+/** The baseline's rows of each fleet: a name and a state line each. */
+const plain = new Map<number, string[]>(
+  FLEETS.map((count) => [
+    count,
+    Array.from(
+      { length: count },
+      (_, i) =>
+        `<div style="height:166px;border-bottom:1px solid #ccc"><b>Controller ${(i * 7919) % count}</b><br>Irrigation Idle</div>`,
+    ),
+  ]),
+);
+
 /** A server session's adapter that answers nothing: the devices are only read here. */
 const adapter = new Proxy({ session: { p2p: false } } as unknown as RepositoryAdapter, {
   get: (target, key) => (key in target ? target[key as keyof typeof target] : () => {}),
 });
 
-interface List {
-  rows: TargetViewModelCollection;
-  view: TargetListView2;
+/** The data area of the list screen: the element that scrolls, 800 px high, as on a phone. */
+const data = document.createElement('div');
+data.id = 'data';
+data.style.cssText = 'height:800px;overflow-y:auto';
+document.body.append(data);
+
+interface Shown {
+  repository?: DeviceRepository;
+  rows?: TargetViewModelCollection;
+  view?: TargetListView2;
+}
+let shown: Shown = {};
+
+/** Whatever the last case left in the data area goes. */
+function clear(): void {
+  // A repository follows the bus's polling for the whole session: the app makes one.
+  shown.repository?.stopListening();
+  shown.rows?.destroy();
+  shown.view?.destroy();
+  shown = {};
+  data.replaceChildren();
+  data.scrollTop = 0;
+}
+
+/** The repository of a fleet made from the sign-in answer: its devices, not ready (summaries). */
+function repositoryOf(count: number): DeviceRepository {
+  const repository = new DeviceRepository(adapter);
+  repository.populate(JSON.parse(answers.get(count) ?? '[]'), true);
+  repository.ready = true;
+  return repository;
+}
+
+/** The road from the sign-in answer to the first rows laid out: repository, devices, rows, list. */
+function signInToFirstRow(count: number, made?: DeviceRepository): void {
+  const repository = made ?? repositoryOf(count);
+  const rows = new TargetViewModelCollection({
+    repository,
+    filters: new TargetsFilters({ enabled: true }),
+    sortModel: new TargetSortModel('Demo'),
+  });
+  const view = new TargetListView2({ collection: rows, compact: false, restricted: false });
+  data.append(view.el);
+  view.attach();
+  rows.rebuild();
+  view.render();
+  shown = { repository, rows, view };
+  if (data.querySelector('.target-row') === null) throw new Error('the list drew no row');
+}
+
+/** The baseline: a plain page drawing the same rows (a name and a state line each), laid out. */
+function plainRows(count: number): void {
+  const list = document.createElement('div');
+  list.innerHTML = (plain.get(count) ?? []).join('');
+  data.append(list);
 }
 
 /** One measured operation: `prepare` makes fresh input untimed and returns the run, which alone is timed. */
@@ -52,145 +121,146 @@ interface PageCase {
   prepare: () => () => void;
 }
 
-function start(): PageCase[] {
-  const repository = new DeviceRepository(adapter);
-  repository.populate(
-    Array.from({ length: COUNT }, (_, i) => controller(i)),
-    true,
-  );
-  repository.ready = true;
-  // A manual order for a fifth of the fleet, as after a drag.
-  new TargetSortModel('Demo').setMap(
-    Object.fromEntries(Array.from({ length: COUNT / 5 }, (_, i) => [String(100000 + i * 5), i])),
-  );
+const layout = () => document.body.offsetHeight;
 
-  /** A list screen's rows and view over the fleet, on the page, with the filter bar enabled. */
-  const list = (): List => {
-    const rows = new TargetViewModelCollection({
-      repository,
-      filters: new TargetsFilters({ enabled: true }),
-      sortModel: new TargetSortModel('Demo'),
-    });
-    const view = new TargetListView2({ collection: rows, compact: false, restricted: false });
-    document.body.append(view.el);
-    return { rows, view };
-  };
-  /** Draws the list at once (its own redraw would follow the step) and lays the page out. */
-  const draw = (view: TargetListView2) => {
-    view.render();
-    return document.body.offsetHeight;
-  };
-
-  /**
-   * The list draws its rows a slice per frame: this runs the frames it asks for at once, untimed,
-   * until every row is drawn or, `keepLast`, until one slice is left; it returns that slice's frame.
-   */
-  const drawSlices = (view: TargetListView2, keepLast: boolean): (() => void) | undefined => {
-    const asked: FrameRequestCallback[] = [];
-    const real = window.requestAnimationFrame;
-    window.requestAnimationFrame = (callback) => asked.push(callback);
-    try {
-      view.render();
-      for (let next = asked.shift(); next; next = asked.shift()) {
-        const frame = next;
-        if (keepLast && COUNT - view.el.querySelectorAll('.target-row').length <= SLICE) {
-          return () => frame(performance.now());
-        }
-        frame(performance.now());
-      }
-      return undefined;
-    } finally {
-      window.requestAnimationFrame = real;
-    }
-  };
-
-  const open = list();
-  open.rows.rebuild();
-  drawSlices(open.view, false);
-  draw(open.view);
-  if (open.view.el.querySelectorAll('.target-row').length !== COUNT) throw new Error('every controller must be drawn');
-  const online = repository.filter((device) => device.isOnline()).slice(0, CHANGED);
+function cases(): PageCase[] {
+  const road = FLEETS.flatMap((count): PageCase[] => [
+    {
+      name: `baseline: a plain page drawing ${count} rows, laid out`,
+      prepare: () => {
+        clear();
+        return () => {
+          plainRows(count);
+          layout();
+        };
+      },
+    },
+    {
+      name: `${count} controllers: the sign-in answer to the first rows, laid out`,
+      prepare: () => {
+        clear();
+        return () => {
+          signInToFirstRow(count);
+          layout();
+        };
+      },
+    },
+    {
+      name: `${count} controllers: of that road, the rows and the list alone`,
+      prepare: () => {
+        clear();
+        const repository = repositoryOf(count);
+        return () => {
+          signInToFirstRow(count, repository);
+          layout();
+        };
+      },
+    },
+  ]);
   let poll = 0;
-  let built: List | undefined;
-  // Only the list measured is shown, and laid out before the run: its run pays for its own work.
-  const show = (shown: List) => {
-    for (const other of document.body.children) (other as HTMLElement).hidden = other !== shown.view.el;
-    return document.body.offsetHeight;
-  };
-  /** A new list in place of the last one built, alone on the page. */
-  const fresh = (): List => {
-    built?.rows.destroy();
-    built?.view.destroy();
-    built = list();
-    show(built);
-    return built;
-  };
-
   return [
+    ...road,
     {
-      name: 'baseline: JSON.parse + structuredClone of varlo.json',
-      prepare: () => () => {
-        structuredClone(JSON.parse(varloText));
-      },
-    },
-    {
-      name: `build, filter, sort the list of ${COUNT} controllers, draw its first rows and lay out`,
+      name: `1000 controllers: a poll changing ${CHANGED} of them, the redraw and the layout`,
       prepare: () => {
-        const shown = fresh();
-        return () => {
-          shown.rows.rebuild();
-          draw(shown.view);
-        };
-      },
-    },
-    {
-      name: `then the last slice of ${SLICE} rows, drawn in a frame of its own, and the layout`,
-      prepare: () => {
-        const shown = fresh();
-        shown.rows.rebuild();
-        const last = drawSlices(shown.view, true);
-        if (!last) throw new Error('the list must draw its rows in slices');
-        return () => {
-          last();
-          document.body.offsetHeight;
-        };
-      },
-    },
-    {
-      name: `a poll changing ${CHANGED} of them, the redraw and the layout`,
-      prepare: () => {
+        clear();
+        signInToFirstRow(1000);
+        layout();
         poll++;
-        show(open);
+        const repository = shown.repository as DeviceRepository;
+        const view = shown.view as TargetListView2;
+        const online = repository.filter((device) => device.isOnline()).slice(0, CHANGED);
         const changes: TargetChanges[] = online.map((device, i) => ({
           serial: device.id,
           data: { 'state.time': TIME + poll * 1000, 'state.irrigation': 1 + ((poll + i) % 5) },
         }));
         return () => {
           repository.handleUpdates(changes);
-          draw(open.view);
+          view.render();
+          layout();
         };
       },
     },
   ];
 }
 
-setupIonic('ios');
+/** The frames drawn while recording: the time between each and the one before. */
+let frames: number[] | undefined;
+function recordFrames(last: number): void {
+  requestAnimationFrame((now) => {
+    if (!frames) return;
+    frames.push(now - last);
+    recordFrames(now);
+  });
+}
+
+/** The longest tasks seen since the last ask. */
+let longTasks: number[] = [];
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) longTasks.push(entry.duration);
+}).observe({ type: 'longtask', buffered: false });
+
+PickerHelper.init(new UserPreferences().theme);
+// A manual order for a fifth of each fleet, as after a drag.
+new TargetSortModel('Demo').setMap(
+  Object.fromEntries(Array.from({ length: 1000 }, (_, i) => [String(100000 + i * 5), i])),
+);
 Localizer.init({ files: APP_NAMESPACES }, () => {
-  const cases = start();
+  const all = cases();
   const bench = {
-    names: cases.map((c) => c.name),
+    names: all.map((c) => c.name),
     /** Prepares the case, then times its run alone (milliseconds). */
     time(index: number): number {
-      const run = cases[index]?.prepare();
+      const run = all[index]?.prepare();
       if (!run) throw new Error(`no case ${index}`);
       const begin = performance.now();
       run();
       return performance.now() - begin;
     },
+    /** Leaves the list of a fleet (or, `plain`, the baseline's rows) in the data area. */
+    show(count: number, plain: boolean): void {
+      clear();
+      if (plain) plainRows(count);
+      else signInToFirstRow(count);
+      layout();
+    },
+    /** The data area's place on the page, where a fling starts. */
+    area(): { x: number; y: number } {
+      const box = data.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height * 0.8 };
+    },
+    startFrames(): void {
+      frames = [];
+      recordFrames(performance.now());
+    },
+    /** The frame times recorded since `startFrames`, the first one left out (it waited for the start). */
+    stopFrames(): number[] {
+      const recorded = frames ?? [];
+      frames = undefined;
+      return recorded.slice(1);
+    },
+    scrolled: () => data.scrollTop,
+    takeLongTasks(): number[] {
+      const taken = longTasks;
+      longTasks = [];
+      return taken;
+    },
+    clear,
   };
   Object.assign(window, { bench });
   document.documentElement.dataset.ready = 'true';
 });
 
-/** The page's window as the benchmark sees it. */
-export type BenchWindow = Window & { bench: { names: string[]; time(index: number): number } };
+/** The page's bench handle as the benchmark sees it. */
+export interface PageBench {
+  names: string[];
+  time(index: number): number;
+  show(count: number, plain: boolean): void;
+  area(): { x: number; y: number };
+  startFrames(): void;
+  stopFrames(): number[];
+  scrolled(): number;
+  takeLongTasks(): number[];
+  clear(): void;
+}
+export type BenchWindow = Window & { bench: PageBench };

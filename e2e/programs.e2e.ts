@@ -204,9 +204,8 @@ describe('the program list in demo mode', () => {
     const second = p.locator('#center ion-item-sliding').nth(1);
     const id = await second.getAttribute('data-id');
     await second.locator('ion-item button').focus();
-    // The kit's item holds the focused button: it is described by how the keys move the row.
-    const description = () =>
-      p.evaluate(() => document.activeElement?.shadowRoot?.activeElement?.ariaDescribedByElements?.[0]?.textContent);
+    // The focused button is described by how the keys move the row.
+    const description = () => p.evaluate(() => document.activeElement?.ariaDescribedByElements?.[0]?.textContent);
     expect(await description()).toBe('Alt+Up or Alt+Down moves it');
     // Its action uncovered and covered by the keyboard first: that holds back no later drawing.
     const reset = second.locator('ion-item-option');

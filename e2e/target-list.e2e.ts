@@ -197,24 +197,58 @@ const FLEET: ExtraController[] = Array.from({ length: 117 }, (_, i) => ({
   state: {},
 }));
 
-describe('a fleet too long to draw in one go', () => {
-  it('draws every row in the end, and coming back finds the row it opened where it was', async () => {
+/** What the list tells readers of its drawn rows: the place of each among all, and how many there are. */
+function places(page: Page): Promise<{ size: number; positions: number[] }> {
+  return page.$$eval('.target-row', (elements) => ({
+    size: Number(elements[0]?.getAttribute('aria-setsize')),
+    positions: elements.map((el) => Number(el.getAttribute('aria-posinset'))),
+  }));
+}
+
+/** The rows' positions from the first drawn one on, one after another. */
+const run = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+
+describe('a fleet longer than the screen', () => {
+  it('has only the rows in sight on the page, scrolls its whole length, and coming back finds the row it opened where it was', async () => {
     const { page, errors } = await signedIn();
-    await addControllers(page, FLEET, 120);
+    await page.evaluate((list) => (window as unknown as TargetsWindow).targets.addControllers(list), FLEET);
+    await expect.poll(() => places(page).then((p) => p.size)).toBe(120);
     const data = page.locator('#data');
+    const height = await page
+      .locator('.target-row')
+      .first()
+      .evaluate((el) => el.getBoundingClientRect().height);
+    // Every row has the height of the first; those not drawn keep their place by it.
+    expect(await data.evaluate((el) => el.scrollHeight)).toBeGreaterThanOrEqual(120 * height);
+    let shown = await places(page);
+    expect(shown.positions.length).toBeLessThan(20);
+    expect(shown.positions).toEqual(run(1, shown.positions.length));
+
+    // Scrolled to "Fleet 090" (position 91): the rows around it, and not those at the top.
+    await data.evaluate((el, top) => {
+      el.scrollTop = top;
+    }, 90 * height);
     const opened = row(page, 'Fleet 090');
-    await opened.scrollIntoViewIfNeeded();
+    await expect.poll(() => opened.count()).toBe(1);
+    shown = await places(page);
+    expect(shown.positions[0]).toBeGreaterThan(80);
+    expect(shown.positions).toEqual(run(shown.positions[0] ?? 0, shown.positions.length));
+    expect(await row(page, 'Fleet 000').count()).toBe(0);
+    await expectAccessible(page, 'the list scrolled into a long fleet');
     const offset = await data.evaluate((el) => el.scrollTop);
     const before = (await opened.boundingBox())?.y;
-    expect(offset).toBeGreaterThan(0);
     await opened.locator('button').click();
     await expect.poll(() => page.locator('.perspective-tile').count()).toBeGreaterThan(5);
     await page.evaluate(() => (window as unknown as TargetsWindow).targets.backButton());
-    // The rows come a slice per frame, the last within moments of the way back.
-    await rowsShown(page, 120);
-    expect(await page.locator('.target-rows-pending').count()).toBe(0);
     await expect.poll(() => data.evaluate((el) => el.scrollTop)).toBe(offset);
-    expect((await opened.boundingBox())?.y).toBe(before);
+    await expect.poll(() => opened.boundingBox().then((box) => box?.y)).toBe(before);
+
+    // To the end: the last rows, the online ones by name above the offline one.
+    await data.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect.poll(() => places(page).then((p) => p.positions.at(-1))).toBe(120);
+    expect((await names(page)).at(-1)).toBe(VARLO);
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -383,34 +417,31 @@ describe('moving a row by the keyboard', () => {
     await page.close();
   });
 
-  it('gives the complete order when the last row drawn of a long list moves down among those not drawn yet', async () => {
+  it('gives the complete order when a row of a list longer than the screen moves, and the row keeps the focus', async () => {
     const { page } = await signedIn();
-    // The frames that draw the later slices are held back, as just after the list has opened.
-    await page.evaluate(() => {
-      const held: FrameRequestCallback[] = [];
-      const frame = window.requestAnimationFrame;
-      window.requestAnimationFrame = (callback) => held.push(callback);
-      Object.assign(window, {
-        releaseFrames() {
-          window.requestAnimationFrame = frame;
-          for (const callback of held.splice(0)) frame(callback);
-        },
-      });
-    });
     await page.evaluate((list) => (window as unknown as TargetsWindow).targets.addControllers(list), FLEET);
-    await expect.poll(() => page.locator('.target-row').count(), { interval: 50 }).toBe(40);
-    const last = page.locator('.target-row').last();
-    expect(await last.textContent()).toContain('Fleet 039');
-    await last.locator('button').focus();
+    await expect.poll(() => places(page).then((p) => p.size)).toBe(120);
+    const data = page.locator('#data');
+    const height = await page
+      .locator('.target-row')
+      .first()
+      .evaluate((el) => el.getBoundingClientRect().height);
+    await data.evaluate((el, top) => {
+      el.scrollTop = top;
+    }, 58 * height);
+    const moved = row(page, 'Fleet 060');
+    await expect.poll(() => moved.count()).toBe(1);
+    await moved.locator('button').focus();
     await page.keyboard.press('Alt+ArrowDown');
+    await expect.poll(() => stored(page, 'TargetSortModel')).not.toBeNull();
     const order = (await stored(page, 'TargetSortModel')) as { map: { Demo: Record<string, number> } };
     expect(Object.keys(order.map.Demo)).toHaveLength(120);
-    expect(order.map.Demo).toMatchObject({ 1038: 38, 1039: 40, 1040: 39, 1116: 116, [VARLO_SERIAL]: 119 });
-    await page.evaluate(() => (window as unknown as { releaseFrames(): void }).releaseFrames());
-    await rowsShown(page, 120);
-    expect((await names(page)).slice(38, 42)).toEqual(['Fleet 038', 'Fleet 040', 'Fleet 039', 'Fleet 041']);
-    await expect.poll(() => focusedRow(page)).toBe('1039');
-    expect(await spoken(page)).toBe('Moved to position 41 of 120');
+    expect(order.map.Demo).toMatchObject({ 1000: 0, 1059: 59, 1060: 61, 1061: 60, 1116: 116, [VARLO_SERIAL]: 119 });
+    await expect.poll(() => focusedRow(page)).toBe('1060');
+    expect(await spoken(page)).toBe('Moved to position 62 of 120');
+    const drawn = await names(page);
+    const at = drawn.indexOf('Fleet 061');
+    expect(drawn.slice(at, at + 3)).toEqual(['Fleet 061', 'Fleet 060', 'Fleet 062']);
     await page.close();
   });
 });

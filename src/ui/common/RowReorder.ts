@@ -49,8 +49,11 @@ export interface RowReorderOptions {
   readonly rowSelector: string;
   /** The class of the handle that stands in the held row while it is dragged. */
   readonly handleClass: string;
-  /** A list drawn a slice at a time: the ids of the rows not drawn yet, below the drawn ones, in order. */
-  readonly pendingIds?: () => readonly string[];
+  /**
+   * A list that draws only some of its rows: every row's id in order, and the place of the first
+   * drawn one; without it, the drawn rows are all.
+   */
+  readonly window?: () => { readonly ids: readonly string[]; readonly first: number };
   /** A drag or a key moved a row: every row's id in the new order, top row first. */
   readonly reordered: (ids: string[]) => void;
   /** The drag is over: the list may draw what it held back. */
@@ -121,17 +124,24 @@ export class RowReorder {
     this.status.setAttribute('role', 'status');
     // Before the list's own drawing, which leaves what stands ahead of it alone.
     el.prepend(this.hint, this.status);
-    el.addEventListener('pointerdown', this.onPointerDown);
-    el.addEventListener('pointermove', this.onPointerMove);
-    el.addEventListener('pointerup', this.cancelHold);
-    el.addEventListener('pointercancel', this.cancelHold);
-    el.addEventListener('contextmenu', this.onContextMenu);
-    el.addEventListener('click', this.onClick, { capture: true });
-    el.addEventListener('ionReorderStart', this.onReorderStart);
-    el.addEventListener('ionReorderEnd', this.onReorderEnd as EventListener);
-    el.addEventListener('keydown', this.onKeyDown);
-    el.addEventListener('focusin', this.onFocusIn);
-    el.addEventListener('focusout', this.onFocusOut);
+    for (const [type, listener] of this.listeners()) el.addEventListener(type, listener, { capture: type === 'click' });
+  }
+
+  /** What the list's element is followed for; the click that ends a drag is caught on its way down. */
+  private listeners(): [string, EventListener][] {
+    return [
+      ['pointerdown', this.onPointerDown as EventListener],
+      ['pointermove', this.onPointerMove as EventListener],
+      ['pointerup', this.cancelHold],
+      ['pointercancel', this.cancelHold],
+      ['contextmenu', this.onContextMenu],
+      ['click', this.onClick],
+      ['ionReorderStart', this.onReorderStart],
+      ['ionReorderEnd', this.onReorderEnd as EventListener],
+      ['keydown', this.onKeyDown as EventListener],
+      ['focusin', this.onFocusIn as EventListener],
+      ['focusout', this.onFocusOut],
+    ];
   }
 
   /** A drag is under way. */
@@ -155,20 +165,33 @@ export class RowReorder {
     if (this.keyMove) queueMicrotask(() => this.settleKeyMove());
   }
 
+  /** Ends a hold or drag under way and leaves the list's element as it found it. */
   destroy(): void {
     this.cancelHold();
     this.endDrag();
     this.keyMove = undefined;
+    this.describe(undefined);
+    this.hint.remove();
+    this.status.remove();
+    const el = this.options.el;
+    for (const [type, listener] of this.listeners())
+      el.removeEventListener(type, listener, { capture: type === 'click' });
   }
 
   private group(): (HTMLElement & { disabled: boolean }) | null {
     return this.options.el.querySelector('ion-reorder-group');
   }
 
-  /** Every row's id, the drawn ones top row first, then those not drawn yet. */
+  /** Every row's id, top row first, the rows not drawn too. */
   private order(): string[] {
-    const drawn = Array.from(this.group()?.children ?? [], (row) => (row as HTMLElement).dataset.id ?? '');
-    return [...drawn, ...(this.options.pendingIds?.() ?? [])];
+    const all = this.options.window?.();
+    if (all) return [...all.ids];
+    return Array.from(this.group()?.children ?? [], (row) => (row as HTMLElement).dataset.id ?? '');
+  }
+
+  /** The place among all rows of the first drawn one. */
+  private firstDrawn(): number {
+    return this.options.window?.().first ?? 0;
   }
 
   /** The row of a list element that holds the event's target. */
@@ -207,7 +230,7 @@ export class RowReorder {
     // A row the redraw took off the page lost the focus to the page; focus the user moved elsewhere stays.
     const active = document.activeElement;
     if (active !== null && active !== document.body) return;
-    // A row drawn anew (a list drawn in slices drops a row moved below the drawn ones) has a button of its own.
+    // A row drawn anew (a windowed list drops a row moved out of its window) has a button of its own.
     const control = move.control.isConnected ? move.control : row.querySelector('button');
     control?.focus();
   }
@@ -323,9 +346,10 @@ export class RowReorder {
     if (from !== to) {
       // The rows move by the list's own redraw, not by the kit: it only drops its offsets.
       complete(false);
-      // The drawn rows come first in the order, so the gesture's places index it as they are.
+      // The gesture's places count the drawn rows only.
       const ids = this.order();
-      ids.splice(to, 0, ...ids.splice(from, 1));
+      const first = this.firstDrawn();
+      ids.splice(first + to, 0, ...ids.splice(first + from, 1));
       this.options.reordered(ids);
     }
     this.endDrag();

@@ -66,6 +66,8 @@ describe('the rows of the controller list', () => {
   it('follow a change of their controller, but not one that touches only programs', () => {
     const repo = repository(THREE);
     const list = rows(repo);
+    // The row has been drawn: its fields have been read.
+    expect(list.get(3)?.row.time).toBe('09:30:00');
     const changed = vi.fn();
     list.on('change', changed);
     repo.get(3)?.iset({ 'programs[0].state': 6 });
@@ -73,6 +75,21 @@ describe('the rows of the controller list', () => {
     repo.get(3)?.iset({ 'state.time': 1715668260000 });
     expect(changed).toHaveBeenCalledTimes(1);
     expect(list.get(3)?.get('time')).toBe('09:31:00');
+  });
+
+  it('make the fields a row shows only when they are read, from the controller as it is then', () => {
+    const repo = repository(THREE);
+    const list = rows(repo);
+    const changed = vi.fn();
+    list.on('change', changed);
+    // A row not drawn yet has nothing shown to announce; its order fields follow at once.
+    repo.get(3)?.iset({ 'state.time': 1715668260000 });
+    expect(changed).not.toHaveBeenCalled();
+    expect(list.get(3)?.attributes).not.toHaveProperty('time');
+    expect(list.get(3)?.get('time')).toBe('09:31:00');
+    repo.get(2)?.iset({ 'info.name': 'Almond' });
+    expect(changed).toHaveBeenCalledTimes(1);
+    expect(list.get(2)?.order.name).toBe('Almond');
   });
 
   it('move a controller that goes offline below the online ones, and back when it returns', () => {

@@ -5,7 +5,6 @@ import type { DeviceRepository } from '@core/devices/DeviceRepository.ts';
 import type { Serial } from '@ui/common/contracts/CommonContexts.ts';
 import type { ChangedPaths } from '@ui/common/UpdatesFilter.ts';
 import { collatorOf, targetComparator } from './TargetOrder.ts';
-import { buildTargetRow } from './TargetRowBuilder.ts';
 import type { TargetSortModel } from './TargetSortModel.ts';
 import type { TargetsFilters } from './TargetsFilters.ts';
 import { TargetViewModel } from './TargetViewModel.ts';
@@ -35,7 +34,7 @@ export class TargetViewModelCollection extends Collection<TargetViewModel> {
       (serial) => options.sortModel.getIndex(serial, -1),
       collatorOf(Localizer.getLanguage()),
     );
-    super([], (a, b) => compare(a.row, b.row));
+    super([], (a, b) => compare(a.order, b.order));
     this.repository = options.repository;
     this.filters = options.filters;
     this.sortModel = options.sortModel;
@@ -53,10 +52,9 @@ export class TargetViewModelCollection extends Collection<TargetViewModel> {
         hidden = true;
         continue;
       }
-      const row = buildTargetRow(device, ready);
       const existing = this.get(device.id);
-      if (existing) existing.set(row);
-      rows.push(existing ?? new TargetViewModel(row));
+      existing?.refresh(device, ready);
+      rows.push(existing ?? TargetViewModel.of(device, ready));
     }
     this.filtered = hidden;
     rows.sort(this.comparator);
@@ -86,7 +84,7 @@ export class TargetViewModelCollection extends Collection<TargetViewModel> {
   private follow(device: Device, paths: ChangedPaths | undefined): void {
     const row = this.get(device.id);
     if (!row) return;
-    const { isOnline, name } = row.row;
+    const { isOnline, name } = row.order;
     row.follow(device, paths);
     if (row.get('isOnline') !== isOnline) this.rebuild();
     else if (row.get('name') !== name) this.sort();
