@@ -41,7 +41,7 @@ describe('the home tiles of a Tovik controller', () => {
       'neither',
       (image) => {
         image.filter = {};
-        (image.rtus as JsonRecord[]).forEach((unit) => (unit.defined = false));
+        for (const unit of image.rtus as JsonRecord[]) unit.defined = false;
       },
       ['web.flush', 'web.intf'],
     ],
