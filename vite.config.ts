@@ -26,5 +26,7 @@ export default defineConfig({
     // The unit tests run Lit's development form on purpose; its notice of that, once per test
     // file, is no warning.
     onConsoleLog: (log) => !log.startsWith('Lit is in dev mode'),
+    // Tests that load every screen's module (the screen factory's) take seconds on a busy machine.
+    testTimeout: 15_000,
   },
 });

@@ -151,9 +151,11 @@ describe('a newcomer in the demo', () => {
       expect(await screens(page)).toEqual(['Targets', 'Target', 'Targets']);
       expect(await names(page)).toEqual([QUARN, TOVIK, VARLO]);
 
-      // The Tovik home comes with the Tovik screens; until then its screen says it is not there yet.
+      // The Tovik row opens the Tovik home, its tiles its own.
       await row(page, TOVIK).locator('button').click();
-      await expect.poll(() => page.locator('#center').textContent()).toContain('This screen is not available yet.');
+      await expect.poll(() => page.locator('.perspective-tile').count()).toBe(8);
+      expect(await screens(page)).toEqual(['Targets', 'Target', 'Targets', 'Target']);
+      expect(await page.locator('#center').textContent()).not.toContain('This screen is not available yet.');
       expect(errors).toEqual([]);
       await page.close();
     },

@@ -5,6 +5,8 @@ import { ProgramLogController } from '@ui/devices/quarn/programlog/ProgramLogCon
 import { ProgramsController } from '@ui/devices/quarn/programs/ProgramsController.ts';
 import { SequenceController } from '@ui/devices/quarn/sequence/SequenceController.ts';
 import { TargetController } from '@ui/devices/quarn/target/TargetController.ts';
+import { StatusController as TovikStatusController } from '@ui/devices/tovik/status/StatusController.ts';
+import { TargetController as TovikTargetController } from '@ui/devices/tovik/target/TargetController.ts';
 import { PreferencesController } from '@ui/preferences/PreferencesController.ts';
 import { SearchController } from '@ui/search/SearchController.ts';
 import { TargetListController } from '@ui/targetList/TargetListController.ts';
@@ -105,7 +107,9 @@ const SCREENS: readonly (readonly [string, DeviceType, CenterControllerClass])[]
   ...['Flow', 'Accs', 'Alarms', 'Status', 'Interfaces', 'Flushing', 'Settings', 'Groups', 'Satellites', 'Sensors']
     .concat('Sources', 'Evaporation')
     .map((name) => [name, VARLO, NotAvailableController] as const),
-  ...['Target', 'Status', 'Settings', 'IO', 'Irrigation', 'Flushing', 'Accs', 'Interfaces'].map(
+  ['Target', TOVIK, TovikTargetController],
+  ['Status', TOVIK, TovikStatusController],
+  ...['Settings', 'IO', 'Irrigation', 'Flushing', 'Accs', 'Interfaces'].map(
     (name) => [name, TOVIK, NotAvailableController] as const,
   ),
 ];

@@ -72,8 +72,8 @@ const VARLO: Table = new Map<Perspective, ScreenLoader>([
 
 /** The screens of a Tovik controller; the classes live under devices/tovik. */
 const TOVIK: Table = new Map<Perspective, ScreenLoader>([
-  [Perspective.Target, notAvailable], // TargetController (target)
-  [Perspective.Status, notAvailable], // StatusController (status)
+  [Perspective.Target, () => import('@ui/devices/tovik/target/TargetController.ts').then((m) => m.TargetController)],
+  [Perspective.Status, () => import('@ui/devices/tovik/status/StatusController.ts').then((m) => m.StatusController)],
   [Perspective.Settings, notAvailable], // SettingsController (settings)
   [Perspective.IO, notAvailable], // IoController (io)
   [Perspective.Irrigation, notAvailable], // ProgramsController (programs)

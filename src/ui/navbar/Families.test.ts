@@ -1,5 +1,7 @@
 import { MenuModel as VarloMenuModel } from '@ui/devices/quarn/navigation/MenuModel.ts';
 import { TitleModel as VarloTitleModel } from '@ui/devices/quarn/navigation/TitleModel.ts';
+import { MenuModel as TovikMenuModel } from '@ui/devices/tovik/navigation/MenuModel.ts';
+import { TitleModel as TovikTitleModel } from '@ui/devices/tovik/navigation/TitleModel.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { Families } from './Families.ts';
 import { PendingFamilyModel } from './PendingFamilyModel.ts';
@@ -21,16 +23,16 @@ describe('Families', () => {
     expect(Families.menu('varlo')).toBeInstanceOf(PendingFamilyModel);
   });
 
-  it("serves the Varlo family's own models once loaded, never to Tovik, and calls back at once after that", async () => {
+  it("serves each family's own models once loaded, and calls back at once after that", async () => {
     await load();
     const done = vi.fn();
     Families.load(done, done);
     expect(done).toHaveBeenCalledOnce();
-    expect([Families.title('varlo'), Families.menu('varlo')]).toEqual([
+    expect([Families.title('varlo'), Families.menu('varlo'), Families.title('tovik'), Families.menu('tovik')]).toEqual([
       expect.any(VarloTitleModel),
       expect.any(VarloMenuModel),
+      expect.any(TovikTitleModel),
+      expect.any(TovikMenuModel),
     ]);
-    expect(Families.title('tovik')).not.toBeInstanceOf(VarloTitleModel);
-    expect(Families.menu('tovik')).not.toBeInstanceOf(VarloMenuModel);
   });
 });

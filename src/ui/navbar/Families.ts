@@ -2,7 +2,7 @@ import type { FamilyMenuModel, FamilyTitleModel } from '@ui/common/contracts/Fam
 import type { Family } from './familyOf.ts';
 import { PendingFamilyModel } from './PendingFamilyModel.ts';
 
-/** Each family's title and menu models: a stand-in until its own are loaded, or while it has none. */
+/** Each family's title and menu models: a stand-in until its own are loaded. */
 const models: Record<Family, { title: FamilyTitleModel; menu: FamilyMenuModel }> = {
   varlo: { title: new PendingFamilyModel(), menu: new PendingFamilyModel() },
   tovik: { title: new PendingFamilyModel(), menu: new PendingFamilyModel() },
@@ -12,8 +12,8 @@ let loaded = false;
 
 /**
  * The models each controller family gives the top bar and the side menu (`TitleBuilder`,
- * `MenuBuilder`). The Varlo family's know every screen of its controllers and live in a chunk of
- * their own, which nothing before a sign-in needs: the navigation step loads them with the screen.
+ * `MenuBuilder`). Each family's know every screen of its controllers and live in chunks of their
+ * own, which nothing before a sign-in needs: the navigation step loads them with the screen.
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: one set of static functions over the families' models
 export class Families {
@@ -34,8 +34,13 @@ export class Families {
     Promise.all([
       import('@ui/devices/quarn/navigation/TitleModel.ts'),
       import('@ui/devices/quarn/navigation/MenuModel.ts'),
-    ]).then(([title, menu]) => {
-      if (!loaded) models.varlo = { title: new title.TitleModel(), menu: new menu.MenuModel() };
+      import('@ui/devices/tovik/navigation/TitleModel.ts'),
+      import('@ui/devices/tovik/navigation/MenuModel.ts'),
+    ]).then(([varloTitle, varloMenu, tovikTitle, tovikMenu]) => {
+      if (!loaded) {
+        models.varlo = { title: new varloTitle.TitleModel(), menu: new varloMenu.MenuModel() };
+        models.tovik = { title: new tovikTitle.TitleModel(), menu: new tovikMenu.MenuModel() };
+      }
       loaded = true;
       done();
     }, fail);
