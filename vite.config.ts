@@ -1,11 +1,75 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
+
+/**
+ * What the first screen of a session needs beyond the first page: the controller list, a Varlo
+ * controller's home grid (the first screen of a direct session), the families' top-bar models, the
+ * Varlo command handler and the screens' icons. The sign-in asks for them as it starts.
+ */
+const FIRST_SCREEN_MODULES = [
+  'src/ui/targetList/TargetListController.ts',
+  'src/ui/devices/quarn/target/TargetController.ts',
+  'src/ui/devices/quarn/navigation/TitleModel.ts',
+  'src/ui/devices/quarn/navigation/MenuModel.ts',
+  'src/ui/devices/quarn/common/VarloCommands.ts',
+  'src/ui/common/styles/screenIcons.css',
+];
+
+/**
+ * Prefetch links in index.html for the chunks of `modules` and what they import, except what the
+ * first page loads anyway: the browser fetches them at low priority while the sign-in screen shows,
+ * so that the sign-in's own requests for them are answered from its cache.
+ */
+function prefetch(modules: readonly string[]): Plugin {
+  return {
+    name: 'orvane-prefetch',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const files = Object.values(bundle ?? {});
+        const chunks = files.filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        /** The chunk's file, its style sheets and, at any depth, the chunks it imports statically. */
+        const closure = (fileName: string, files: Set<string>): Set<string> => {
+          const chunk = byName.get(fileName);
+          if (!chunk || files.has(fileName)) return files;
+          files.add(fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+          for (const imported of chunk.imports) closure(imported, files);
+          return files;
+        };
+        const first = new Set<string>();
+        for (const chunk of chunks) if (chunk.isEntry) closure(chunk.fileName, first);
+        const wanted = new Set<string>();
+        const found = new Set<string>();
+        const of = (path: string | null | undefined) => {
+          const id = path?.replaceAll('\\', '/');
+          const module = id && modules.find((name) => id === name || id.endsWith(`/${name}`));
+          if (module) found.add(module);
+          return module;
+        };
+        for (const chunk of chunks) if (of(chunk.facadeModuleId)) closure(chunk.fileName, wanted);
+        // A style sheet imported on its own is an asset, not a chunk.
+        for (const file of files) {
+          if (file.type === 'asset' && file.originalFileNames.some((name) => of(name))) wanted.add(file.fileName);
+        }
+        const missing = modules.filter((module) => !found.has(module));
+        if (missing.length > 0) throw new Error(`no file of its own in the build: ${missing.join(', ')}`);
+        return [...wanted]
+          .filter((file) => !first.has(file))
+          .map((file) => ({ tag: 'link', attrs: { rel: 'prefetch', href: `./${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
   server: { host: '127.0.0.1' },
   // Each layer is imported by its alias ("@core/", "@app/", "@platform/", "@ui/"), declared once in tsconfig.json.
   resolve: { tsconfigPaths: true },
+  plugins: [prefetch(FIRST_SCREEN_MODULES)],
   build: {
     target: 'es2022',
     sourcemap: false,

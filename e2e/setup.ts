@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { productionBuild } from '../bench/productionBuild.ts';
 import { startStaticServer } from './StaticServer.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -21,12 +22,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const quiet = { logLevel: 'warn' as const };
   // E2E_OUT lets several checkouts' runs build side by side without overwriting each other.
   const out = resolve(root, process.env.E2E_OUT ?? 'e2e/output');
-  await build({
-    ...quiet,
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    build: { outDir: resolve(out, 'app'), emptyOutDir: true },
-  });
+  // The app as it ships: built in the production form, not in the development form of Lit that
+  // Vitest's NODE_ENV would select.
+  await productionBuild({ outDir: resolve(out, 'app'), emptyOutDir: true });
   const pages = readdirSync(pagesDir).filter((f) => f.endsWith('.html'));
   await build({
     ...quiet,

@@ -41,8 +41,7 @@ function start(): void {
     ViewUtils.initTheme(() => {
       const dark = ViewUtils.isDarkMode();
       log.trace('Setting dark mode %s', dark);
-      ViewUtils.setDarkMode(dark);
-      app.start();
+      void ViewUtils.setDarkMode(dark).then(() => app.start());
     });
   });
 }

@@ -92,8 +92,10 @@ const dark = new URLSearchParams(location.search).has('dark');
 
 PickerHelper.init('ios-quib3');
 new UserPreferences().darkTheme = dark;
-ViewUtils.setDarkMode(dark);
-Localizer.init({ files: APP_NAMESPACES }, () => {
-  Object.assign(window, { strips });
-  document.body.dataset.ready = 'true';
-});
+// The dark colour scheme comes in a chunk of its own: the page starts once it is in.
+void ViewUtils.setDarkMode(dark).then(() =>
+  Localizer.init({ files: APP_NAMESPACES }, () => {
+    Object.assign(window, { strips });
+    document.body.dataset.ready = 'true';
+  }),
+);

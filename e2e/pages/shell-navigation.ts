@@ -80,15 +80,17 @@ const shell = {
 export type ShellWindow = Window & { shell: typeof shell };
 
 PickerHelper.init('ios-quib3');
-ViewUtils.setDarkMode(dark);
 Bus.channel(Messages.navigationChannel).on(Messages.menuToggled, (open: boolean) => seen.menuToggled.push(open));
-Localizer.init({ files: APP_NAMESPACES }, () => {
-  Object.assign(window, { shell });
-  root.defaultRoute();
-  shell.layout().menu.show(new MenuStub());
-  Bus.channel(Messages.navigationChannel).once(Messages.navigateDone, () => {
-    document.body.dataset.ready = 'true';
-  });
-  const demo = new UserPreferences().addressList.find((address) => address.demo === true);
-  Bus.channel(Messages.appChannel).trigger(Messages.login, { remember: false, addressId: demo?.id ?? 0 });
-});
+// The dark colour scheme comes in a chunk of its own: the page starts once it is in.
+void ViewUtils.setDarkMode(dark).then(() =>
+  Localizer.init({ files: APP_NAMESPACES }, () => {
+    Object.assign(window, { shell });
+    root.defaultRoute();
+    shell.layout().menu.show(new MenuStub());
+    Bus.channel(Messages.navigationChannel).once(Messages.navigateDone, () => {
+      document.body.dataset.ready = 'true';
+    });
+    const demo = new UserPreferences().addressList.find((address) => address.demo === true);
+    Bus.channel(Messages.appChannel).trigger(Messages.login, { remember: false, addressId: demo?.id ?? 0 });
+  }),
+);

@@ -49,10 +49,12 @@ export type Shell = ReturnType<typeof makeShell>;
  */
 export function startShell(shell: Shell, name: string, started: () => void): void {
   PickerHelper.init('ios-quib3');
-  ViewUtils.setDarkMode(dark);
-  Localizer.init({ files: APP_NAMESPACES }, () => {
-    Object.assign(window, { [name]: shell });
-    shell.root.defaultRoute();
-    started();
-  });
+  // The dark colour scheme comes in a chunk of its own: the shell starts once it is in the page.
+  void ViewUtils.setDarkMode(dark).then(() =>
+    Localizer.init({ files: APP_NAMESPACES }, () => {
+      Object.assign(window, { [name]: shell });
+      shell.root.defaultRoute();
+      started();
+    }),
+  );
 }

@@ -69,8 +69,10 @@ export type PickersWindow = Window & { ui: typeof pickers };
 
 PickerHelper.init('ios-quib3');
 new UserPreferences().darkTheme = dark;
-ViewUtils.setDarkMode(dark);
-Localizer.init({ files: APP_NAMESPACES }, () => {
-  Object.assign(window, { ui: pickers });
-  document.body.dataset.ready = 'true';
-});
+// The dark colour scheme comes in a chunk of its own: the page starts once it is in.
+void ViewUtils.setDarkMode(dark).then(() =>
+  Localizer.init({ files: APP_NAMESPACES }, () => {
+    Object.assign(window, { ui: pickers });
+    document.body.dataset.ready = 'true';
+  }),
+);

@@ -55,8 +55,10 @@ const dark = new URLSearchParams(location.search).has('dark');
 
 PickerHelper.init('ios-quib3');
 new UserPreferences().darkTheme = dark;
-ViewUtils.setDarkMode(dark);
-Localizer.init({ files: APP_NAMESPACES }, () => {
-  Object.assign(window, { ui: toolkit });
-  document.body.dataset.ready = 'true';
-});
+// Ready once the colour scheme is in the page (the dark one comes in a chunk of its own) and the texts are loaded.
+void ViewUtils.setDarkMode(dark).then(() =>
+  Localizer.init({ files: APP_NAMESPACES }, () => {
+    Object.assign(window, { ui: toolkit });
+    document.body.dataset.ready = 'true';
+  }),
+);

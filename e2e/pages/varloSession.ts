@@ -22,17 +22,20 @@ export function startVarloSession(show: (device: Varlo, client: Client) => void)
   const client = new Client();
   PickerHelper.init('ios-quib3');
   new UserPreferences().darkTheme = dark;
-  ViewUtils.setDarkMode(dark);
+  const scheme = ViewUtils.setDarkMode(dark);
   const replies = Bus.channel(Messages.clientChannel);
   replies.reply('client', () => client);
   replies.reply('currentTarget', () => client.repo.at(0));
   replies.reply('preferences', () => new UserPreferences());
   new VarloCommands();
 
-  Localizer.init({ files: APP_NAMESPACES }, () => {
-    client.repo.once('ready', () => show(client.repo.at(0) as Varlo, client));
-    client.start({ url: params.get('server') ?? '', userName: 'alice', password: 'secret' }, (code) => {
-      if (code !== undefined) document.body.dataset.failed = String(code);
-    });
-  });
+  // The session starts once the colour scheme is in the page (the dark one comes in a chunk of its own).
+  void scheme.then(() =>
+    Localizer.init({ files: APP_NAMESPACES }, () => {
+      client.repo.once('ready', () => show(client.repo.at(0) as Varlo, client));
+      client.start({ url: params.get('server') ?? '', userName: 'alice', password: 'secret' }, (code) => {
+        if (code !== undefined) document.body.dataset.failed = String(code);
+      });
+    }),
+  );
 }

@@ -85,7 +85,7 @@ let errorBox: MockInstance<typeof ViewUtils.showError>;
 let toast: MockInstance<typeof ViewUtils.showNotification>;
 
 /** Starts the shell as the router does, on a page with the element "#application". */
-function startShell(): Shell {
+function startShell(signingIn?: () => void): Shell {
   document.body.innerHTML = '<div id="application"></div>';
   const calls: string[] = [];
   const layout = new FakeLayout();
@@ -93,6 +93,7 @@ function startShell(): Shell {
     commandHandlers: [],
     layout: () => layout as unknown as RootLayout,
     navigation: () => recordingNavigation(calls),
+    ...(signingIn && { signingIn }),
   });
   const shell = { root, calls, layout };
   shells.push(shell);
@@ -292,6 +293,37 @@ describe('sign-in', () => {
     await signIn('alice', 'secret', DIRECT_ID);
     const prefs = new UserPreferences();
     expect([client.isServerSession(), prefs.language, prefs.email, prefs.release]).toEqual([false, 'en_US', '', {}]);
+  });
+});
+
+describe('what only a session uses', () => {
+  /** Starts the shell, counting the sign-in requests the server had seen each time the shell is told of a sign-in. */
+  function countingShell() {
+    const told: number[] = [];
+    const before = logins();
+    const shell = startShell(() => told.push(logins() - before));
+    return { ...shell, told };
+  }
+
+  it('is asked for as a typed sign-in starts, before the server answers, and not by a start with nothing remembered', async () => {
+    storePreferences({});
+    const { calls, told } = countingShell();
+    await until(() => calls.includes('showLogin'), 'the sign-in screen');
+    expect(told).toEqual([]);
+    trigger(Messages.login, { name: 'bob', password: 'wrong', remember: false, addressId: SERVER_ID });
+    expect(told).toEqual([0]);
+    await until(() => errorBox.mock.calls.length === 1, 'the refusal');
+    trigger(Messages.login, { name: 'alice', password: 'secret', remember: false, addressId: SERVER_ID });
+    await until(() => calls.includes('showRoot'), 'the first screen');
+    expect(told).toEqual([0, 1]);
+  });
+
+  it('is asked for at start-up by the sign-in with remembered credentials', async () => {
+    storePreferences({ name: 'alice', remember: true });
+    vault.set(PASSWORD_KEY, 'secret');
+    const { calls, told } = countingShell();
+    await until(() => calls.includes('showRoot'), 'the first screen');
+    expect(told).toEqual([0]);
   });
 });
 

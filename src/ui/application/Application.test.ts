@@ -70,9 +70,11 @@ describe('platform events', () => {
 });
 
 describe('the command handlers', () => {
-  it("are the application's, then Tovik's and the Varlo family's, these two each loaded from a chunk of its own", async () => {
+  it("are the application's, then Tovik's and the Varlo family's, these two each loaded from a chunk of its own once a sign-in starts", async () => {
     const made = app.router.controller.commandHandlers;
     expect(made.map((handler) => handler instanceof Promise)).toEqual([false, true, true]);
+    // As the sign-in handler does when a sign-in starts.
+    (app.router.controller.loginHandler as unknown as { starting: () => void }).starting();
     expect(await Promise.all(made)).toEqual([
       expect.any(CommandHandler),
       expect.any(TovikCommands),

@@ -1,29 +1,60 @@
+import { Perspective } from '@app/navigation/Perspective.ts';
 import { Events } from '@core/common/Events.ts';
+import { DeviceType } from '@core/common/types/DeviceType.ts';
 import { getLogger } from '@core/logging/LogManager.ts';
 import { platform } from '@platform/index.ts';
 import { Command } from '@ui/common/Command.ts';
 import { Messages } from '@ui/common/Messages.ts';
 import { Utils } from '@ui/common/Utils.ts';
+import { Families } from '@ui/navbar/Families.ts';
 import { NotificationHandler } from '@ui/notifications/NotificationHandler.ts';
 import { CommandHandler } from './CommandHandler.ts';
+import { ControllerFactory } from './ControllerFactory.ts';
 import { NavigationHandler } from './NavigationHandler.ts';
 import { RootController, type ShellParts } from './RootController.ts';
 import { RootLayoutView } from './RootLayoutView.ts';
 import { RootRouter } from './RootRouter.ts';
 
+/** The first screen of a session: the controller list, or in a direct session a Varlo controller's home grid. */
+const FIRST_SCREENS: readonly (readonly [Perspective, DeviceType])[] = [
+  [Perspective.Targets, DeviceType.UNKNOWN],
+  [Perspective.Target, DeviceType.VARLO],
+];
+
+let firstSignIn: () => void = () => {};
+/** Settles as the first sign-in starts. */
+const signedIn = new Promise<void>((resolve) => {
+  firstSignIn = resolve;
+});
+
+const ignore = () => {};
+
 /** The shell's parts on the page. */
 const SHELL_PARTS: ShellParts = {
   // In this order: the application command handler, the Tovik and then the Varlo command handler.
-  // The two families' are large and no screen before a sign-in sends them a command: each comes in
-  // a chunk of its own, loaded in the background from the start.
+  // The two families' are large and no screen before a session sends them a command: each comes in
+  // a chunk of its own, loaded from the first sign-in on, while the server answers.
   commandHandlers: [
     (client, signIn) => new CommandHandler(client, signIn),
-    () => import('@ui/devices/tovik/common/TovikCommands.ts').then((module) => new module.TovikCommands()),
-    () => import('@ui/devices/quarn/common/VarloCommands.ts').then((module) => new module.VarloCommands()),
+    () =>
+      signedIn
+        .then(() => import('@ui/devices/tovik/common/TovikCommands.ts'))
+        .then((module) => new module.TovikCommands()),
+    () =>
+      signedIn
+        .then(() => import('@ui/devices/quarn/common/VarloCommands.ts'))
+        .then((module) => new module.VarloCommands()),
   ],
   layout: (options) => new RootLayoutView(options),
   navigation: (options) => new NavigationHandler(options),
   notifications: (client) => new NotificationHandler(client),
+  // The sign-in screen draws none of these; the first screen needs them all. A module that does
+  // not arrive now is asked for again, and reported, by the navigation that needs it.
+  signingIn: () => {
+    firstSignIn();
+    for (const [perspective, type] of FIRST_SCREENS) ControllerFactory.load(perspective, type, ignore, ignore);
+    Families.load(ignore, ignore);
+  },
 };
 
 const log = getLogger('Application');

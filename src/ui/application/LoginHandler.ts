@@ -65,11 +65,14 @@ function firstAnswer(done: Done, late: (code: ResultCode) => void): Done {
  */
 export class LoginHandler implements SignInValues {
   private readonly client: Client;
+  /** Told as each sign-in starts, so that what the session's first screen needs loads while the server answers. */
+  private readonly starting: () => void;
   /** The values of the last sign-in attempt, successful or not; kept for `reconnect`. */
   private token: LoginValues | undefined;
 
-  constructor(client: Client) {
+  constructor(client: Client, starting: () => void = () => {}) {
     this.client = client;
+    this.starting = starting;
   }
 
   /**
@@ -167,6 +170,7 @@ export class LoginHandler implements SignInValues {
     const options = LoginHandler.clientOptions(values);
     log.trace('starting client for "%s" at %s', options.userName, options.demo ? 'the demo server' : options.url);
     const wait = new WaitIndicator().open();
+    this.starting();
     // Once the session has ended behind the sign-in, the answer of its preferences leads nowhere.
     let over = false;
     const lost = (code: ResultCode) => {

@@ -247,6 +247,15 @@ describe('a navigation step', () => {
     ]);
   });
 
+  it("asks for the top bar's family models beside the screen's module, not once the module is in", () => {
+    harness();
+    heldLoads = [];
+    Command.makeNavigateAction(Messages.navigateTargets).execute();
+    expect([heldLoads.length, vi.mocked(Families.load).mock.calls.length]).toEqual([1, 1]);
+    heldLoads.pop()?.done();
+    expect(record).toContain('done Targets');
+  });
+
   /** Opens the controller home, then Status, whose screen module is held back. */
   const toStatus = (h: Harness, onHome = () => {}) => {
     h.handler.showTargetList();

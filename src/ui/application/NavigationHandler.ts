@@ -431,11 +431,20 @@ export class NavigationHandler implements ShellNavigation {
    * rebuilds with; a chunk that does not arrive fails as a network error.
    */
   private loadScreen(perspective: Perspective, ok: () => void, err: Failure): void {
+    // Both are asked for at once; the step goes on when both are in, or fails once.
+    let waiting = 2;
+    let failedOnce = false;
+    const arrived = () => {
+      if (--waiting === 0) ok();
+    };
     const fail = (error: unknown) => {
+      if (failedOnce) return;
+      failedOnce = true;
       log.error('the screen of "%s" failed to load', perspective.name, error);
       err(RC.NETWORK_ERROR);
     };
-    ControllerFactory.load(perspective, this.currentType(), () => Families.load(ok, fail), fail);
+    ControllerFactory.load(perspective, this.currentType(), arrived, fail);
+    Families.load(arrived, fail);
   }
 
   /** The type of the current controller; `UNKNOWN` outside one. */

@@ -50,6 +50,8 @@ export interface ShellParts {
   readonly navigation: (options: NavigationHandlerOptions) => ShellNavigation;
   /** The push-notification handler, inside the phone app. */
   readonly notifications?: (client: Client) => PushRegistration;
+  /** Told as each sign-in starts: loads what only a session uses while the server answers. */
+  readonly signingIn?: () => void;
 }
 
 /**
@@ -127,7 +129,7 @@ export class RootController extends Events {
     // Answered before the handlers exist, so that they may ask for the shared objects as they start.
     this.reply();
     // Made first, so that the application command handler can hand it a changed password.
-    this.loginHandler = new LoginHandler(this.client);
+    this.loginHandler = new LoginHandler(this.client, () => parts.signingIn?.());
     this.commandHandlers = parts.commandHandlers.map((create) => create(this.client, this.loginHandler));
     this.listen();
   }

@@ -175,6 +175,30 @@ describe('ScreenFocus after a change of screen', () => {
   });
 });
 
+describe("ScreenFocus on the page's first screen", () => {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+  it('moves the focus in the next frame, once the kit has drawn the screen, not while it is being shown', async () => {
+    const s = shell();
+    (document.activeElement as HTMLElement | null)?.blur();
+    s.focus.replace(() => s.layout.center.show(new Screen(['a'])), false);
+    expect(focused()).toBe('page');
+    await frame();
+    expect(focused()).toBe('area "Screen"');
+  });
+
+  it('leaves it to the next screen when that comes before the frame: the screen area is focused once', async () => {
+    const s = shell();
+    const seen: string[] = [];
+    s.center.addEventListener('focus', () => seen.push('focus'));
+    s.focus.replace(() => s.layout.center.show(new Screen(['a'])), false);
+    s.focus.replace(() => s.layout.center.show(new Screen(['b'])), false);
+    await frame();
+    await frame();
+    expect([focused(), seen]).toEqual(['area "Screen"', ['focus']]);
+  });
+});
+
 describe('ScreenFocus after the screen is built anew in place', () => {
   it.each([
     ['by its row identifier, the rows in another order', ['a', 'b', 'c'], ['c', 'a', 'b'], true, 'b', 'button b'],

@@ -55,7 +55,19 @@ export class ScreenFocus {
     show();
     const view = region.currentView?.el;
     const screen = view === replaced ? undefined : view;
-    this.place(screen, () => (path && screen && find(path, screen)) || region.el);
+    const place = () => this.place(screen, () => (path && screen && find(path, screen)) || region.el);
+    if (replaced) {
+      place();
+      return;
+    }
+    // The page's first screen: the kit draws its controls in the next frame, and focusing now would
+    // lay the whole page out once before they are drawn and again after. The focus moves once they
+    // are, unless another change of screen came first.
+    const frame = requestAnimationFrame(() => {
+      this.unfollow = undefined;
+      place();
+    });
+    this.unfollow = () => cancelAnimationFrame(frame);
   }
 
   private place(screen: HTMLElement | undefined, target: () => HTMLElement): void {

@@ -10,11 +10,12 @@ import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
-import darkPalette from '@ionic/core/css/palettes/dark.always.css?inline';
-import darkTheme from './styles/quibDarkTheme.css?inline';
 import lightTheme from './styles/quibTheme.css?inline';
 
-/** Ids of the two colour-scheme style sheets; the one not in use is removed at start-up. */
+/**
+ * Ids of the two colour-scheme style sheets; the one not in use is removed at start-up. The light
+ * one comes with the first page, the dark one in a chunk of its own (`addDarkSheet`).
+ */
 export const LIGHT_SHEET_ID = 'quibTheme';
 export const DARK_SHEET_ID = 'quibDarkTheme';
 
@@ -55,15 +56,14 @@ const loading = new Set<Promise<void>>();
 let done = false;
 
 /**
- * Sets the controls kit up once: its style sheets, the two colour-scheme sheets, the global mode and
- * the components the first page draws. Overlay messages are markup (always sanitised by `Markup`
+ * Sets the controls kit up once: its style sheets, the light colour-scheme sheet, the global mode
+ * and the components the first page draws. Overlay messages are markup (always sanitised by `Markup`
  * before they are handed over), so the kit is allowed to render them as such.
  */
 export function setupIonic(mode: IonicMode): void {
   if (done) return;
   done = true;
   addSheet(LIGHT_SHEET_ID, lightTheme);
-  addSheet(DARK_SHEET_ID, darkPalette + darkTheme);
   initialize({ mode, animated: true, hardwareBackButton: false, innerHTMLTemplatesEnabled: true });
   for (const define of [defineButton, defineInput, defineToggle]) {
     define();
@@ -106,6 +106,14 @@ export function whenKitDefined(run: () => void, fail: (error: unknown) => void):
     return;
   }
   Promise.all(loading).then(() => whenKitDefined(run, fail), fail);
+}
+
+/** Loads the dark colour-scheme sheet, the kit's dark palette with the app's own, into the page once. */
+export function addDarkSheet(): Promise<void> {
+  return Promise.all([
+    import('@ionic/core/css/palettes/dark.always.css?inline'),
+    import('./styles/quibDarkTheme.css?inline'),
+  ]).then(([palette, theme]) => addSheet(DARK_SHEET_ID, palette.default + theme.default));
 }
 
 function addSheet(id: string, css: string): void {

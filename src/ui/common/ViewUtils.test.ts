@@ -65,6 +65,20 @@ describe('colour theme', () => {
       'quibDarkTheme',
     ]);
   });
+
+  it('loads the dark sheet, which the first page lacks, and drops the light one only once it is in', async () => {
+    document.getElementById('quibDarkTheme')?.remove();
+    const light = document.createElement('style');
+    light.id = 'quibTheme';
+    document.head.append(light);
+    const shown = ViewUtils.setDarkMode(true);
+    expect(document.getElementById('quibTheme')).toBe(light);
+    await shown;
+    expect([document.getElementById('quibTheme'), document.getElementById('quibDarkTheme')?.tagName]).toEqual([
+      null,
+      'STYLE',
+    ]);
+  });
 });
 
 describe('error box', () => {

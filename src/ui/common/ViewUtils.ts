@@ -12,7 +12,7 @@ import { type ChildViewClass, CollectionView } from './CollectionView.ts';
 import { getDefaultOptions, getLangCode } from './DefaultOptions.ts';
 import { DialogInstance } from './DialogInstance.ts';
 import { ErrorView } from './ErrorView.ts';
-import { DARK_SHEET_ID, LIGHT_SHEET_ID } from './IonicSetup.ts';
+import { addDarkSheet, DARK_SHEET_ID, LIGHT_SHEET_ID } from './IonicSetup.ts';
 import { KitInstances } from './KitInstances.ts';
 import { POPUP_THEME } from './KitThemes.ts';
 import { type ListMenuItem, ListMenuView } from './ListMenuView.ts';
@@ -261,9 +261,20 @@ export class ViewUtils {
     return platform.prefersDark();
   }
 
-  /** Drops the style sheet of the scheme not in use, for the rest of the run. */
-  static setDarkMode(dark: boolean): void {
+  /**
+   * Drops the style sheet of the scheme not in use, for the rest of the run, and settles once the
+   * page shows the scheme in use. The dark sheet is loaded when it is not in the page yet; the light
+   * one stays until it is in, and for good when it cannot be loaded.
+   */
+  static setDarkMode(dark: boolean): Promise<void> {
+    if (dark && !document.getElementById(DARK_SHEET_ID)) {
+      return addDarkSheet().then(
+        () => ViewUtils.setDarkMode(true),
+        (error: unknown) => log.error('the dark colour scheme failed to load', error),
+      );
+    }
     document.getElementById(dark ? LIGHT_SHEET_ID : DARK_SHEET_ID)?.remove();
+    return Promise.resolve();
   }
 
   /**
