@@ -6,6 +6,7 @@ import { GenericState } from '@core/common/types/GenericState.ts';
 import { ObjectType } from '@core/common/types/ObjectType.ts';
 import { SystemEventType } from '@core/common/types/SystemEventType.ts';
 import { clone, type JsonRecord } from '@core/common/Utils.ts';
+import { MAX_DISPLAY_CHARS } from '@core/devices/displayText.ts';
 import { Quarn } from '@core/devices/varlo/Quarn.ts';
 import { ConditionType } from '@core/devices/varlo/types/ConditionType.ts';
 import { ProgramActivationType } from '@core/devices/varlo/types/ProgramActivationType.ts';
@@ -441,6 +442,13 @@ describe('object naming', () => {
     ['a named valve', OD.make({ name: 'Rows' }, ObjectType.VALVE, 3, 'lines[0].valves[3]'), 'Rows', 'V4'],
   ])('labels %s compactly', (_what, object, withNames, withoutNames) => {
     expect([VarloUtils.od2Name(object, true), VarloUtils.od2Name(object, false)]).toEqual([withNames, withoutNames]);
+  });
+
+  it("cuts a runaway name from the controller for display, and a program's name with it", () => {
+    const name = 'N'.repeat(50_000);
+    const shown = VarloUtils.getObjectName({ name }, ObjectType.PROGRAM, 0);
+    expect([shown.length, shown.endsWith('…'), shown.startsWith('NNNN')]).toEqual([MAX_DISPLAY_CHARS, true, true]);
+    expect(VarloUtils.getObjectName({ name: 'Orchard' }, ObjectType.PROGRAM, 0)).toBe('Orchard');
   });
 
   it('adds a meter user-defined identifier only for a controller that has them on', () => {

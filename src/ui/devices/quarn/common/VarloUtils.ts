@@ -5,6 +5,7 @@ import { GenericState } from '@core/common/types/GenericState.ts';
 import { ObjectType } from '@core/common/types/ObjectType.ts';
 import { SystemEventType } from '@core/common/types/SystemEventType.ts';
 import { isRecord, type JsonRecord } from '@core/common/Utils.ts';
+import { displayText } from '@core/devices/displayText.ts';
 import { ConditionType } from '@core/devices/varlo/types/ConditionType.ts';
 import { InterfaceType } from '@core/devices/varlo/types/InterfaceType.ts';
 import { ProgramActivationType } from '@core/devices/varlo/types/ProgramActivationType.ts';
@@ -870,7 +871,8 @@ export class VarloUtils {
    */
   static getObjectName(object: unknown, kind: ObjectType, index: number, device?: VarloDevice): string {
     if (!isRecord(object)) return '?';
-    const name = nonEmptyText(object.name) ?? VarloUtils.getObjectSid(kind, index);
+    // A name from the controller is shown cut to what a screen can hold.
+    const name = displayText(nonEmptyText(object.name) ?? VarloUtils.getObjectSid(kind, index));
     const metered = kind === ObjectType.WATERMETER || kind === ObjectType.VIRTWATERMETER;
     return metered ? withUserDefinedId(name, object, device) : name;
   }
