@@ -5,6 +5,7 @@ import { ProgramLogController } from '@ui/devices/quarn/programlog/ProgramLogCon
 import { ProgramsController } from '@ui/devices/quarn/programs/ProgramsController.ts';
 import { SequenceController } from '@ui/devices/quarn/sequence/SequenceController.ts';
 import { TargetController } from '@ui/devices/quarn/target/TargetController.ts';
+import { EventsController } from '@ui/events/EventsController.ts';
 import { PreferencesController } from '@ui/preferences/PreferencesController.ts';
 import { SearchController } from '@ui/search/SearchController.ts';
 import { TargetListController } from '@ui/targetList/TargetListController.ts';
@@ -93,7 +94,7 @@ const SCREENS: readonly (readonly [string, DeviceType, CenterControllerClass])[]
   ['SelectTarget', UNKNOWN, SearchController],
   ['ConnectionLost', UNKNOWN, ReconnectController],
   ['Notifications', UNKNOWN, NotAvailableController],
-  ['Events', UNKNOWN, NotAvailableController],
+  ['Events', UNKNOWN, EventsController],
   ['Update', UNKNOWN, UpdateController],
   ['Gis', UNKNOWN, NotAvailableController],
   ['Target', VARLO, TargetController],

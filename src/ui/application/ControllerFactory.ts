@@ -31,7 +31,7 @@ const COMMON: Table = new Map<Perspective, ScreenLoader>([
   [Perspective.SelectTarget, () => import('@ui/search/SearchController.ts').then((m) => m.SearchController)],
   [Perspective.ConnectionLost, inEntry(ReconnectController)],
   [Perspective.Notifications, notAvailable], // NotificationsController (notifications)
-  [Perspective.Events, notAvailable], // EventsController (events)
+  [Perspective.Events, () => import('@ui/events/EventsController.ts').then((m) => m.EventsController)],
   [Perspective.Update, () => import('@ui/update/UpdateController.ts').then((m) => m.UpdateController)],
   [Perspective.Gis, notAvailable], // GisController (gis)
 ]);

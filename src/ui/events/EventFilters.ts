@@ -7,10 +7,10 @@ export type EventFilterId = 'calendar' | 'drill' | 'error' | 'subs' | 'search';
 
 /** The icon and the active highlight of each toolbar entry. */
 const LOOKS: Record<EventFilterId, { icon: string; selection: string }> = {
-  calendar: { icon: 'fa-calendar', selection: 'filter-selected' },
+  calendar: { icon: 'fa-calendar', selection: 'filter-bar-active-icon' },
   drill: { icon: 'fa-reply', selection: '' },
-  error: { icon: 'fa-exclamation', selection: 'filter-error' },
-  subs: { icon: 'fa-paper-plane', selection: 'filter-selected' },
+  error: { icon: 'fa-exclamation', selection: 'filter-bar-active-icon-error' },
+  subs: { icon: 'fa-paper-plane', selection: 'filter-bar-active-icon' },
   search: { icon: 'fa-search', selection: '' },
 };
 

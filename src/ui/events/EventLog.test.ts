@@ -4,8 +4,10 @@ import { Varlo } from '@core/devices/varlo/Varlo.ts';
 import * as LogManager from '@core/logging/LogManager.ts';
 import { initLocalizer } from '@test/initLocalizer.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { EventFilters } from './EventFilters.ts';
 import { EventLog } from './EventLog.ts';
 import type { QueryRecord } from './QueryModel.ts';
+import { StateModel } from './StateModel.ts';
 import type { SystemEvent } from './SystemEvent.ts';
 
 LogManager.setThreshold('OFF');
@@ -138,5 +140,41 @@ describe('EventLog phone-side narrowing', () => {
     { criteria: { notEqual: true }, kept: [] },
   ])('$criteria keeps $kept', ({ criteria, kept }) => {
     expect(EventLog.filterData(device, events, criteria).map((e) => e.time)).toEqual(kept);
+  });
+});
+
+describe('EventLog toolbar', () => {
+  const look = (levels: number, isDefault: boolean, on: ('error' | 'subs')[] = []) => {
+    const filters = new EventFilters();
+    for (const id of on) filters.getFilter(id).toggle();
+    const state = new StateModel(filters, 0, 1);
+    for (let i = 0; i < levels; i++) state.addData([], 0, 1);
+    return EventLog.toolbar(filters, state, isDefault).map(({ id, active, disabled, icon }) => ({
+      id,
+      active,
+      disabled,
+      icon,
+    }));
+  };
+
+  it.each([
+    { levels: 0, drill: { active: false, disabled: true } },
+    { levels: 1, drill: { active: false, disabled: true } },
+    { levels: 2, drill: { active: true, disabled: false } },
+  ])('with $levels levels the return button is $drill', ({ levels, drill }) => {
+    expect(look(levels, true)[1]).toMatchObject({ id: 'drill', ...drill });
+  });
+
+  it('highlights the calendar always, the filters as toggled and a stored query that is not the default', () => {
+    const plain = look(1, true);
+    expect(plain.map((b) => [b.id, b.active])).toEqual([
+      ['calendar', true],
+      ['drill', false],
+      ['error', false],
+      ['subs', false],
+      ['search', false],
+    ]);
+    const narrowed = look(1, false, ['error']);
+    expect([narrowed[2]?.active, narrowed[4]?.active, narrowed[4]?.icon]).toEqual([true, true, 'fa-fw fa-search-plus']);
   });
 });

@@ -3,14 +3,25 @@ import { SystemEventFacility } from '@core/common/types/SystemEventFacility.ts';
 import { SystemEventSeverity } from '@core/common/types/SystemEventSeverity.ts';
 import type { Device } from '@core/devices/Device.ts';
 import { getLangCode } from '@ui/common/DefaultOptions.ts';
+import type { FilterBarItemAttributes } from '@ui/common/filters/FilterBarItemModel.ts';
 import { Utils } from '@ui/common/Utils.ts';
 import type { EventQuery } from '@ui/devices/quarn/common/EventQuery.ts';
+import type { EventFilterId, EventFilters } from './EventFilters.ts';
 import type { EventFocus } from './EventFocus.ts';
 import type { QueryRecord } from './QueryModel.ts';
-import type { StackedCriteria } from './StateModel.ts';
+import type { StackedCriteria, StateModel } from './StateModel.ts';
 import type { SystemEvent } from './SystemEvent.ts';
 
 const HOUR = 3_600_000;
+
+/** The screen-reader name of each toolbar button. */
+const TOOL_LABELS: Record<EventFilterId, string> = {
+  calendar: 'web.chart.range',
+  drill: 'web.sysevents.drill',
+  error: 'web.sysevents.errors',
+  subs: 'web.sysevents.subscribed',
+  search: 'web.common.query',
+};
 
 /** One shown row of the event log. */
 export interface EventRow {
@@ -141,5 +152,30 @@ export class EventLog {
   static sentObjects(query: EventQuery): { context: string | undefined; subcontext: string | undefined } {
     if (query.notEqual === true) return { context: undefined, subcontext: undefined };
     return { context: query.context, subcontext: query.subcontext };
+  }
+
+  /**
+   * The toolbar's buttons, without their actions: the calendar always highlighted, the return
+   * button on and enabled only while a lower level exists, the two filters as toggled, and the
+   * query button a highlighted magnifier with a plus when the stored query is not the default.
+   */
+  static toolbar(filters: EventFilters, state: StateModel, queryIsDefault: boolean): FilterBarItemAttributes[] {
+    return filters.getFilters().map((filter) => {
+      const id = filter.id as EventFilterId;
+      const look = { id, label: Localizer.get(TOOL_LABELS[id]), icon: `fa-fw ${filters.getIcon(id)}` };
+      const selection = filters.getSelection(id);
+      switch (id) {
+        case 'calendar':
+          return { ...look, active: true, selection };
+        case 'drill':
+          return { ...look, active: state.hasDrill(), disabled: !state.hasDrill() };
+        case 'search':
+          return queryIsDefault
+            ? { ...look, active: false }
+            : { ...look, icon: 'fa-fw fa-search-plus', active: true, selection: 'filter-bar-active-icon' };
+        default:
+          return { ...look, active: filter.active, selection };
+      }
+    });
   }
 }
