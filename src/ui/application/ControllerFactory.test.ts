@@ -6,6 +6,8 @@ import { ProgramsController } from '@ui/devices/quarn/programs/ProgramsControlle
 import { SequenceController } from '@ui/devices/quarn/sequence/SequenceController.ts';
 import { TargetController } from '@ui/devices/quarn/target/TargetController.ts';
 import { EventsController } from '@ui/events/EventsController.ts';
+import { FeedbackController } from '@ui/feedback/FeedbackController.ts';
+import { NotificationsController } from '@ui/notifications/NotificationsController.ts';
 import { PreferencesController } from '@ui/preferences/PreferencesController.ts';
 import { SearchController } from '@ui/search/SearchController.ts';
 import { TargetListController } from '@ui/targetList/TargetListController.ts';
@@ -89,11 +91,11 @@ describe('ControllerFactory before and while loading', () => {
 const SCREENS: readonly (readonly [string, DeviceType, CenterControllerClass])[] = [
   ['Targets', UNKNOWN, TargetListController],
   ['Preferences', UNKNOWN, PreferencesController],
-  ['Feedback', UNKNOWN, NotAvailableController],
+  ['Feedback', UNKNOWN, FeedbackController],
   ['SelectUser', UNKNOWN, SearchController],
   ['SelectTarget', UNKNOWN, SearchController],
   ['ConnectionLost', UNKNOWN, ReconnectController],
-  ['Notifications', UNKNOWN, NotAvailableController],
+  ['Notifications', UNKNOWN, NotificationsController],
   ['Events', UNKNOWN, EventsController],
   ['Update', UNKNOWN, UpdateController],
   ['Gis', UNKNOWN, NotAvailableController],

@@ -26,11 +26,14 @@ const COMMON: Table = new Map<Perspective, ScreenLoader>([
     Perspective.Preferences,
     () => import('@ui/preferences/PreferencesController.ts').then((m) => m.PreferencesController),
   ],
-  [Perspective.Feedback, notAvailable], // FeedbackController (feedback)
+  [Perspective.Feedback, () => import('@ui/feedback/FeedbackController.ts').then((m) => m.FeedbackController)],
   [Perspective.SelectUser, () => import('@ui/search/SearchController.ts').then((m) => m.SearchController)],
   [Perspective.SelectTarget, () => import('@ui/search/SearchController.ts').then((m) => m.SearchController)],
   [Perspective.ConnectionLost, inEntry(ReconnectController)],
-  [Perspective.Notifications, notAvailable], // NotificationsController (notifications)
+  [
+    Perspective.Notifications,
+    () => import('@ui/notifications/NotificationsController.ts').then((m) => m.NotificationsController),
+  ],
   [Perspective.Events, () => import('@ui/events/EventsController.ts').then((m) => m.EventsController)],
   [Perspective.Update, () => import('@ui/update/UpdateController.ts').then((m) => m.UpdateController)],
   [Perspective.Gis, notAvailable], // GisController (gis)
