@@ -1,5 +1,6 @@
 import { Perspective } from '@app/navigation/Perspective.ts';
 import { DeviceType } from '@core/common/types/DeviceType.ts';
+import { AlarmsController } from '@ui/devices/quarn/alarms/AlarmsController.ts';
 import { ProgramChartController } from '@ui/devices/quarn/programlog/ProgramChartController.ts';
 import { ProgramLogController } from '@ui/devices/quarn/programlog/ProgramLogController.ts';
 import { ProgramsController } from '@ui/devices/quarn/programs/ProgramsController.ts';
@@ -101,11 +102,13 @@ const SCREENS: readonly (readonly [string, DeviceType, CenterControllerClass])[]
   ['Gis', UNKNOWN, NotAvailableController],
   ['Target', VARLO, TargetController],
   ['IO', VARLO, NotAvailableController],
+  ['Alarms', VARLO, AlarmsController],
+  ['Alarms', QUARN, AlarmsController],
   ['Irrigation', VARLO, ProgramsController],
   ['Sequence', VARLO, SequenceController],
   ['IrrigationLog', VARLO, ProgramLogController],
   ['IrrigationLogChart', VARLO, ProgramChartController],
-  ...['Flow', 'Accs', 'Alarms', 'Status', 'Interfaces', 'Flushing', 'Settings', 'Groups', 'Satellites', 'Sensors']
+  ...['Flow', 'Accs', 'Status', 'Interfaces', 'Flushing', 'Settings', 'Groups', 'Satellites', 'Sensors']
     .concat('Sources', 'Evaporation')
     .map((name) => [name, VARLO, NotAvailableController] as const),
   ...['Target', 'Status', 'Settings', 'IO', 'Irrigation', 'Flushing', 'Accs', 'Interfaces'].map(

@@ -61,7 +61,7 @@ const VARLO: Table = new Map<Perspective, ScreenLoader>([
   ],
   [Perspective.Flow, notAvailable], // FlowController (flow2)
   [Perspective.Accs, notAvailable], // AccController (accs2)
-  [Perspective.Alarms, notAvailable], // AlarmsController (alarms)
+  [Perspective.Alarms, () => import('@ui/devices/quarn/alarms/AlarmsController.ts').then((m) => m.AlarmsController)],
   [Perspective.Status, notAvailable], // StatusController (status)
   [Perspective.Interfaces, notAvailable], // InterfacesController (interfaces)
   [Perspective.Flushing, notAvailable], // FlushController (flush)
