@@ -1,7 +1,7 @@
+import type { SystemEvent } from '@core/common/idd/SystemEvent.ts';
 import { SystemEventSeverity } from '@core/common/types/SystemEventSeverity.ts';
 import { Filter } from '@ui/common/filters/Filter.ts';
 import { FilterList } from '@ui/common/filters/FilterList.ts';
-import type { SystemEvent } from './SystemEvent.ts';
 
 export type EventFilterId = 'calendar' | 'drill' | 'error' | 'subs' | 'search';
 

@@ -1,3 +1,4 @@
+import type { SystemEvent } from '@core/common/idd/SystemEvent.ts';
 import { SystemEventFacility } from '@core/common/types/SystemEventFacility.ts';
 import { SystemEventSeverity } from '@core/common/types/SystemEventSeverity.ts';
 import { Varlo } from '@core/devices/varlo/Varlo.ts';
@@ -8,7 +9,6 @@ import { EventFilters } from './EventFilters.ts';
 import { EventLog } from './EventLog.ts';
 import type { QueryRecord } from './QueryModel.ts';
 import { StateModel } from './StateModel.ts';
-import type { SystemEvent } from './SystemEvent.ts';
 
 LogManager.setThreshold('OFF');
 
@@ -52,7 +52,7 @@ describe('EventLog rows', () => {
       row: { classes: 'event-info', contextPath: '', subcontextPath: '', context: '', message: '' },
     },
   ])('$event.params gives $row', ({ event, row }) => {
-    expect(EventLog.makeEventModel(device, event, 3)).toMatchObject({ id: 3, timeStamp: NOON, ...row });
+    expect(EventLog.makeEventModel(device, { type: 0, ...event }, 3)).toMatchObject({ id: 3, timeStamp: NOON, ...row });
   });
 });
 
@@ -125,10 +125,10 @@ describe('EventLog time steps', () => {
 
 describe('EventLog phone-side narrowing', () => {
   const events: SystemEvent[] = [
-    { time: 1, params: 'programs[0],lines[0]' },
-    { time: 2, params: 'programs[1],lines[0]' },
-    { time: 3, params: 'programs[0]' },
-    { time: 4 },
+    { type: 0, time: 1, params: 'programs[0],lines[0]' },
+    { type: 0, time: 2, params: 'programs[1],lines[0]' },
+    { type: 0, time: 3, params: 'programs[0]' },
+    { type: 0, time: 4 },
   ];
   it.each([
     { criteria: { context: 'programs[0]', notEqual: false }, kept: [1, 3] },

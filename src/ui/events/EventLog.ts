@@ -1,3 +1,4 @@
+import type { SystemEvent } from '@core/common/idd/SystemEvent.ts';
 import { Localizer } from '@core/common/Localizer.ts';
 import { SystemEventFacility } from '@core/common/types/SystemEventFacility.ts';
 import { SystemEventSeverity } from '@core/common/types/SystemEventSeverity.ts';
@@ -10,7 +11,6 @@ import type { EventFilterId, EventFilters } from './EventFilters.ts';
 import type { EventFocus } from './EventFocus.ts';
 import type { QueryRecord } from './QueryModel.ts';
 import type { StackedCriteria, StateModel } from './StateModel.ts';
-import type { SystemEvent } from './SystemEvent.ts';
 
 const HOUR = 3_600_000;
 

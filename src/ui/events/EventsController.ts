@@ -2,6 +2,7 @@ import type { Client } from '@app/Client.ts';
 import { Perspective } from '@app/navigation/Perspective.ts';
 import { Bus } from '@core/common/Bus.ts';
 import { Collection } from '@core/common/Collection.ts';
+import type { SystemEvent } from '@core/common/idd/SystemEvent.ts';
 import { Localizer } from '@core/common/Localizer.ts';
 import { DeviceType } from '@core/common/types/DeviceType.ts';
 import { SystemEventFacility } from '@core/common/types/SystemEventFacility.ts';
@@ -31,7 +32,6 @@ import { QueryHelper, type QueryTreeRow } from './QueryHelper.ts';
 import { QueryModel } from './QueryModel.ts';
 import { facilityText, type QueryField, QueryView, severityText } from './QueryView.ts';
 import { StateModel } from './StateModel.ts';
-import type { SystemEvent } from './SystemEvent.ts';
 
 const log = getLogger('EventsController');
 

@@ -1,9 +1,9 @@
+import type { SystemEvent } from '@core/common/idd/SystemEvent.ts';
 import { Utils } from '@ui/common/Utils.ts';
 import { describe, expect, it } from 'vitest';
 import { EventFilters } from './EventFilters.ts';
 import { Pager } from './Pager.ts';
 import { StateModel } from './StateModel.ts';
-import type { SystemEvent } from './SystemEvent.ts';
 
 const ev = (time: number, severity = 0, type = 0): SystemEvent => ({ time, severity, type });
 

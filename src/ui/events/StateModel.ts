@@ -1,5 +1,5 @@
+import type { SystemEvent } from '@core/common/idd/SystemEvent.ts';
 import type { EventFilters } from './EventFilters.ts';
-import type { SystemEvent } from './SystemEvent.ts';
 
 /** What a pushed level was narrowed by: the objects of its query, or the narrowing itself. */
 export interface StackedCriteria {
