@@ -1,6 +1,7 @@
 import type { SystemEvent } from '@core/common/idd/SystemEvent.ts';
 import { SystemEventFacility } from '@core/common/types/SystemEventFacility.ts';
 import { SystemEventSeverity } from '@core/common/types/SystemEventSeverity.ts';
+import { Tovik } from '@core/devices/tovik/Tovik.ts';
 import { Varlo } from '@core/devices/varlo/Varlo.ts';
 import * as LogManager from '@core/logging/LogManager.ts';
 import { initLocalizer } from '@test/initLocalizer.ts';
@@ -94,6 +95,21 @@ describe('EventLog first queries', () => {
     },
   ])('the stored query $record asks for $query', ({ record, query }) => {
     expect(EventLog.queryModel2Query(record, 1, 2)).toEqual(query);
+  });
+});
+
+describe('EventLog stored query per family', () => {
+  const record = stored({
+    context: { ipath: 'valves[2]', name: 'Valve 03' },
+    subcontext: { ipath: 'lines[0]', name: 'L1' },
+  });
+  it.each([
+    { family: 'Varlo', device, subcontext: 'lines[0]' },
+    // A Tovik's form has no subcontext row: a subcontext stored elsewhere does not narrow its log.
+    { family: 'Tovik', device: new Tovik({ image: { info: { serial: 2 }, state: {} } }), subcontext: undefined },
+  ])('on a $family the subcontext sent is $subcontext', ({ device: target, subcontext }) => {
+    const query = EventLog.queryModel2Query(EventLog.storedFor(target, record), 1, 2);
+    expect([query.context, query.subcontext]).toEqual(['valves[2]', subcontext]);
   });
 });
 

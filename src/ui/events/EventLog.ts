@@ -1,5 +1,6 @@
 import type { SystemEvent } from '@core/common/idd/SystemEvent.ts';
 import { Localizer } from '@core/common/Localizer.ts';
+import { DeviceType } from '@core/common/types/DeviceType.ts';
 import { SystemEventFacility } from '@core/common/types/SystemEventFacility.ts';
 import { SystemEventSeverity } from '@core/common/types/SystemEventSeverity.ts';
 import type { Device } from '@core/devices/Device.ts';
@@ -91,6 +92,14 @@ export class EventLog {
       if (criteria.subcontext) return (row.subcontextPath === criteria.subcontext) !== notEqual;
       return false;
     });
+  }
+
+  /**
+   * The stored default query as the current controller applies it: a Tovik has no subcontext row
+   * in the form, so a subcontext stored on another controller does not narrow its log.
+   */
+  static storedFor(device: Device, record: QueryRecord): QueryRecord {
+    return device.type === DeviceType.TOVIK ? { ...record, subcontext: { ipath: '', name: '' } } : record;
   }
 
   /** The stored default query as criteria over [from, until]. */

@@ -90,6 +90,11 @@ export class EventsController extends ScreenController {
     this.listenTo(nav, Messages.navigateRight, () => this.navigateSide(true));
   }
 
+  /** The stored default query as this controller applies it. */
+  private get stored() {
+    return EventLog.storedFor(this.device, this.query.record);
+  }
+
   private get tz(): number {
     return Number(this.device.timeZone) || 0;
   }
@@ -148,7 +153,7 @@ export class EventsController extends ScreenController {
   }
 
   private runStoredQuery(from: number, until: number): void {
-    this.runQuery(EventLog.queryModel2Query(this.query.record, from, until), false);
+    this.runQuery(EventLog.queryModel2Query(this.stored, from, until), false);
   }
 
   runQuery(query: EventQuery, push: boolean): void {
@@ -323,7 +328,7 @@ export class EventsController extends ScreenController {
   }
 
   private runTimeQuery(from: number, until: number): void {
-    this.runQuery(EventLog.timeQuery(this.query.record, this.state.getQuery(), from, until), true);
+    this.runQuery(EventLog.timeQuery(this.stored, this.state.getQuery(), from, until), true);
   }
 
   /** Narrows the shown level on the phone: a new level, no request. */
