@@ -21,6 +21,7 @@ const H = 3_600_000;
 
 /** One event-log request as the client received it, answered when the test says so. */
 interface Asked {
+  severity: unknown;
   from: number;
   until: number;
   context: unknown;
@@ -35,7 +36,7 @@ function open(context?: NavigationContext): { el: HTMLElement; controller: Event
   const client = {
     getEventSubscription: (_serial: unknown, ok: (codes: number[]) => void) => ok([]),
     fetchEventlog2: (...args: unknown[]) => {
-      const [, from, until, , , ctx, sub, , ok] = args as [
+      const [, from, until, severity, , ctx, sub, , ok] = args as [
         unknown,
         number,
         number,
@@ -46,7 +47,7 @@ function open(context?: NavigationContext): { el: HTMLElement; controller: Event
         boolean,
         (e: unknown[]) => void,
       ];
-      asked.push({ from, until, context: ctx, subcontext: sub, answer: ok });
+      asked.push({ severity, from, until, context: ctx, subcontext: sub, answer: ok });
     },
   };
   const channel = Bus.channel(Messages.clientChannel);
@@ -146,5 +147,28 @@ describe('EventsController', () => {
     first.controller.destroy();
     const { el } = open({ state });
     expect([asked.length, shown(el)]).toEqual([1, 1]);
+  });
+
+  it('Apply of the query form keeps the range shown, stores the picked severity and the list then asks for it', () => {
+    const first = open();
+    asked[0]?.answer([ev(5)]);
+    const state = first.controller.state;
+    state.addData([], 100, 200);
+    first.controller.destroy();
+    const ups: Command[] = [];
+    Bus.channel(Messages.navigationChannel).on(Messages.navigateUp, (command: Command) => ups.push(command));
+    // The severity list: any, Info, Error; its position 2 is stored as the ordinal of Error.
+    const list = vi
+      .spyOn(ViewUtils, 'showList')
+      .mockImplementation((_el, options) => (options.action as (i: number) => void)(2));
+    const { el } = open({ subView: 'query', showContols: false, state });
+    el.querySelector<HTMLElement>('[data-field="severity"]')?.click();
+    expect(list.mock.calls[0]?.[1]).toMatchObject({ value: 0, items: [{ name: 'Any severity' }, {}, {}] });
+    expect(el.querySelector('[data-field="severity"]')?.textContent?.trim()).toBe('Error');
+    el.querySelector<HTMLElement>('ion-button[data-action="apply"]')?.click();
+    expect([ups.length, state.hasData(), state.getFrom(), state.getUntil()]).toEqual([1, false, 100, 200]);
+    controller?.destroy();
+    open({ state });
+    expect(asked.at(-1)).toMatchObject({ severity: 'ERROR', from: 100, until: 200 });
   });
 });
