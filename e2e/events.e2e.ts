@@ -73,6 +73,21 @@ describe.each(['light', 'dark'] as const)('the event log in demo mode (%s)', (sc
       await drill.click();
       await settled(p);
       expect(await messages(p)).toEqual(all);
+      // The query form, and Cancel back to the same rows.
+      await p.locator('#center .filter-button[data-id="search"]').click();
+      await p.waitForSelector('#center .query-form');
+      await settled(p);
+      expect(await texts(p, '#center .query-value')).toEqual([
+        'Any severity',
+        'Any facility',
+        'Any object',
+        'Any object',
+      ]);
+      await expectAccessible(p, `the query form of ${name}, ${scheme}`);
+      await p.locator('#center ion-button[data-action="cancel"]').click();
+      await p.waitForSelector('#center .event-row');
+      await settled(p);
+      expect(await messages(p)).toEqual(all);
       await back(p);
       await settled(p);
       await back(p);
