@@ -58,7 +58,7 @@ export interface AppOptions {
   /** 400 by 760 unless given. */
   viewport?: { width: number; height: number };
   /** The test page of the whole app: "programs" (the screens shown and the back button) unless given. */
-  page?: 'programs' | 'prefs-app';
+  page?: 'programs' | 'prefs-app' | 'events';
 }
 
 /**

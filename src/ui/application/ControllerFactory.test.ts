@@ -1,5 +1,6 @@
 import { Perspective } from '@app/navigation/Perspective.ts';
 import { DeviceType } from '@core/common/types/DeviceType.ts';
+import { AlarmsController } from '@ui/devices/quarn/alarms/AlarmsController.ts';
 import { ProgramChartController } from '@ui/devices/quarn/programlog/ProgramChartController.ts';
 import { ProgramLogController } from '@ui/devices/quarn/programlog/ProgramLogController.ts';
 import { ProgramsController } from '@ui/devices/quarn/programs/ProgramsController.ts';
@@ -7,6 +8,9 @@ import { SequenceController } from '@ui/devices/quarn/sequence/SequenceControlle
 import { TargetController } from '@ui/devices/quarn/target/TargetController.ts';
 import { StatusController as TovikStatusController } from '@ui/devices/tovik/status/StatusController.ts';
 import { TargetController as TovikTargetController } from '@ui/devices/tovik/target/TargetController.ts';
+import { EventsController } from '@ui/events/EventsController.ts';
+import { FeedbackController } from '@ui/feedback/FeedbackController.ts';
+import { NotificationsController } from '@ui/notifications/NotificationsController.ts';
 import { PreferencesController } from '@ui/preferences/PreferencesController.ts';
 import { SearchController } from '@ui/search/SearchController.ts';
 import { TargetListController } from '@ui/targetList/TargetListController.ts';
@@ -90,21 +94,23 @@ describe('ControllerFactory before and while loading', () => {
 const SCREENS: readonly (readonly [string, DeviceType, CenterControllerClass])[] = [
   ['Targets', UNKNOWN, TargetListController],
   ['Preferences', UNKNOWN, PreferencesController],
-  ['Feedback', UNKNOWN, NotAvailableController],
+  ['Feedback', UNKNOWN, FeedbackController],
   ['SelectUser', UNKNOWN, SearchController],
   ['SelectTarget', UNKNOWN, SearchController],
   ['ConnectionLost', UNKNOWN, ReconnectController],
-  ['Notifications', UNKNOWN, NotAvailableController],
-  ['Events', UNKNOWN, NotAvailableController],
+  ['Notifications', UNKNOWN, NotificationsController],
+  ['Events', UNKNOWN, EventsController],
   ['Update', UNKNOWN, UpdateController],
   ['Gis', UNKNOWN, NotAvailableController],
   ['Target', VARLO, TargetController],
   ['IO', VARLO, NotAvailableController],
+  ['Alarms', VARLO, AlarmsController],
+  ['Alarms', QUARN, AlarmsController],
   ['Irrigation', VARLO, ProgramsController],
   ['Sequence', VARLO, SequenceController],
   ['IrrigationLog', VARLO, ProgramLogController],
   ['IrrigationLogChart', VARLO, ProgramChartController],
-  ...['Flow', 'Accs', 'Alarms', 'Status', 'Interfaces', 'Flushing', 'Settings', 'Groups', 'Satellites', 'Sensors']
+  ...['Flow', 'Accs', 'Status', 'Interfaces', 'Flushing', 'Settings', 'Groups', 'Satellites', 'Sensors']
     .concat('Sources', 'Evaporation')
     .map((name) => [name, VARLO, NotAvailableController] as const),
   ['Target', TOVIK, TovikTargetController],

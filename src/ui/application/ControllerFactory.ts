@@ -26,12 +26,15 @@ const COMMON: Table = new Map<Perspective, ScreenLoader>([
     Perspective.Preferences,
     () => import('@ui/preferences/PreferencesController.ts').then((m) => m.PreferencesController),
   ],
-  [Perspective.Feedback, notAvailable], // FeedbackController (feedback)
+  [Perspective.Feedback, () => import('@ui/feedback/FeedbackController.ts').then((m) => m.FeedbackController)],
   [Perspective.SelectUser, () => import('@ui/search/SearchController.ts').then((m) => m.SearchController)],
   [Perspective.SelectTarget, () => import('@ui/search/SearchController.ts').then((m) => m.SearchController)],
   [Perspective.ConnectionLost, inEntry(ReconnectController)],
-  [Perspective.Notifications, notAvailable], // NotificationsController (notifications)
-  [Perspective.Events, notAvailable], // EventsController (events)
+  [
+    Perspective.Notifications,
+    () => import('@ui/notifications/NotificationsController.ts').then((m) => m.NotificationsController),
+  ],
+  [Perspective.Events, () => import('@ui/events/EventsController.ts').then((m) => m.EventsController)],
   [Perspective.Update, () => import('@ui/update/UpdateController.ts').then((m) => m.UpdateController)],
   [Perspective.Gis, notAvailable], // GisController (gis)
 ]);
@@ -58,7 +61,7 @@ const VARLO: Table = new Map<Perspective, ScreenLoader>([
   ],
   [Perspective.Flow, notAvailable], // FlowController (flow2)
   [Perspective.Accs, notAvailable], // AccController (accs2)
-  [Perspective.Alarms, notAvailable], // AlarmsController (alarms)
+  [Perspective.Alarms, () => import('@ui/devices/quarn/alarms/AlarmsController.ts').then((m) => m.AlarmsController)],
   [Perspective.Status, notAvailable], // StatusController (status)
   [Perspective.Interfaces, notAvailable], // InterfacesController (interfaces)
   [Perspective.Flushing, notAvailable], // FlushController (flush)

@@ -38,8 +38,9 @@ export interface TableItemAttributes {
 }
 
 /**
- * One table row. It announces "activate" (the cell's command, the on-screen element) just before a
- * cell command runs, so that screens can handle taps on cells with an empty command.
+ * One table row. It announces "activate" (the cell's command, the on-screen element, and for a
+ * switch its new state) just before a cell command runs, so that screens can handle taps on cells
+ * with an empty command.
  */
 export class TableItemModel extends Model<TableItemAttributes> {
   /**

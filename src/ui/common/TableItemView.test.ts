@@ -58,6 +58,22 @@ describe('switch cells', () => {
     expect(original.pickedValue).toBeUndefined();
   });
 
+  it('hand their new state to "activate" for a switch that writes no field', () => {
+    const rows = new TableItemCollection([]);
+    const cmd = Command.makeEmpty({ isBoolean: true, fd: { value: false } });
+    rows.set([{ id: 1, cells: [{ value: 'Alarm' }, { value: '', cmd }] }]);
+    const model = rows.at(0) as TableItemModel;
+    const activated = vi.fn();
+    model.on('activate', activated);
+    const view = new TableItemView({ model }).render();
+    const toggle = view.el.querySelector('ion-toggle') as HTMLElement;
+    for (const on of [true, false]) toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: on } }));
+    expect(activated.mock.calls.map(([c, , on]) => [c, on])).toEqual([
+      [cmd, true],
+      [cmd, false],
+    ]);
+  });
+
   type Toggle = HTMLElement & { checked: boolean };
   /** A row with a label and a switch on a field holding `value`, and a handler that answers as told. */
   function switchRow(value: unknown, answer: (done: () => void) => void) {

@@ -198,7 +198,8 @@ export class TableItemView extends View<TableItemModel> {
   private switched(cell: TableItemCell, index: number, on: boolean, target: EventTarget | null): void {
     const cmd = cell.cmd;
     if (!cmd) return;
-    this.model.trigger('activate', cmd, target);
+    // A switch hands over its new state, so that a screen handling it through "activate" knows it.
+    this.model.trigger('activate', cmd, target, on);
     if (!SWITCH_WRITES[cmd.action]) {
       cmd.execute();
       return;

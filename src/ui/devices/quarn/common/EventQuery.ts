@@ -15,4 +15,12 @@ export interface EventQuery {
   readonly facility?: SystemEventFacility;
   readonly context?: string;
   readonly subcontext?: string;
+  /**
+   * Set only on criteria taken from a narrowing of the events shown: true hides the events of the
+   * context (or subcontext) object, false keeps only those. A query with it set sends no object to
+   * the server and applies the criterion on the phone.
+   */
+  readonly notEqual?: boolean;
+  /** Handed to the server unchanged. */
+  readonly mixedCtx?: boolean;
 }
