@@ -77,6 +77,14 @@ describe('ControllerFactory once loaded', () => {
     }
   });
 
+  it.each([
+    [Perspective.Status, 'StatusController'],
+    [Perspective.IO, 'IoController'],
+  ])('a Varlo-family controller has its own %s screen', async (perspective, name) => {
+    await loadAll(VARLO);
+    expect(factory(perspective, VARLO).name).toBe(name);
+  });
+
   it('serves every screen of a Tovik controller but those it does not have', async () => {
     await loadAll(TOVIK);
     for (const perspective of Perspective.enumValues) {
