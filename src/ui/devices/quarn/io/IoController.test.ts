@@ -74,15 +74,19 @@ describe('the inputs and outputs screen', () => {
     expect(rowIds(el)[0]).toBe(rebuilds ? 'Renamed' : 'Greenhouse A');
   });
 
-  it('with one line, its page opens at once; the history entry learns the line only once shown', () => {
+  it('with one line, its page opens at once; the history entry learns the line once the screen is shown', () => {
+    const nav = Bus.channel(Messages.navigationChannel);
     const relayed: Command[] = [];
-    Bus.channel(Messages.navigationChannel).on(Messages.navigateRelay, (command: Command) => relayed.push(command));
+    nav.on(Messages.navigateRelay, (command: Command) => relayed.push(command));
     const el = build(demoQuarn(), { objectType: ObjectType.LINE });
-    expect(relayed).toEqual([]);
     controller?.show();
     expect(rowIds(el)[0]).toBe('Greenhouse A');
+    // Not before the navigation that shows the screen is announced, which would follow it.
+    expect(relayed).toEqual([]);
+    nav.trigger(Messages.navigateDone, new NavigatorToken({ perspective: Perspective.IO }));
+    nav.trigger(Messages.navigateDone, new NavigatorToken({ perspective: Perspective.IO }));
     expect(relayed.map((command) => [command.perspective, command.context])).toEqual([
-      [Perspective.IO, { objectType: ObjectType.LINE, objectId: 0 }],
+      [Perspective.IO, { objectType: ObjectType.LINE, objectId: 0, name: 'Greenhouse A' }],
     ]);
   });
 

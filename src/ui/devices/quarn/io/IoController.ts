@@ -2,6 +2,7 @@ import type { NavigationContext } from '@app/navigation/NavigatorToken.ts';
 import { Perspective } from '@app/navigation/Perspective.ts';
 import { Bus } from '@core/common/Bus.ts';
 import { Events } from '@core/common/Events.ts';
+import { Localizer } from '@core/common/Localizer.ts';
 import type { Varlo } from '@core/devices/varlo/Varlo.ts';
 import { getLogger } from '@core/logging/LogManager.ts';
 import type { CenterController, CenterControllerOptions, ShowOptions } from '@ui/application/CenterController.ts';
@@ -23,7 +24,16 @@ import { TableItemView } from '@ui/common/TableItemView.ts';
 import { type ChangedPaths, UpdatesFilter } from '@ui/common/UpdatesFilter.ts';
 import type { View } from '@ui/common/View.ts';
 import { ViewUtils } from '@ui/common/ViewUtils.ts';
-import { buildTable, buildTiles, chooseMode, findLine, type IoInput, type IoMode, isListLayout } from './IoRows.ts';
+import {
+  buildTable,
+  buildTiles,
+  chooseMode,
+  findLine,
+  type IoInput,
+  type IoMode,
+  isListLayout,
+  lineContext,
+} from './IoRows.ts';
 import './io.css';
 
 const log = getLogger('IoController');
@@ -90,7 +100,21 @@ export class IoController extends Events implements CenterController {
     this.region.show(this.layout, { ...options });
     this.layout.sequence.show(new SequenceView({ collection: this.toolbar }));
     this.layout.data.show(this.makeDataView());
-    if (this.mode.kind === 'line' && this.mode.relay) this.relayLine(this.mode.index);
+    // A page of states alone has nothing to focus: the scrolling area itself takes the keyboard.
+    const data = this.layout.el.querySelector<HTMLElement>('#data');
+    if (data) {
+      data.tabIndex = 0;
+      data.setAttribute('role', 'region');
+      data.setAttribute('aria-label', Localizer.get(Perspective.IO));
+    }
+    const mode = this.mode;
+    if (mode.kind === 'line' && mode.relay) {
+      // After the navigation that shows this screen has been announced: announced earlier, the
+      // line's entry would be followed by that navigation's own, and the title would lose the line.
+      this.listenToOnce(Bus.channel(Messages.navigationChannel), Messages.navigateDone, () =>
+        this.relayLine(mode.index),
+      );
+    }
   }
 
   /** Rebuilds the rows, unless no changed path concerns the objects' names, states or values. */
@@ -131,11 +155,14 @@ export class IoController extends Events implements CenterController {
   }
 
   /**
-   * The only line was taken without the context naming it: the history entry is told which, so
-   * that the title and the side menu name the line, and a return here opens it again.
+   * The only line was taken without the context naming it: the history entry is told which, with
+   * its name as the line list's tiles give it, so that the title and the side menu name the line,
+   * and a return here opens it again.
    */
   private relayLine(index: number): void {
-    this.context = { ...this.context, objectId: index };
+    const line = findLine(this.device, index);
+    if (!line) return;
+    this.context = { ...this.context, ...lineContext(line) };
     Command.makeNavigate(Messages.navigateRelay, Perspective.IO, this.context).execute();
   }
 }

@@ -137,20 +137,24 @@ export function buildAll(device: Varlo): ActionItemAttributes[] {
 /** One tile per line whose name passes the search; each opens the line's page. */
 export function buildLinesList(input: IoInput): ActionItemAttributes[] {
   return VarloUtils.getObjects(input.device, ObjectType.LINE).flatMap((line) => {
-    const index = line.index ?? 0;
     const title = lineName(line, input.showNames);
     if (!input.filter.accept(title)) return [];
-    const own = line.object?.name;
     return [
       {
         title,
         icon: 'fa-align-justify',
         foreground: 'text-primary',
         ipath: line.ipath ?? '',
-        cmd: navigateIO({ objectType: ObjectType.LINE, objectId: index, name: typeof own === 'string' ? own : '' }),
+        cmd: navigateIO(lineContext(line)),
       },
     ];
   });
+}
+
+/** The context of a line's page: the line, and its own name, which the title shows. */
+export function lineContext(line: OD): NavigationContext {
+  const own = line.object?.name;
+  return { objectType: ObjectType.LINE, objectId: line.index ?? 0, name: typeof own === 'string' ? own : '' };
 }
 
 function lineName(line: OD, showNames: boolean): string {
