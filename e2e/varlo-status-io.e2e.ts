@@ -195,4 +195,20 @@ describe.each(['light', 'dark'] as const)('in demo mode (%s)', (scheme) => {
     await expectAccessible(page, `the Quarn line page, ${scheme}`);
     expect(opened.errors).toEqual([]);
   });
+  it('an output command on the demo Varlo is confirmed without a server; the wait indicator closes', async () => {
+    opened = await openApp(browser(), { scheme, demo: true });
+    page = opened.page;
+    await openTile(VARLO, 'web.io');
+    await page.locator('#center .quib-action-link', { hasText: 'Water pump' }).click();
+    await page.waitForSelector('#center tr');
+    await settled(page);
+    await row('Pump 1.3').locator('td').first().locator('button').click();
+    await choose('Open');
+    await settled(page);
+    expect(await page.locator('ion-modal.spinner').count()).toBe(0);
+    // The demo's image does not change with a command.
+    expect(await row('Pump 1.3').textContent()).toContain('Closed');
+    await expectAccessible(page, `the demo pump list, ${scheme}`);
+    expect(opened.errors).toEqual([]);
+  });
 });
