@@ -212,6 +212,15 @@ describe('names and the search', () => {
     expect(buildCategorizedList(input(device), ObjectType.VALVE)).toHaveLength(5 + 30 + 40);
   });
 
+  it('free water meters come first, under a header of their own', () => {
+    const device = demoVarlo((image) => {
+      image.wms = [{ name: 'Spare meter', state: 1, card: 0 }];
+    });
+    const rows = buildCategorizedList(input(device), ObjectType.WATERMETER);
+    expect(texts(rows.slice(0, 3))).toEqual([['Free'], ['Spare meter', 'Flow'], ['Well 1']]);
+    expect(rows.slice(0, 3).map((row) => row.id)).toEqual(['Free', 'wms[0]', 'sources[0]']);
+  });
+
   it('the line list: a tile per line whose name passes, opening its page with its own name', () => {
     const tiles = buildLinesList(input(demoVarlo(), { term: 'VINEYARD' }));
     expect(tiles.map((tile) => [tile.title, tile.cmd?.context])).toEqual([

@@ -273,10 +273,10 @@ export function makeInputTableModel(name: string, od: OD): TableItemAttributes {
   };
 }
 
-/** The header of a holding place: its name across both columns. */
+/** The header of a holding place: its name across both columns; a place that is no image object (free meters) goes by its name. */
 export function makeTableHeaderModel(category: OD, name: string): TableItemAttributes {
   return {
-    id: category.ipath ?? `io:place:${name}`,
+    id: category.ipath ?? name,
     classes: 'io-header',
     cells: [{ value: Markup.escape(name), span: 2 }],
   };
