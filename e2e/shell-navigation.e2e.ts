@@ -176,7 +176,7 @@ describe('navigating the history', () => {
     // navigation is built before the next starts (a later one would overtake it).
     const rounds = (times: number) =>
       page.evaluate(async (n) => {
-        const { Bus, Command, Messages, Perspective, root } = (window as unknown as ShellWindow).shell;
+        const { Bus, Command, Messages, ObjectType, Perspective, root } = (window as unknown as ShellWindow).shell;
         const serial = root.client.repo.at(0)?.id;
         if (serial === undefined) throw new Error('the demo session has no controller');
         const done = (run: () => void) =>
@@ -194,6 +194,9 @@ describe('navigating the history', () => {
           [down(Perspective.SelectTarget), up],
           [down(Perspective.IrrigationLog, { objectId: 0, showContols: true }), up],
           [down(Perspective.Sequence, { objectId: 0, showContols: false }), up],
+          [down(Perspective.Status), up],
+          [down(Perspective.IO), up],
+          [down(Perspective.IO, { objectType: ObjectType.VALVE }), up],
           [() => Command.makeNavigateAction(Messages.navigateTargets).execute(), home],
         ];
         for (let i = 0; i < n; i++) {
@@ -218,7 +221,7 @@ describe('navigating the history', () => {
     // before.
     await rounds(2);
     const before = await measure();
-    // 10 rounds of 5 round trips: 100 navigations.
+    // 10 rounds of 8 round trips: 160 navigations.
     await rounds(10);
     const after = await measure();
     expect(after).toEqual(before);

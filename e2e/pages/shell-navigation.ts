@@ -6,6 +6,7 @@ import { Perspective } from '@app/navigation/Perspective.ts';
 import { UserPreferences } from '@app/UserPreferences.ts';
 import { Bus } from '@core/common/Bus.ts';
 import { APP_NAMESPACES, Localizer } from '@core/common/Localizer.ts';
+import { ObjectType } from '@core/common/types/ObjectType.ts';
 import { RC } from '@core/common/types/RC.ts';
 import { NavigationHandler } from '@ui/application/NavigationHandler.ts';
 import { RootController } from '@ui/application/RootController.ts';
@@ -52,6 +53,7 @@ const shell = {
   Messages,
   Command,
   Perspective,
+  ObjectType,
   RC,
   ViewUtils,
   root,

@@ -1,10 +1,12 @@
 import { Perspective } from '@app/navigation/Perspective.ts';
 import { DeviceType } from '@core/common/types/DeviceType.ts';
 import { AlarmsController } from '@ui/devices/quarn/alarms/AlarmsController.ts';
+import { IoController } from '@ui/devices/quarn/io/IoController.ts';
 import { ProgramChartController } from '@ui/devices/quarn/programlog/ProgramChartController.ts';
 import { ProgramLogController } from '@ui/devices/quarn/programlog/ProgramLogController.ts';
 import { ProgramsController } from '@ui/devices/quarn/programs/ProgramsController.ts';
 import { SequenceController } from '@ui/devices/quarn/sequence/SequenceController.ts';
+import { StatusController } from '@ui/devices/quarn/status/StatusController.ts';
 import { TargetController } from '@ui/devices/quarn/target/TargetController.ts';
 import { StatusController as TovikStatusController } from '@ui/devices/tovik/status/StatusController.ts';
 import { TargetController as TovikTargetController } from '@ui/devices/tovik/target/TargetController.ts';
@@ -103,14 +105,15 @@ const SCREENS: readonly (readonly [string, DeviceType, CenterControllerClass])[]
   ['Update', UNKNOWN, UpdateController],
   ['Gis', UNKNOWN, NotAvailableController],
   ['Target', VARLO, TargetController],
-  ['IO', VARLO, NotAvailableController],
+  ['IO', VARLO, IoController],
+  ['Status', VARLO, StatusController],
   ['Alarms', VARLO, AlarmsController],
   ['Alarms', QUARN, AlarmsController],
   ['Irrigation', VARLO, ProgramsController],
   ['Sequence', VARLO, SequenceController],
   ['IrrigationLog', VARLO, ProgramLogController],
   ['IrrigationLogChart', VARLO, ProgramChartController],
-  ...['Flow', 'Accs', 'Status', 'Interfaces', 'Flushing', 'Settings', 'Groups', 'Satellites', 'Sensors']
+  ...['Flow', 'Accs', 'Interfaces', 'Flushing', 'Settings', 'Groups', 'Satellites', 'Sensors']
     .concat('Sources', 'Evaporation')
     .map((name) => [name, VARLO, NotAvailableController] as const),
   ['Target', TOVIK, TovikTargetController],

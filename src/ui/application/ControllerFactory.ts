@@ -42,7 +42,7 @@ const COMMON: Table = new Map<Perspective, ScreenLoader>([
 /** The screens of a Varlo or Quarn controller; the classes live under devices/quarn. */
 const VARLO: Table = new Map<Perspective, ScreenLoader>([
   [Perspective.Target, () => import('@ui/devices/quarn/target/TargetController.ts').then((m) => m.TargetController)],
-  [Perspective.IO, notAvailable], // IoController (io)
+  [Perspective.IO, () => import('@ui/devices/quarn/io/IoController.ts').then((m) => m.IoController)],
   [
     Perspective.Irrigation,
     () => import('@ui/devices/quarn/programs/ProgramsController.ts').then((m) => m.ProgramsController),
@@ -62,7 +62,7 @@ const VARLO: Table = new Map<Perspective, ScreenLoader>([
   [Perspective.Flow, notAvailable], // FlowController (flow2)
   [Perspective.Accs, notAvailable], // AccController (accs2)
   [Perspective.Alarms, () => import('@ui/devices/quarn/alarms/AlarmsController.ts').then((m) => m.AlarmsController)],
-  [Perspective.Status, notAvailable], // StatusController (status)
+  [Perspective.Status, () => import('@ui/devices/quarn/status/StatusController.ts').then((m) => m.StatusController)],
   [Perspective.Interfaces, notAvailable], // InterfacesController (interfaces)
   [Perspective.Flushing, notAvailable], // FlushController (flush)
   [Perspective.Settings, notAvailable], // SettingsController (settings)
