@@ -332,11 +332,12 @@ describe('as an administrator', () => {
     );
     expect(configured[0]).toMatchObject({ title: 'Stop time', value: 1410 * 60 });
   });
-  it('a field without an editor shows why in the error box and opens nothing', () => {
+  it('a field without an editor shows the error box and opens nothing', () => {
     const select = vi.spyOn(PickerHelper, 'configSelect');
     const output = FieldDescriptor.makeField(I.CONTAINER_OUTPUT, I.OUT_STATE, 'outputs[0]', 'state', 0);
     run(Messages.tovikFieldCmd, { title: 'State', actionButton: 'Save', cancelButton: 'Cancel', fd: output });
-    expect(kit.errorTexts()).toEqual([expect.stringContaining('unexpected field 6:6')]);
+    // The box says an unexpected error occurred; the log keeps why ("unexpected field 6:6").
+    expect(kit.errorTexts()).toEqual([expect.stringContaining('An unexpected error occurred.')]);
     expect(select).not.toHaveBeenCalled();
   });
 });

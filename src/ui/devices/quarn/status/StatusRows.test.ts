@@ -181,9 +181,8 @@ describe('the status screen', () => {
     const device = demoVarlo();
     const el = open(device);
     // The image changes under the screen; only a change that concerns it shows it.
-    (device.iget('programs') as JsonRecord[]).forEach((p) => {
-      p.state = 8;
-    });
+    const programs = device.iget('programs') as JsonRecord[];
+    device.image.update(Object.fromEntries(programs.map((_p, i) => [`programs[${i}].state`, 8])));
     device.trigger('change', device, paths);
     expect(sectionTexts(el)[0]).toBe(rebuilds ? 'Frozen' : 'Running');
   });
