@@ -4,6 +4,7 @@ import { ProgramChartController } from '@ui/devices/quarn/programlog/ProgramChar
 import { ProgramLogController } from '@ui/devices/quarn/programlog/ProgramLogController.ts';
 import { ProgramsController } from '@ui/devices/quarn/programs/ProgramsController.ts';
 import { SequenceController } from '@ui/devices/quarn/sequence/SequenceController.ts';
+import { SettingsController } from '@ui/devices/quarn/settings/SettingsController.ts';
 import { TargetController } from '@ui/devices/quarn/target/TargetController.ts';
 import { PreferencesController } from '@ui/preferences/PreferencesController.ts';
 import { SearchController } from '@ui/search/SearchController.ts';
@@ -102,7 +103,8 @@ const SCREENS: readonly (readonly [string, DeviceType, CenterControllerClass])[]
   ['Sequence', VARLO, SequenceController],
   ['IrrigationLog', VARLO, ProgramLogController],
   ['IrrigationLogChart', VARLO, ProgramChartController],
-  ...['Flow', 'Accs', 'Alarms', 'Status', 'Interfaces', 'Flushing', 'Settings', 'Groups', 'Satellites', 'Sensors']
+  ['Settings', VARLO, SettingsController],
+  ...['Flow', 'Accs', 'Alarms', 'Status', 'Interfaces', 'Flushing', 'Groups', 'Satellites', 'Sensors']
     .concat('Sources', 'Evaporation')
     .map((name) => [name, VARLO, NotAvailableController] as const),
   ...['Target', 'Status', 'Settings', 'IO', 'Irrigation', 'Flushing', 'Accs', 'Interfaces'].map(
