@@ -49,7 +49,9 @@ const shown = (row: TableItemAttributes) =>
 const labels = (rows: TableItemAttributes[]) =>
   rows.map((row) => (row.id === 0 ? '' : Markup.toText(row.cells[0]?.value)));
 const copyAll = (rows: TableItemAttributes[]) =>
-  rows[0]?.id === 0 ? (rows[0].cells[0]?.cmd?.context as { fds: FieldDescriptor[] }).fds.map((fd) => fd.path) : [];
+  rows[0]?.id === 0
+    ? ((rows[0].cells[0]?.cmd?.context ?? { fds: [] }) as { fds: FieldDescriptor[] }).fds.map((fd) => fd.path)
+    : [];
 const row = (rows: TableItemAttributes[], label: string) =>
   rows.find((r) => Markup.toText(r.cells[0]?.value) === label);
 
@@ -297,7 +299,7 @@ describe('object pages of the demo controllers, kind by kind', () => {
     // The control switches are switches: their fields are on/off fields with an edit command.
     const control = row(rows, 'Control enabled (EC)');
     expect(control?.cells[1]?.cmd?.action).toBe(Messages.fieldCmd);
-    expect((control?.cells[1]?.cmd?.context as { fd: FieldDescriptor }).fd.isBoolean).toBe(true);
+    expect((control?.cells[1]?.cmd?.context as { fd?: FieldDescriptor } | undefined)?.fd?.isBoolean).toBe(true);
   });
 
   it('an analog value', () => {
@@ -432,7 +434,7 @@ describe('the rules of single kinds', () => {
     const modes = (device: Varlo) =>
       page(device, ObjectType.FERTSET, 'fertSites[0].sets[0]')
         .filter((r) => labels([r])[0]?.startsWith('Fertilizer'))
-        .map((r) => (r.cells[1]?.cmd?.context as { injectorMode: { name: string } }).injectorMode.name);
+        .map((r) => (r.cells[1]?.cmd?.context as { injectorMode?: { name: string } } | undefined)?.injectorMode?.name);
     expect(modes(demoVarlo())).toEqual([
       'CONCENTRATION',
       'CONCENTRATION',
