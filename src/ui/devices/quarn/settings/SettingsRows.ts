@@ -148,17 +148,9 @@ export class SettingsRows {
     return SettingsRows.makeFdModel(device, fd, { display: Markup.escape(text), editable });
   }
 
-  /** A header across the row: the text, else the location name of the object, whose path is then the id. */
-  static makeTableHeaderModel(text: string | undefined, object?: OD): TableItemAttributes {
-    const shown =
-      text ??
-      VarloUtils.getLocaltionName(
-        object?.object,
-        object?.objectType ?? ObjectType.UNKNOWN,
-        object?.index ?? 0,
-        object?.isCentral === true,
-      );
-    return { id: object?.ipath ?? shown, classes: HEADER, cells: [{ value: Markup.escape(shown), span: 3 }] };
+  /** A header across the row; the id is the path of the object it heads. */
+  static makeTableHeaderModel(text: string, object: OD): TableItemAttributes {
+    return { id: object.ipath ?? text, classes: HEADER, cells: [{ value: Markup.escape(text), span: 3 }] };
   }
 
   /** A read-only row of a computed value, labelled with its own help. */
