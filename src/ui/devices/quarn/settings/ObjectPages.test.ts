@@ -479,6 +479,15 @@ describe('wiring rows', () => {
       .filter((r) => String(r.id).startsWith('5:20'))
       .map(shown);
 
+  it('card 2 is the second entry of the interface list, also when the first is not defined', () => {
+    const device = demoVarlo((image) => {
+      at('mainValves[0]', { card: 2, rtu: 4, output: 12 })(image);
+      (image.interfaces as JsonRecord[])[0] = {};
+    });
+    const rows = page(device, ObjectType.MAINVALVE, 'mainValves[0]');
+    expect(shown(row(rows, 'Card') as TableItemAttributes)).toBe('Card | RF (2)');
+  });
+
   it.each([
     [2, ['Card | RF (2)', 'RTU | 4', 'LIN address | -', 'Output | 12']],
     [0, ['Card | Not connected']],

@@ -242,7 +242,6 @@ export class SettingsRows {
   /**
    * Where an object's output (or input) is wired, read-only: the card with its interface, the
    * remote unit, the plug and the terminal; or the "Not connected" badge when it has no card.
-   * The card is counted among the controller's defined interfaces from 1.
    */
   static getIOWiring(device: Varlo, wiring: Wiring, input: boolean, suffix?: string | number): TableItemAttributes[] {
     const card = Number(wiring.card.value) || 0;
@@ -252,10 +251,12 @@ export class SettingsRows {
       const badge = Decorator.state2badge(GenericState.NOT_CONNECTED, Localizer.denum(GenericState.NOT_CONNECTED));
       return [row(wiring.card, badge, true)];
     }
-    const intf = VarloUtils.getObjects(device, ObjectType.INTERFACE)[card - 1];
+    // Card n is the n-th entry of the interface list, as the interfaces screen counts them.
+    const interfaces = device.iget('interfaces');
+    const intf = Array.isArray(interfaces) ? interfaces[card - 1] : undefined;
     const terminal = input ? wiring.input : wiring.output;
     const rows = [
-      row(wiring.card, Markup.escape(intf ? VarloUtils.getCardName(intf.object) : '?'), true),
+      row(wiring.card, Markup.escape(VarloUtils.isDefinedObject(intf) ? VarloUtils.getCardName(intf) : '?'), true),
       row(wiring.rtu, dash(wiring.rtu.value)),
       row(wiring.plugin, dash(wiring.plugin.value), false, Localizer.get('web.common.PLUGNumber')),
     ];
