@@ -11,12 +11,12 @@ beforeAll(() => initLocalizer());
 
 describe('SettingsRows', () => {
   it.each([
-    [[11, 115], '11:115:-:-'],
-    [[21, 122, 1], '21:122:1:-'],
-    [[13, 201, undefined, 2], '13:201:-:2'],
-    [[13, 201, 0, 0], '13:201:0:0'],
-  ] as const)('row id of %j is %s', (parts, id) => {
-    expect(SettingsRows.makeId(...(parts as [number, number, number?, number?]))).toBe(id);
+    [11, 115, undefined, undefined, '11:115:-:-'],
+    [21, 122, 1, undefined, '21:122:1:-'],
+    [13, 201, undefined, 2, '13:201:-:2'],
+    [13, 201, 0, 0, '13:201:0:0'],
+  ])('row id of %s, %s, index %s, suffix %s is %s', (container, field, index, suffix, id) => {
+    expect(SettingsRows.makeId(container, field, index, suffix)).toBe(id);
   });
 
   // The Varlo demo keeps USA units, the Quarn demo metric ones.

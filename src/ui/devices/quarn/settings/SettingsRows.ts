@@ -1,6 +1,5 @@
 import { Localizer } from '@core/common/Localizer.ts';
 import { GenericState } from '@core/common/types/GenericState.ts';
-import { ObjectType } from '@core/common/types/ObjectType.ts';
 import { Units } from '@core/common/types/Units.ts';
 import type { Varlo } from '@core/devices/varlo/Varlo.ts';
 import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
