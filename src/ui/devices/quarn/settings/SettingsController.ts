@@ -206,7 +206,7 @@ export class SettingsController extends ScreenController {
       kind !== ObjectType.DEVICE &&
       this.context?.ipath === undefined;
     return search
-      ? [{ id: 'searchField', label: '', isSearch: true, classes: 'full-width', term: this.filter.getTerm() }]
+      ? [{ id: 'searchField', label: '', isSearch: true, term: this.filter.getTerm() }]
       : [];
   }
 
