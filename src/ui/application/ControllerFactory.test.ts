@@ -6,6 +6,7 @@ import { ProgramChartController } from '@ui/devices/quarn/programlog/ProgramChar
 import { ProgramLogController } from '@ui/devices/quarn/programlog/ProgramLogController.ts';
 import { ProgramsController } from '@ui/devices/quarn/programs/ProgramsController.ts';
 import { SequenceController } from '@ui/devices/quarn/sequence/SequenceController.ts';
+import { SettingsController } from '@ui/devices/quarn/settings/SettingsController.ts';
 import { StatusController } from '@ui/devices/quarn/status/StatusController.ts';
 import { TargetController } from '@ui/devices/quarn/target/TargetController.ts';
 import { StatusController as TovikStatusController } from '@ui/devices/tovik/status/StatusController.ts';
@@ -113,7 +114,8 @@ const SCREENS: readonly (readonly [string, DeviceType, CenterControllerClass])[]
   ['Sequence', VARLO, SequenceController],
   ['IrrigationLog', VARLO, ProgramLogController],
   ['IrrigationLogChart', VARLO, ProgramChartController],
-  ...['Flow', 'Accs', 'Interfaces', 'Flushing', 'Settings', 'Groups', 'Satellites', 'Sensors']
+  ['Settings', VARLO, SettingsController],
+  ...['Flow', 'Accs', 'Interfaces', 'Flushing', 'Groups', 'Satellites', 'Sensors']
     .concat('Sources', 'Evaporation')
     .map((name) => [name, VARLO, NotAvailableController] as const),
   ['Target', TOVIK, TovikTargetController],

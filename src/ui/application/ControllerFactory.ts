@@ -65,7 +65,10 @@ const VARLO: Table = new Map<Perspective, ScreenLoader>([
   [Perspective.Status, () => import('@ui/devices/quarn/status/StatusController.ts').then((m) => m.StatusController)],
   [Perspective.Interfaces, notAvailable], // InterfacesController (interfaces)
   [Perspective.Flushing, notAvailable], // FlushController (flush)
-  [Perspective.Settings, notAvailable], // SettingsController (settings)
+  [
+    Perspective.Settings,
+    () => import('@ui/devices/quarn/settings/SettingsController.ts').then((m) => m.SettingsController),
+  ],
   [Perspective.Groups, notAvailable], // GroupsController (settings)
   [Perspective.Satellites, notAvailable], // SatelliteController (settings)
   [Perspective.Sensors, notAvailable], // SensorsController (sensors)
