@@ -205,9 +205,7 @@ export class SettingsController extends ScreenController {
       kind instanceof ObjectType &&
       kind !== ObjectType.DEVICE &&
       this.context?.ipath === undefined;
-    return search
-      ? [{ id: 'searchField', label: '', isSearch: true, term: this.filter.getTerm() }]
-      : [];
+    return search ? [{ id: 'searchField', label: '', isSearch: true, term: this.filter.getTerm() }] : [];
   }
 
   searchChanged(term: string): void {
