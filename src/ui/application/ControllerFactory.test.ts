@@ -1,5 +1,6 @@
 import { Perspective } from '@app/navigation/Perspective.ts';
 import { DeviceType } from '@core/common/types/DeviceType.ts';
+import { AccController } from '@ui/devices/quarn/accs2/AccController.ts';
 import { ProgramChartController } from '@ui/devices/quarn/programlog/ProgramChartController.ts';
 import { ProgramLogController } from '@ui/devices/quarn/programlog/ProgramLogController.ts';
 import { ProgramsController } from '@ui/devices/quarn/programs/ProgramsController.ts';
@@ -102,7 +103,8 @@ const SCREENS: readonly (readonly [string, DeviceType, CenterControllerClass])[]
   ['Sequence', VARLO, SequenceController],
   ['IrrigationLog', VARLO, ProgramLogController],
   ['IrrigationLogChart', VARLO, ProgramChartController],
-  ...['Flow', 'Accs', 'Alarms', 'Status', 'Interfaces', 'Flushing', 'Settings', 'Groups', 'Satellites', 'Sensors']
+  ['Accs', VARLO, AccController],
+  ...['Flow', 'Alarms', 'Status', 'Interfaces', 'Flushing', 'Settings', 'Groups', 'Satellites', 'Sensors']
     .concat('Sources', 'Evaporation')
     .map((name) => [name, VARLO, NotAvailableController] as const),
   ...['Target', 'Status', 'Settings', 'IO', 'Irrigation', 'Flushing', 'Accs', 'Interfaces'].map(

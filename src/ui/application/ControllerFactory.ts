@@ -57,7 +57,7 @@ const VARLO: Table = new Map<Perspective, ScreenLoader>([
     () => import('@ui/devices/quarn/programlog/ProgramChartController.ts').then((m) => m.ProgramChartController),
   ],
   [Perspective.Flow, notAvailable], // FlowController (flow2)
-  [Perspective.Accs, notAvailable], // AccController (accs2)
+  [Perspective.Accs, () => import('@ui/devices/quarn/accs2/AccController.ts').then((m) => m.AccController)],
   [Perspective.Alarms, notAvailable], // AlarmsController (alarms)
   [Perspective.Status, notAvailable], // StatusController (status)
   [Perspective.Interfaces, notAvailable], // InterfacesController (interfaces)
