@@ -33,7 +33,7 @@ export class ConsumerListView extends View<TableItemCollection> {
       const row = model.attributes as AccRow;
       const cells = row.cells;
       if (cells.length === 1)
-        return html`<li class="acc-divider ${row.classes ?? ''}" role="presentation">
+        return html`<li class="acc-divider ${row.classes ?? ''}">
           ${Markup.render(cells[0]?.value ?? '')}
         </li>`;
       return html`<li class="acc-item" data-id=${row.id} data-group=${row.fert ? 'fert' : 'water'}>

@@ -40,7 +40,6 @@ export function tooltipHtml(hovered: readonly TooltipPoint[], model: Consumption
 export function buildConsumptionOption(model: ConsumptionChartAttributes, dark: boolean): EChartsCoreOption {
   return {
     backgroundColor: 'transparent',
-    title: { text: '', subtext: '' },
     legend: { top: 0, textStyle: { color: dark ? LEGEND_COLORS.dark : LEGEND_COLORS.light } },
     tooltip: {
       trigger: 'axis',
