@@ -165,3 +165,19 @@ describe('the consumption chart', () => {
     expect(context).toEqual(chart);
   });
 });
+
+describe('the chart page', () => {
+  it('shows the calendar button at first, a tap on the chart hides and shows it, and the button asks for a range', () => {
+    const range = vi.spyOn(ViewUtils, 'showRange').mockImplementation(() => {});
+    const { el } = open({ sensors: ['lines[0].valves[0]'], from: 1000, until: 2000 });
+    const button = () => el.querySelector('.quib-chart-calendar') as HTMLElement;
+    const hidden = () => button().classList.contains('quib-chart-calendar-hidden');
+    expect(hidden()).toBe(false);
+    (el.querySelector('.quib-chart-area') as HTMLElement).click();
+    expect(hidden()).toBe(true);
+    (el.querySelector('.quib-chart-area') as HTMLElement).click();
+    expect(hidden()).toBe(false);
+    button().click();
+    expect(range).toHaveBeenCalledWith(button(), expect.objectContaining({ from: expect.any(Date) }));
+  });
+});

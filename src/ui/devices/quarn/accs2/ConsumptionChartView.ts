@@ -33,11 +33,20 @@ export class ConsumptionChartView extends View<ConsumptionChartModel> {
     const content = this.model.hasData()
       ? html`<div class="acc-chart-canvas" role="img" aria-label=${Localizer.get('web.acc')}></div>`
       : EmptyChart.template();
-    return ChartView.template(content, (button) => this.trigger('select:calendar', { target: button }));
+    return ChartView.template(
+      content,
+      (button) => this.trigger('select:calendar', { target: button }),
+      () => this.toggleCalendar(),
+    );
   }
 
   protected override onRender(): void {
     if (this.isAttached) this.draw();
+  }
+
+  /** A tap on the chart shows or hides the calendar button. */
+  private toggleCalendar(): void {
+    this.el.querySelector('.quib-chart-calendar')?.classList.toggle('quib-chart-calendar-hidden');
   }
 
   protected override onAttach(): void {
