@@ -108,6 +108,8 @@ describe('the consumption chart options', () => {
       { type: 'bar', yAxisIndex: 0, data: [1.234, null], blur: { itemStyle: { opacity: 1 } } },
       { type: 'bar', yAxisIndex: 1, data: [2, 3] },
     ]);
+    const [water] = option.yAxis as unknown as { axisLabel: { formatter: (v: number) => string } }[];
+    expect(water?.axisLabel.formatter(12000)).toBe('12000');
     expect(option.dataZoom).toMatchObject([{ type: 'inside' }, { type: 'slider' }]);
     expect(option.tooltip).toMatchObject({ trigger: 'axis', axisPointer: { type: 'cross' } });
     expect(option.xAxis).toMatchObject({ type: 'category', data: ['Mar 1', 'Mar 2'] });

@@ -8,6 +8,9 @@ export const LEGEND_COLORS = { dark: '#eeeeee', light: '#333333' } as const;
 /** The band at the bottom left free for the floating calendar button (56 px and its 16 px margin). */
 const BUTTON_BAND = 72;
 
+/** An axis value without a thousands separator: 12000, not 12,000. */
+const plain = (value: number) => String(value);
+
 /** One hovered column as the chart hands it to the tooltip. */
 export interface TooltipPoint {
   readonly seriesIndex: number;
@@ -50,8 +53,23 @@ export function buildConsumptionOption(model: ConsumptionChartAttributes, dark: 
     grid: { left: 16, right: 16, top: 40, bottom: 56 + BUTTON_BAND, containLabel: true },
     xAxis: { type: 'category', data: [...model.categories], axisPointer: { show: true } },
     yAxis: [
-      { type: 'value', min: 0, name: model.waterAxis, nameLocation: 'middle', nameGap: 40 },
-      { type: 'value', min: 0, name: model.fertAxis, nameLocation: 'middle', nameGap: 40, position: 'right' },
+      {
+        type: 'value',
+        min: 0,
+        name: model.waterAxis,
+        nameLocation: 'middle',
+        nameGap: 40,
+        axisLabel: { formatter: plain },
+      },
+      {
+        type: 'value',
+        min: 0,
+        name: model.fertAxis,
+        nameLocation: 'middle',
+        nameGap: 40,
+        position: 'right',
+        axisLabel: { formatter: plain },
+      },
     ],
     dataZoom: [
       { type: 'inside', xAxisIndex: 0 },
