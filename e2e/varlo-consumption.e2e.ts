@@ -60,7 +60,10 @@ describe('the consumption screen', () => {
       await expect.poll(() => page.locator('#center .sequence.badge').innerText()).toBe('Last');
       await expectAccessible(page, `the consumption list, ${scheme}`);
 
-      await page.locator('#center .acc-item').first().getByRole('button', { name: 'Chart' }).click();
+      expect(await page.locator('#navbar').innerText()).toContain('Water acc by valves');
+      // The row's actions are buttons: the chart opens from the keyboard too.
+      await page.locator('#center .acc-item').first().getByRole('button', { name: 'Chart' }).focus();
+      await page.keyboard.press('Enter');
       await page.locator('.acc-chart-canvas canvas').waitFor();
       await settled(page);
       await expect.poll(() => painted(page)).toBeGreaterThan(1000);
