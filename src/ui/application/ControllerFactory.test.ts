@@ -1,5 +1,6 @@
 import { Perspective } from '@app/navigation/Perspective.ts';
 import { DeviceType } from '@core/common/types/DeviceType.ts';
+import { AccController } from '@ui/devices/quarn/accs2/AccController.ts';
 import { AlarmsController } from '@ui/devices/quarn/alarms/AlarmsController.ts';
 import { IoController } from '@ui/devices/quarn/io/IoController.ts';
 import { ProgramChartController } from '@ui/devices/quarn/programlog/ProgramChartController.ts';
@@ -115,7 +116,8 @@ const SCREENS: readonly (readonly [string, DeviceType, CenterControllerClass])[]
   ['IrrigationLog', VARLO, ProgramLogController],
   ['IrrigationLogChart', VARLO, ProgramChartController],
   ['Settings', VARLO, SettingsController],
-  ...['Flow', 'Accs', 'Interfaces', 'Flushing', 'Groups', 'Satellites', 'Sensors']
+  ['Accs', VARLO, AccController],
+  ...['Flow', 'Interfaces', 'Flushing', 'Groups', 'Satellites', 'Sensors']
     .concat('Sources', 'Evaporation')
     .map((name) => [name, VARLO, NotAvailableController] as const),
   ['Target', TOVIK, TovikTargetController],

@@ -60,7 +60,7 @@ const VARLO: Table = new Map<Perspective, ScreenLoader>([
     () => import('@ui/devices/quarn/programlog/ProgramChartController.ts').then((m) => m.ProgramChartController),
   ],
   [Perspective.Flow, notAvailable], // FlowController (flow2)
-  [Perspective.Accs, notAvailable], // AccController (accs2)
+  [Perspective.Accs, () => import('@ui/devices/quarn/accs2/AccController.ts').then((m) => m.AccController)],
   [Perspective.Alarms, () => import('@ui/devices/quarn/alarms/AlarmsController.ts').then((m) => m.AlarmsController)],
   [Perspective.Status, () => import('@ui/devices/quarn/status/StatusController.ts').then((m) => m.StatusController)],
   [Perspective.Interfaces, notAvailable], // InterfacesController (interfaces)

@@ -9,8 +9,8 @@ import './ChartView.css';
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: the documented chart frame template, used as a template by name
 export class ChartView {
-  static template(content: unknown, onCalendar: (button: HTMLElement) => void): unknown {
-    return html`<div class="quib-chart-area">${content}</div>
+  static template(content: unknown, onCalendar: (button: HTMLElement) => void, onArea?: () => void): unknown {
+    return html`<div class="quib-chart-area" @click=${() => onArea?.()}>${content}</div>
       <button
         type="button"
         class="quib-chart-calendar"

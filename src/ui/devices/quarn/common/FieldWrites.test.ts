@@ -26,6 +26,12 @@ describe('the record of a picked value', () => {
     ['minutes edited in seconds are written as minutes', field(60), 3600, { 'start[0]': 60 }],
     ['02:15 of a minute-based time', field(60), 8100, { 'start[0]': 135 }],
     ['an unscaled number as it is', field(), 12.5, { 'start[0]': 12.5 }],
+    [
+      'acre-feet shown from cubic metres are written back in cubic metres',
+      field(1 / 325.848),
+      2,
+      { 'start[0]': 651.696 },
+    ],
     ['a switch writes its flag', field(), true, { 'start[0]': true }],
     ['a yes/no list writes its number', field(), 0, { 'start[0]': 0 }],
     ['a text is never divided', field(60), 'North', { 'start[0]': 'North' }],

@@ -29,12 +29,12 @@ const OWN_KEYS: ReadonlySet<string> = new Set([
 
 /**
  * The record that writes `picked` under the field's parent: the descriptor's own record where it
- * has one, else its key with the value turned back into stored units (divided by a resolution
- * above 1; texts, flags and lists as they are).
+ * has one, else its key with the value turned back into stored units (divided by the
+ * resolution, which also carries a unit multiplier; texts, flags and lists as they are).
  */
 export function pickedAttributes(fd: FieldDescriptor, picked: unknown): Attributes {
   if (fd.attributes) return fd.attributes(picked);
-  const value = fd.resolution > 1 && typeof picked === 'number' ? picked / fd.resolution : picked;
+  const value = fd.resolution !== 1 && typeof picked === 'number' ? picked / fd.resolution : picked;
   return { [fd.path]: value };
 }
 
