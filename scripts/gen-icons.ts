@@ -71,6 +71,7 @@ export const ICONS: readonly string[] = [
   'plus',
   'power-off',
   'question',
+  'random',
   'refresh',
   'reply',
   'retweet',

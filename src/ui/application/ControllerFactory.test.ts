@@ -5,6 +5,7 @@ import { ProgramLogController } from '@ui/devices/quarn/programlog/ProgramLogCon
 import { ProgramsController } from '@ui/devices/quarn/programs/ProgramsController.ts';
 import { SequenceController } from '@ui/devices/quarn/sequence/SequenceController.ts';
 import { TargetController } from '@ui/devices/quarn/target/TargetController.ts';
+import { ProgramsController as TovikProgramsController } from '@ui/devices/tovik/programs/ProgramsController.ts';
 import { StatusController as TovikStatusController } from '@ui/devices/tovik/status/StatusController.ts';
 import { TargetController as TovikTargetController } from '@ui/devices/tovik/target/TargetController.ts';
 import { PreferencesController } from '@ui/preferences/PreferencesController.ts';
@@ -109,9 +110,8 @@ const SCREENS: readonly (readonly [string, DeviceType, CenterControllerClass])[]
     .map((name) => [name, VARLO, NotAvailableController] as const),
   ['Target', TOVIK, TovikTargetController],
   ['Status', TOVIK, TovikStatusController],
-  ...['Settings', 'IO', 'Irrigation', 'Flushing', 'Accs', 'Interfaces'].map(
-    (name) => [name, TOVIK, NotAvailableController] as const,
-  ),
+  ['Irrigation', TOVIK, TovikProgramsController],
+  ...['Settings', 'IO', 'Flushing', 'Accs', 'Interfaces'].map((name) => [name, TOVIK, NotAvailableController] as const),
 ];
 
 describe('ControllerFactory once loaded', () => {
