@@ -206,7 +206,12 @@ describe('the schedule of a station', () => {
       ['Schedule type', 'After another station'],
       ['After station', '#02'],
     ],
-    ['after none', { scheduleType: 3, prevStation: 0 }, ['Schedule type', 'After another station'], ['After station', '-']],
+    [
+      'after none',
+      { scheduleType: 3, prevStation: 0 },
+      ['Schedule type', 'After another station'],
+      ['After station', '-'],
+    ],
     [
       'a day period',
       { scheduleType: 1, startTime: 480, dayCyclesLeft: 0 },
