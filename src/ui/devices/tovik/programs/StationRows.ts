@@ -26,7 +26,7 @@ import { TovikUtils } from '@ui/devices/tovik/common/TovikUtils.ts';
 import type { Valve } from '@ui/devices/tovik/common/Valve.ts';
 
 /** The sub-views of a station, by the key that titles them and names them in the context. */
-export const SUB_VIEWS = ['web.alarms', 'web.dosagestate', 'web.schedule', 'web.cycles'] as const;
+const SUB_VIEWS = ['web.alarms', 'web.dosagestate', 'web.schedule', 'web.cycles'] as const;
 export type SubView = (typeof SUB_VIEWS)[number];
 
 export function isSubView(value: unknown): value is SubView {
@@ -45,7 +45,7 @@ export interface OverviewRow extends ActionItemAttributes {
 }
 
 /** The row class of a row drawn with a rule below it. */
-export const RULE_BELOW = 'station-rule-below';
+const RULE_BELOW = 'station-rule-below';
 
 const SECONDS_PER_DAY = 24 * 3600;
 
@@ -258,14 +258,14 @@ function dosageRow(
   station: Valve,
   fd: FieldDescriptor,
   editable: boolean,
-  options: { image?: string; classes?: string; fertMode?: DosageMode } = {},
+  options: { image?: string; fertMode?: DosageMode } = {},
 ): TableItemAttributes {
   const unit = station.getUnits(device, fd.field, options.fertMode);
   const seconds = unit === Units.SEC;
   const value = seconds ? secondsText(fd.value) : num(fd.value).toFixed(2);
   return {
     id: `${fd.container}:${fd.field}`,
-    classes: options.classes ?? '',
+    classes: '',
     cells: [
       nameCell(fd, options.image),
       valueCell(fd, Markup.escape(value), editable),
@@ -335,9 +335,9 @@ function runListRows(device: Tovik, station: Valve, rights: StationRights, span:
       ],
     });
   }
-  const today = num(new DeviceWrapper(device).today.value);
-  const length = num(new DeviceWrapper(device).runListLength.value);
-  station.getRunList(length).forEach((fd, i) => {
+  const wrapper = new DeviceWrapper(device);
+  const today = num(wrapper.today.value);
+  station.getRunList(num(wrapper.runListLength.value)).forEach((fd, i) => {
     const day = i + 1;
     const action = fd.enumValue as DayAction | undefined;
     const fg = dayColour(action);
