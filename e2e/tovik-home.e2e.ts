@@ -10,8 +10,10 @@ import type { ProgramsWindow } from './pages/programs.ts';
 // the side menu of the status screen; checked with axe-core in the light and the dark theme.
 
 const TOVIK = 'Orvane Demo Orchard';
-/** Its name, version and clock, under each screen's title. */
-const DEVICE = `${TOVIK} T3.12, 09:30:00`;
+/** Its name, version and clock (the demo sets it to the moment it starts), under each screen's title. */
+const DEVICE = `${TOVIK} T3\\.12, \\d\\d:\\d\\d:\\d\\d`;
+/** A top bar's title over that subtitle. */
+const titled = (title: string) => expect.stringMatching(new RegExp(`^${title} ${DEVICE}$`));
 
 const browser = useBrowser();
 
@@ -56,7 +58,7 @@ describe.each(['light', 'dark'] as const)('a Tovik controller in demo mode (%s)'
     // The demo's remote units: one in communication error, one on low battery.
     const interfaces = p.locator('.perspective-button[data-id="web.intf"]');
     expect(await interfaces.locator('.perspective-badge.badge-danger').textContent()).toBe('1');
-    expect(await texts(p, '#navbar .quib-navbar-title')).toEqual([`${TOVIK} ${DEVICE}`]);
+    expect(await texts(p, '#navbar .quib-navbar-title')).toEqual([titled(TOVIK)]);
     await expectAccessible(p, `the Tovik home, ${scheme}`);
 
     await p.locator('.perspective-button[data-id="web.status"]').click();
@@ -73,7 +75,7 @@ describe.each(['light', 'dark'] as const)('a Tovik controller in demo mode (%s)'
     expect(rows).toContain('03 (after 01) wait start');
     expect(rows).toContain('Water flow 16.20 m3/h');
     expect(rows.at(-1)).toBe('05 Valve alarm Low flow in valves Clear');
-    expect(await texts(p, '#navbar .quib-navbar-title')).toEqual([`Status ${DEVICE}`]);
+    expect(await texts(p, '#navbar .quib-navbar-title')).toEqual([titled('Status')]);
     await expectAccessible(p, `the Tovik status, ${scheme}`);
 
     // The side menu of the status screen: home, the list, preferences, feedback and out.

@@ -76,6 +76,7 @@ export const ICONS: readonly string[] = [
   'plus',
   'power-off',
   'question',
+  'random',
   'refresh',
   'reply',
   'retweet',

@@ -10,6 +10,7 @@ import { SequenceController } from '@ui/devices/quarn/sequence/SequenceControlle
 import { SettingsController } from '@ui/devices/quarn/settings/SettingsController.ts';
 import { StatusController } from '@ui/devices/quarn/status/StatusController.ts';
 import { TargetController } from '@ui/devices/quarn/target/TargetController.ts';
+import { ProgramsController as TovikProgramsController } from '@ui/devices/tovik/programs/ProgramsController.ts';
 import { StatusController as TovikStatusController } from '@ui/devices/tovik/status/StatusController.ts';
 import { TargetController as TovikTargetController } from '@ui/devices/tovik/target/TargetController.ts';
 import { EventsController } from '@ui/events/EventsController.ts';
@@ -122,9 +123,8 @@ const SCREENS: readonly (readonly [string, DeviceType, CenterControllerClass])[]
     .map((name) => [name, VARLO, NotAvailableController] as const),
   ['Target', TOVIK, TovikTargetController],
   ['Status', TOVIK, TovikStatusController],
-  ...['Settings', 'IO', 'Irrigation', 'Flushing', 'Accs', 'Interfaces'].map(
-    (name) => [name, TOVIK, NotAvailableController] as const,
-  ),
+  ['Irrigation', TOVIK, TovikProgramsController],
+  ...['Settings', 'IO', 'Flushing', 'Accs', 'Interfaces'].map((name) => [name, TOVIK, NotAvailableController] as const),
 ];
 
 describe('ControllerFactory once loaded', () => {

@@ -82,7 +82,10 @@ const TOVIK: Table = new Map<Perspective, ScreenLoader>([
   [Perspective.Status, () => import('@ui/devices/tovik/status/StatusController.ts').then((m) => m.StatusController)],
   [Perspective.Settings, notAvailable], // SettingsController (settings)
   [Perspective.IO, notAvailable], // IoController (io)
-  [Perspective.Irrigation, notAvailable], // ProgramsController (programs)
+  [
+    Perspective.Irrigation,
+    () => import('@ui/devices/tovik/programs/ProgramsController.ts').then((m) => m.ProgramsController),
+  ],
   [Perspective.Flushing, notAvailable], // FlushController (flush)
   [Perspective.Accs, notAvailable], // AccController (accs)
   [Perspective.Interfaces, notAvailable], // InterfacesController (interfaces)

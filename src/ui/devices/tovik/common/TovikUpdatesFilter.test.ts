@@ -38,3 +38,18 @@ describe('which changes rebuild a Tovik screen', () => {
     expect(F.hasOne(['valves[3].cyclesLeft'], /cycles/)).toBe(true);
   });
 });
+
+describe('the changes that the home tiles and the status screen follow', () => {
+  it.each([
+    [['state.time'], false, false, false],
+    [['valves[2].fillTime'], false, false, false],
+    [['state.irrigation'], true, true, false],
+    [['valves[2].state'], false, true, false],
+    [['rtus[0].battState'], false, true, true],
+    [['battery.voltage'], false, true, false],
+    [['params.groups'], false, true, false],
+    [[], false, false, false],
+  ])('%j: device state %s, status %s, remote units %s', (paths, deviceState, status, rtus) => {
+    expect([F.hasDeviceState(paths), F.hasStatus(paths), F.hasRtus(paths)]).toEqual([deviceState, status, rtus]);
+  });
+});

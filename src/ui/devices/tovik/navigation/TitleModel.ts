@@ -6,12 +6,13 @@ import { GenericState } from '@core/common/types/GenericState.ts';
 import { ObjectType } from '@core/common/types/ObjectType.ts';
 import type { Device } from '@core/devices/Device.ts';
 import type { Tovik } from '@core/devices/tovik/Tovik.ts';
+import type { StationState } from '@core/devices/tovik/types/StationState.ts';
 import type { FamilyTitleModel, StateLabel, TitleRecord } from '@ui/common/contracts/FamilyModels.ts';
 import { Decorator } from '@ui/common/Decorator.ts';
 import { Messages } from '@ui/common/Messages.ts';
 import { Utils } from '@ui/common/Utils.ts';
 import { ViewUtils } from '@ui/common/ViewUtils.ts';
-import { TovikReaders } from './TovikReaders.ts';
+import { TovikUtils } from '@ui/devices/tovik/common/TovikUtils.ts';
 
 /** The event log's result stack, of which the title shows the current range. */
 interface RangeHolder {
@@ -108,16 +109,17 @@ export class TitleModel implements FamilyTitleModel {
 
   /** A station's page and its sub-views show the station's state; otherwise the screen is titled as a whole. */
   private irrigationTitle(device: Tovik | undefined, context: NavigationContext | undefined): TitleRecord {
-    const station = device && context ? TovikReaders.station(device, context.objectId) : undefined;
+    const objectId = context?.objectId;
+    const station = device && typeof objectId === 'number' ? TovikUtils.getStation(device, objectId) : undefined;
     if (!device || !context || !station) {
       return this.record(device, Localizer.get(Perspective.Irrigation), this.deviceString(device));
     }
     // A state the controller does not define shows as unknown, in the neutral colour.
-    const state = TovikReaders.stationState(station) ?? GenericState.UNKNOWN;
+    const state = (station.state.enumValue as StationState | undefined) ?? GenericState.UNKNOWN;
     const label: StateLabel = { text: Localizer.denum(state), color: Decorator.state2color(state.name) };
     const subView = text(context.subView);
     // A sub-view ("web.alarms", "web.dosagestate", "web.schedule", "web.cycles") is titled by its key.
-    const title = subView ? Localizer.get(subView) : `${Localizer.get('web.station')} #${station.index + 1}`;
+    const title = subView ? Localizer.get(subView) : `${Localizer.get('web.station')} #${station.getPosition() + 1}`;
     return this.record(device, title, label, context.showContols);
   }
 }

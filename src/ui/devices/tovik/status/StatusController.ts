@@ -11,7 +11,7 @@ import { TableItemCollection } from '@ui/common/TableItemCollection.ts';
 import { TableItemView } from '@ui/common/TableItemView.ts';
 import type { ChangedPaths } from '@ui/common/UpdatesFilter.ts';
 import { ViewUtils } from '@ui/common/ViewUtils.ts';
-import { TovikReaders } from '@ui/devices/tovik/navigation/TovikReaders.ts';
+import { TovikUpdatesFilter } from '@ui/devices/tovik/common/TovikUpdatesFilter.ts';
 import { buildStatusRows, type StatusOptions } from './StatusRows.ts';
 import './status.css';
 
@@ -48,7 +48,7 @@ export class StatusController extends Events implements CenterController {
   }
 
   update(device: Tovik = this.#device, paths?: ChangedPaths): void {
-    if (paths && !TovikReaders.changesStatus(paths)) {
+    if (paths && !TovikUpdatesFilter.hasStatus(paths)) {
       log.trace('no relevant changes, skipping update');
       return;
     }

@@ -4,16 +4,20 @@ import { AlarmType } from '@core/common/types/AlarmType.ts';
 import { DeviceType } from '@core/common/types/DeviceType.ts';
 import { GenericState } from '@core/common/types/GenericState.ts';
 import { ObjectType } from '@core/common/types/ObjectType.ts';
-import type { JsonRecord } from '@core/common/Utils.ts';
 import type { Tovik } from '@core/devices/tovik/Tovik.ts';
 import { TovikIDD } from '@core/devices/tovik/TovikIDD.ts';
-import { FilterSiteState } from '@core/devices/tovik/types/FilterSiteState.ts';
+import type { FilterSiteState } from '@core/devices/tovik/types/FilterSiteState.ts';
+import type { StationState } from '@core/devices/tovik/types/StationState.ts';
 import { Command } from '@ui/common/Command.ts';
 import { Decorator } from '@ui/common/Decorator.ts';
 import { Markup } from '@ui/common/Markup.ts';
 import { Messages } from '@ui/common/Messages.ts';
 import type { TableItemAttributes, TableItemCell } from '@ui/common/TableItemModel.ts';
-import { type Station, TovikReaders } from '@ui/devices/tovik/navigation/TovikReaders.ts';
+import type { Fertilizer } from '@ui/devices/tovik/common/Fertilizer.ts';
+import type { Filter } from '@ui/devices/tovik/common/Filter.ts';
+import type { MainValve } from '@ui/devices/tovik/common/MainValve.ts';
+import { TovikUtils } from '@ui/devices/tovik/common/TovikUtils.ts';
+import type { Valve } from '@ui/devices/tovik/common/Valve.ts';
 
 const NBSP = '\u00a0';
 /** Cell classes that draw a rule below or above a row. */
@@ -49,8 +53,8 @@ function isSet(value: unknown): boolean {
 }
 
 /** The station's group as its numbers ("01 & 04"); its own number when it names no group. */
-function stationLabel(station: Station): string {
-  return TovikReaders.displayString(station) || String(station.index + 1).padStart(2, '0');
+function stationLabel(station: Valve): string {
+  return station.getDisplayString() || station.getName();
 }
 
 /** The state of an object as a badge of its colour and its name. */
@@ -59,39 +63,33 @@ function stateBadge(state: GenericState | FilterSiteState): string {
 }
 
 /** A row of an object the controller drives through one output: its kind, radio icon and state. */
-function objectRow(device: Tovik, id: string, kind: ObjectType, node: JsonRecord): TableItemAttributes {
-  const image = Decorator.rtu2image(TovikReaders.outputRtu(device, node.output));
-  return row(id, [
-    cell(text(Localizer.denum(kind)), { image }),
-    cell(''),
-    cell(stateBadge(TovikReaders.objectState(kind, node))),
-  ]);
+function objectRow(id: string, kind: ObjectType, object: MainValve | Fertilizer): TableItemAttributes {
+  const image = Decorator.rtu2image(object.rtu);
+  return row(id, [cell(text(Localizer.denum(kind)), { image }), cell(''), cell(stateBadge(object.state))]);
 }
 
-function filterRow(device: Tovik, filter: JsonRecord): TableItemAttributes {
-  const rtu = TovikReaders.filterRtuState(device, filter);
+function filterRow(filter: Filter): TableItemAttributes {
+  const rtu = filter.getRtuState();
   const image = rtu === GenericState.NOT_CONNECTED ? '' : Decorator.state2rtuImage(rtu);
   return row('filter', [
     cell(text(Localizer.denum(ObjectType.FILTERSITE)), { image }),
     cell(''),
-    cell(stateBadge(FilterSiteState.fromIDD(filter.state) ?? GenericState.UNKNOWN)),
+    cell(stateBadge((filter.state.enumValue as FilterSiteState | undefined) ?? GenericState.UNKNOWN)),
   ]);
 }
 
-function stationRow(device: Tovik, station: Station, position: number): TableItemAttributes {
+function stationRow(device: Tovik, station: Valve, position: number): TableItemAttributes {
   let value = text(stationLabel(station));
-  const after = station.node.prevStation;
-  if (typeof after === 'number' && after !== 0 && TovikReaders.station(device, after - 1)) {
+  const after = station.prevStation.value;
+  if (typeof after === 'number' && after !== 0 && TovikUtils.getStation(device, after - 1)) {
     const number = String(after).padStart(2, '0');
     value += `${NBSP}${NBSP}<span class="text-muted">(${text(Localizer.get('web.common.after'))} ${number})</span>`;
   }
   // A state the controller does not define shows as unknown, in the neutral colour.
-  const state = TovikReaders.stationState(station) ?? GenericState.UNKNOWN;
+  const state = (station.state.enumValue as StationState | undefined) ?? GenericState.UNKNOWN;
   return row(`station:${position}`, [
-    cell(position === 0 ? text(Localizer.get('web.stations')) : '', {
-      image: Decorator.rtu2image(TovikReaders.outputRtu(device, station.node.output)),
-    }),
-    cell(value, { cmd: Command.makeNavigatePerspective(Perspective.Irrigation, { objectId: station.index }) }),
+    cell(position === 0 ? text(Localizer.get('web.stations')) : '', { image: Decorator.rtu2image(station.rtu) }),
+    cell(value, { cmd: Command.makeNavigatePerspective(Perspective.Irrigation, { objectId: station.getPosition() }) }),
     cell(Decorator.state2html(state)),
   ]);
 }
@@ -117,10 +115,10 @@ function alarmRow(
   title: string,
   value: string,
   options: StatusOptions,
-  station?: Station,
+  station?: Valve,
 ): TableItemAttributes {
   const clear = Localizer.get('web.common.clear');
-  const context = station ? { object: station.path, title: clear } : { title: clear };
+  const context = station ? { object: station.ipath, title: clear } : { title: clear };
   return row(id, [
     cell(text(title), { image: 'fa-bell text-danger' }),
     cell(text(value)),
@@ -137,10 +135,10 @@ function alarmRow(
  * Each row's id stays the same from one build to the next.
  */
 export function buildStatusRows(device: Tovik, options: StatusOptions): TableItemAttributes[] {
-  const mainValve = TovikReaders.mainValve(device);
-  const fert = TovikReaders.fert(device);
-  const filter = TovikReaders.filter(device);
-  const stations = TovikReaders.stations(device);
+  const mainValve = TovikUtils.getMainValve(device);
+  const fert = TovikUtils.getFertilizer(device);
+  const filter = TovikUtils.getFilter(device);
+  const stations = TovikUtils.getStations(device);
   const rows: TableItemAttributes[] = [
     row(
       'battery',
@@ -148,9 +146,9 @@ export function buildStatusRows(device: Tovik, options: StatusOptions): TableIte
       RULE_BELOW,
     ),
   ];
-  if (mainValve) rows.push(objectRow(device, 'mainValve', ObjectType.MAINVALVE, mainValve));
-  if (fert) rows.push(objectRow(device, 'fert', ObjectType.FERT, fert));
-  if (filter) rows.push(filterRow(device, filter));
+  if (mainValve) rows.push(objectRow('mainValve', ObjectType.MAINVALVE, mainValve));
+  if (fert) rows.push(objectRow('fert', ObjectType.FERT, fert));
+  if (filter) rows.push(filterRow(filter));
   rows.push(...stations.map((station, position) => stationRow(device, station, position)));
   rows.push(
     flowRow(device, TovikIDD.TOVIK_WATER_FLOW, 'state.waterFlow', fert ? RULE_ABOVE : `${RULE_ABOVE} ${RULE_BELOW}`),
@@ -169,14 +167,14 @@ export function buildStatusRows(device: Tovik, options: StatusOptions): TableIte
     );
   }
   stations.forEach((station, position) => {
-    const alarms = Array.isArray(station.node.alarms) ? station.node.alarms : [];
+    const alarms = Array.isArray(station.alarms.value) ? station.alarms.value : [];
     alarms.forEach((code, at) => {
       const title = `${stationLabel(station)} ${Localizer.get('web.salarm')}`;
       const kind = Localizer.denum(AlarmType.fromIDD(DeviceType.TOVIK, code));
       rows.push(alarmRow(`alarm:${position}:${at}`, title, kind, options, station));
     });
   });
-  if (filter && isSet(filter.looping)) {
+  if (filter && isSet(filter.looping.value)) {
     rows.push(
       alarmRow(
         `${CONTAINER_FILTER}:${TovikIDD.FLT_DP_LOOPING}`,

@@ -2,7 +2,7 @@ import { Collection } from '@core/common/Collection.ts';
 import type { Tovik } from '@core/devices/tovik/Tovik.ts';
 import { getLogger } from '@core/logging/LogManager.ts';
 import type { ChangedPaths } from '@ui/common/UpdatesFilter.ts';
-import { TovikReaders } from '@ui/devices/tovik/navigation/TovikReaders.ts';
+import { TovikUpdatesFilter } from '@ui/devices/tovik/common/TovikUpdatesFilter.ts';
 import { PerspectiveModel } from '@ui/home/PerspectiveModel.ts';
 import { buildTargetTiles } from './TargetTiles.ts';
 
@@ -24,7 +24,7 @@ export class PerspectiveModelCollection extends Collection<PerspectiveModel> {
   }
 
   rebuild(device: Tovik, paths?: ChangedPaths): void {
-    if (paths && !TovikReaders.changesDeviceState(paths) && !TovikReaders.changesRtus(paths)) {
+    if (paths && !TovikUpdatesFilter.hasDeviceState(paths) && !TovikUpdatesFilter.hasRtus(paths)) {
       log.trace('no relevant changes, skipping update');
       return;
     }

@@ -4,7 +4,7 @@ import { Localizer } from '@core/common/Localizer.ts';
 import type { GenericState } from '@core/common/types/GenericState.ts';
 import type { Tovik } from '@core/devices/tovik/Tovik.ts';
 import { Decorator } from '@ui/common/Decorator.ts';
-import { TovikReaders } from '@ui/devices/tovik/navigation/TovikReaders.ts';
+import { TovikUtils } from '@ui/devices/tovik/common/TovikUtils.ts';
 import type { PerspectiveAttributes } from '@ui/home/PerspectiveModel.ts';
 
 type Look = Partial<Pick<PerspectiveAttributes, 'icon' | 'color' | 'status' | 'badge' | 'badgeClass' | 'context'>>;
@@ -36,7 +36,7 @@ const irrigation = (device: Tovik) => device.getIrrigationState();
 
 /** Remote units in error make a red badge; without errors, units with a low battery an amber one. */
 function rtuLook(device: Tovik): Look {
-  const { errors, warnings } = TovikReaders.rtuCounts(device);
+  const { errors, warnings } = TovikUtils.getRtuCounts(device);
   if (errors > 0) return { badge: errors, badgeClass: 'badge-danger' };
   if (warnings > 0) return { badge: warnings, badgeClass: 'badge-warning' };
   return {};
@@ -44,7 +44,7 @@ function rtuLook(device: Tovik): Look {
 
 /** The irrigation screen opens on the first configured station, 0 when there is none. */
 function firstStation(device: Tovik): NavigationContext {
-  return { objectId: TovikReaders.stations(device)[0]?.index ?? 0 };
+  return { objectId: TovikUtils.getStations(device)[0]?.getPosition() ?? 0 };
 }
 
 /** The tiles of a Tovik controller, in the grid's order. */
@@ -59,11 +59,11 @@ const TILES: readonly Tile[] = [
   {
     perspective: Perspective.Flushing,
     icon: 'fa-filter',
-    shown: TovikReaders.hasFilter,
+    shown: TovikUtils.hasFilter,
     look: stateLook('fa-filter', (d) => d.getFlushingState(), true),
   },
   { perspective: Perspective.IO, icon: 'fa-exchange' },
-  { perspective: Perspective.Interfaces, icon: 'fa-rss', shown: TovikReaders.hasRtus, look: rtuLook },
+  { perspective: Perspective.Interfaces, icon: 'fa-rss', shown: TovikUtils.hasRtus, look: rtuLook },
   { perspective: Perspective.Accs, icon: 'fa-flask' },
   { perspective: Perspective.Settings, icon: 'fa-gears' },
 ];
