@@ -1,8 +1,11 @@
 import { Perspective } from '@app/navigation/Perspective.ts';
 import { DeviceType } from '@core/common/types/DeviceType.ts';
+import { EvapoController } from '@ui/devices/quarn/evapo/EvapoController.ts';
+import { GroupsController } from '@ui/devices/quarn/groups/GroupsController.ts';
 import { ProgramChartController } from '@ui/devices/quarn/programlog/ProgramChartController.ts';
 import { ProgramLogController } from '@ui/devices/quarn/programlog/ProgramLogController.ts';
 import { ProgramsController } from '@ui/devices/quarn/programs/ProgramsController.ts';
+import { SatelliteController } from '@ui/devices/quarn/satellites/SatelliteController.ts';
 import { SequenceController } from '@ui/devices/quarn/sequence/SequenceController.ts';
 import { TargetController } from '@ui/devices/quarn/target/TargetController.ts';
 import { PreferencesController } from '@ui/preferences/PreferencesController.ts';
@@ -102,8 +105,11 @@ const SCREENS: readonly (readonly [string, DeviceType, CenterControllerClass])[]
   ['Sequence', VARLO, SequenceController],
   ['IrrigationLog', VARLO, ProgramLogController],
   ['IrrigationLogChart', VARLO, ProgramChartController],
-  ...['Flow', 'Accs', 'Alarms', 'Status', 'Interfaces', 'Flushing', 'Settings', 'Groups', 'Satellites', 'Sensors']
-    .concat('Sources', 'Evaporation')
+  ['Groups', VARLO, GroupsController],
+  ['Satellites', VARLO, SatelliteController],
+  ['Evaporation', VARLO, EvapoController],
+  ...['Flow', 'Accs', 'Alarms', 'Status', 'Interfaces', 'Flushing', 'Settings', 'Sensors']
+    .concat('Sources')
     .map((name) => [name, VARLO, NotAvailableController] as const),
   ...['Target', 'Status', 'Settings', 'IO', 'Irrigation', 'Flushing', 'Accs', 'Interfaces'].map(
     (name) => [name, TOVIK, NotAvailableController] as const,
