@@ -122,12 +122,39 @@ describe.each([
     await expectAccessible(page, `the evapotranspiration screen, ${scheme}`);
     await editors.cell('1:199:1').locator('button').click();
     await expect.poll(() => page.locator('.quib-picker.quib-numpad').count()).toBe(1);
+    // The kit's overlay fades in over a while that the page's animations do not all report.
+    await page.waitForTimeout(500);
     await settled(page);
     await expectAccessible(page, `the evapotranspiration keypad, ${scheme}`);
     await editors.press('del', 'del', 'del', 'del', 'del', '4', '.', '1');
     await editors.button('confirm').click();
     await expect.poll(() => editors.picker().count()).toBe(0);
     expect(posts().map((r) => [r.path, r.body])).toEqual([[`/targets/${VARLO_SERIAL}`, { 'params.et[1]': 4.1 }]]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('saving what exists', () => {
+  it("an existing group's valves are written to the group; emptied it cannot be saved", async () => {
+    await open('Groups', { objectType: 'VALVEGROUP', ipath: 'groups[0]', name: 'Rows' }, '');
+    expect(await strip()).toBe('2.3 , 2.4');
+    expect(await saveDisabled()).toBe('true');
+    await tile('1', '2').click();
+    await tile('1', '3').click();
+    expect(await strip()).toBe('Select valves');
+    expect(await saveDisabled()).toBe('true');
+    await tile('1', '0').click();
+    await save().click();
+    await expect.poll(() => writtenTo(server, VARLO_SERIAL, '/groups/0')).toEqual([{ valves: ['lines[1].valves[0]'] }]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a satellite editor opened on a path that names no satellite saves nothing', async () => {
+    await open('Satellites', { objectType: 'SATELLITE', ipath: 'satellites[5]' }, '');
+    await page.locator('.sequence-editor-picker .quib-strip-tile', { hasText: 'Main' }).first().click();
+    expect(await strip()).toBe('Main');
+    expect(await saveDisabled()).toBe('true');
+    expect(posts()).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

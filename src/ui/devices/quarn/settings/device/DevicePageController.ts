@@ -16,8 +16,9 @@ import './devicePage.css';
 const log = getLogger('DevicePageController');
 
 /**
- * The settings page of the controller itself, as a table in the region it is given: rebuilt on a
- * change of the controller's parameters, information or state (not its clock alone).
+ * The settings page of the controller itself, as a table in the region it is given: rebuilt when
+ * the full image arrives and on a change of the controller's parameters, information, state (not
+ * its clock alone) or settings.
  */
 export class DevicePageController extends Events implements CenterController {
   private readonly region: AnimationRegion;
@@ -38,6 +39,7 @@ export class DevicePageController extends Events implements CenterController {
     this.update();
     this.view = ViewUtils.makeTableView(this.rows, TableItemView);
     this.listenTo(device, 'change', (_device: Varlo, paths?: ChangedPaths) => this.update(paths));
+    this.listenTo(device, 'load', () => this.update());
   }
 
   show(options?: ShowOptions): void {
@@ -45,7 +47,12 @@ export class DevicePageController extends Events implements CenterController {
   }
 
   update(paths?: ChangedPaths): void {
-    if (paths && !UpdatesFilter.hasParams(paths) && !UpdatesFilter.hasDeviceState(paths)) {
+    if (
+      paths &&
+      !UpdatesFilter.hasParams(paths) &&
+      !UpdatesFilter.hasDeviceState(paths) &&
+      !UpdatesFilter.hasSettings(paths)
+    ) {
       log.trace('no relevant changes, skipping update');
       return;
     }

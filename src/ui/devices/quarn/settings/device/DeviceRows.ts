@@ -109,7 +109,7 @@ class DevicePage {
 }
 
 /** Section 1: the feature switches. */
-export function getDeviceFeatures(page: DevicePage): Row[] {
+function getDeviceFeatures(page: DevicePage): Row[] {
   const { w } = page;
   return [
     page.field(w.groups),
@@ -124,7 +124,7 @@ export function getDeviceFeatures(page: DevicePage): Row[] {
 }
 
 /** Section 2: units and the defaults of flows and delays. */
-export function getDeviceDefaults(page: DevicePage): Row[] {
+function getDeviceDefaults(page: DevicePage): Row[] {
   const { w, device, usa } = page;
   return [
     page.field(w.metric),
@@ -144,7 +144,7 @@ export function getDeviceDefaults(page: DevicePage): Row[] {
 }
 
 /** Section 3: how programs irrigate. */
-export function getDeviceIrrigation(page: DevicePage): Row[] {
+function getDeviceIrrigation(page: DevicePage): Row[] {
   const { w, usa } = page;
   return [
     page.field(w.cycles),
@@ -170,7 +170,7 @@ export function getDeviceIrrigation(page: DevicePage): Row[] {
 }
 
 /** Section 4: fertilisation; a Quarn shows its local modes but cannot change them. */
-export function getDeviceFertilization(page: DevicePage): Row[] {
+function getDeviceFertilization(page: DevicePage): Row[] {
   const { w, device, usa, quarn } = page;
   const agitator = AgitatorMode.fromIDD(w.agitatorMode.value);
   const agitatorRows = VarloUtils.canUseType(device, ObjectType.AGITATOR)
