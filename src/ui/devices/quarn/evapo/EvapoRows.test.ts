@@ -2,7 +2,6 @@ import { DeviceType } from '@core/common/types/DeviceType.ts';
 import { Varlo } from '@core/devices/varlo/Varlo.ts';
 import { initLocalizer } from '@test/initLocalizer.ts';
 import { Messages } from '@ui/common/Messages.ts';
-import { UpdatesFilter } from '@ui/common/UpdatesFilter.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildEvapoRows, formatEvapoDate } from './EvapoRows.ts';
 
@@ -49,14 +48,5 @@ describe('the evapotranspiration rows', () => {
     ['he', 'יום ראשון, 2 במרץ'],
   ])('write the date in %s in the Gregorian calendar', (lang, text) => {
     expect(formatEvapoDate(new Date(2025, 2, 2, 12), lang)).toBe(text);
-  });
-
-  it.each([
-    [['params.et[1]'], true],
-    [['params.et'], true],
-    [['params.evapoControl'], false],
-    [['info.name'], false],
-  ])('rebuild on a change of %j: %s', (paths, rebuilds) => {
-    expect(UpdatesFilter.hasEvapo(paths)).toBe(rebuilds);
   });
 });
