@@ -149,6 +149,25 @@ describe('saving what exists', () => {
     expect(errors).toEqual([]);
   });
 
+  it.each([
+    ['Groups', { objectType: 'VALVEGROUP', ipath: 'groups[0]' }, '/groups/0'],
+    ['Satellites', { objectType: 'SATELLITE', ipath: 'satellites[0]' }, '/satellites/0'],
+  ])('a double click on Save in %s writes once while the write is on its way', async (screen, context, path) => {
+    await open(screen, context, '');
+    // The first valve of line 2.
+    await page
+      .locator('.sequence-editor-picker section', { hasText: 'Vines' })
+      .locator('.quib-strip-tile')
+      .first()
+      .click();
+    server.fault({ path: `/targets/${VARLO_SERIAL}${path}`, method: 'POST', delay: 500 });
+    await save().dblclick();
+    await expect.poll(() => writtenTo(server, VARLO_SERIAL, path)).toHaveLength(1);
+    await noDialogs();
+    expect(writtenTo(server, VARLO_SERIAL, path)).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
   it('a satellite editor opened on a path that names no satellite saves nothing', async () => {
     await open('Satellites', { objectType: 'SATELLITE', ipath: 'satellites[5]' }, '');
     await page.locator('.sequence-editor-picker .quib-strip-tile', { hasText: 'Main' }).first().click();

@@ -8,6 +8,7 @@ import { getLogger } from '@core/logging/LogManager.ts';
 import type { CenterController, CenterControllerOptions, ShowOptions } from '@ui/application/CenterController.ts';
 import type { AnimationRegion } from '@ui/common/AnimationRegion.ts';
 import { Command } from '@ui/common/Command.ts';
+import { DialogInstance } from '@ui/common/DialogInstance.ts';
 import { Markup } from '@ui/common/Markup.ts';
 import { Messages } from '@ui/common/Messages.ts';
 import { SequenceItemCollection } from '@ui/common/SequenceItemCollection.ts';
@@ -111,11 +112,18 @@ export class GroupsController implements CenterController {
   }
 
   private save(): void {
-    Command.makeCommand(Messages.saveGroupCmd, {
-      ...(this.group ? { fd: this.group.valves } : {}),
-      pickedValue: this.builder.getPaths(),
-    }).execute({ callback: () => Command.makeNavigateAction(Messages.navigateUp).execute() });
+    // A save on its way (its wait indicator open) is not sent again by a second tap.
+    if (this.saving()) return;
+    this.saving = DialogInstance.openedDuring(() =>
+      Command.makeCommand(Messages.saveGroupCmd, {
+        ...(this.group ? { fd: this.group.valves } : {}),
+        pickedValue: this.builder.getPaths(),
+      }).execute({ callback: () => Command.makeNavigateAction(Messages.navigateUp).execute() }),
+    );
   }
+
+  /** Whether what the last save opened is still open. */
+  private saving: () => boolean = () => false;
 
   destroy(): void {
     this.picker?.off();

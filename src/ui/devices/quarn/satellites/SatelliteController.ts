@@ -8,6 +8,7 @@ import { getLogger } from '@core/logging/LogManager.ts';
 import type { CenterController, CenterControllerOptions, ShowOptions } from '@ui/application/CenterController.ts';
 import type { AnimationRegion } from '@ui/common/AnimationRegion.ts';
 import { Command } from '@ui/common/Command.ts';
+import { DialogInstance } from '@ui/common/DialogInstance.ts';
 import { Messages } from '@ui/common/Messages.ts';
 import { SequenceItemCollection } from '@ui/common/SequenceItemCollection.ts';
 import { SequenceItemModel } from '@ui/common/SequenceItemModel.ts';
@@ -103,16 +104,22 @@ export class SatelliteController implements CenterController {
   }
 
   private save(): void {
-    if (!this.satellite) return;
+    // Without a satellite there is nothing to save; a save on its way is not sent again.
+    if (!this.satellite || this.saving()) return;
     const fd = this.satellite.members;
-    Command.makeCommand(Messages.setFieldCmd, {
-      title: Localizer.fieldName(fd.container, fd.field, this.device.type),
-      actionButton: Localizer.get('web.common.save'),
-      cancelButton: Localizer.get('web.common.cancel'),
-      fd,
-      pickedValue: this.builder.getPaths(),
-    }).execute({ callback: () => Command.makeNavigateAction(Messages.navigateUp).execute() });
+    this.saving = DialogInstance.openedDuring(() =>
+      Command.makeCommand(Messages.setFieldCmd, {
+        title: Localizer.fieldName(fd.container, fd.field, this.device.type),
+        actionButton: Localizer.get('web.common.save'),
+        cancelButton: Localizer.get('web.common.cancel'),
+        fd,
+        pickedValue: this.builder.getPaths(),
+      }).execute({ callback: () => Command.makeNavigateAction(Messages.navigateUp).execute() }),
+    );
   }
+
+  /** Whether what the last save opened is still open. */
+  private saving: () => boolean = () => false;
 
   destroy(): void {
     this.picker?.off();
