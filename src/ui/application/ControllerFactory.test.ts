@@ -2,10 +2,13 @@ import { Perspective } from '@app/navigation/Perspective.ts';
 import { DeviceType } from '@core/common/types/DeviceType.ts';
 import { AccController } from '@ui/devices/quarn/accs2/AccController.ts';
 import { AlarmsController } from '@ui/devices/quarn/alarms/AlarmsController.ts';
+import { EvapoController } from '@ui/devices/quarn/evapo/EvapoController.ts';
+import { GroupsController } from '@ui/devices/quarn/groups/GroupsController.ts';
 import { IoController } from '@ui/devices/quarn/io/IoController.ts';
 import { ProgramChartController } from '@ui/devices/quarn/programlog/ProgramChartController.ts';
 import { ProgramLogController } from '@ui/devices/quarn/programlog/ProgramLogController.ts';
 import { ProgramsController } from '@ui/devices/quarn/programs/ProgramsController.ts';
+import { SatelliteController } from '@ui/devices/quarn/satellites/SatelliteController.ts';
 import { SequenceController } from '@ui/devices/quarn/sequence/SequenceController.ts';
 import { SettingsController } from '@ui/devices/quarn/settings/SettingsController.ts';
 import { StatusController } from '@ui/devices/quarn/status/StatusController.ts';
@@ -118,9 +121,12 @@ const SCREENS: readonly (readonly [string, DeviceType, CenterControllerClass])[]
   ['IrrigationLogChart', VARLO, ProgramChartController],
   ['Settings', VARLO, SettingsController],
   ['Accs', VARLO, AccController],
-  ...['Flow', 'Interfaces', 'Flushing', 'Groups', 'Satellites', 'Sensors']
-    .concat('Sources', 'Evaporation')
-    .map((name) => [name, VARLO, NotAvailableController] as const),
+  ['Groups', VARLO, GroupsController],
+  ['Satellites', VARLO, SatelliteController],
+  ['Evaporation', VARLO, EvapoController],
+  ...['Flow', 'Interfaces', 'Flushing', 'Sensors', 'Sources'].map(
+    (name) => [name, VARLO, NotAvailableController] as const,
+  ),
   ['Target', TOVIK, TovikTargetController],
   ['Status', TOVIK, TovikStatusController],
   ['Irrigation', TOVIK, TovikProgramsController],

@@ -69,11 +69,14 @@ const VARLO: Table = new Map<Perspective, ScreenLoader>([
     Perspective.Settings,
     () => import('@ui/devices/quarn/settings/SettingsController.ts').then((m) => m.SettingsController),
   ],
-  [Perspective.Groups, notAvailable], // GroupsController (settings)
-  [Perspective.Satellites, notAvailable], // SatelliteController (settings)
+  [Perspective.Groups, () => import('@ui/devices/quarn/groups/GroupsController.ts').then((m) => m.GroupsController)],
+  [
+    Perspective.Satellites,
+    () => import('@ui/devices/quarn/satellites/SatelliteController.ts').then((m) => m.SatelliteController),
+  ],
   [Perspective.Sensors, notAvailable], // SensorsController (sensors)
   [Perspective.Sources, notAvailable], // SourcesController (sources)
-  [Perspective.Evaporation, notAvailable], // EvapoController (evapo)
+  [Perspective.Evaporation, () => import('@ui/devices/quarn/evapo/EvapoController.ts').then((m) => m.EvapoController)],
 ]);
 
 /** The screens of a Tovik controller; the classes live under devices/tovik. */

@@ -97,6 +97,7 @@ const rows: Row[] = [
   ['centralFertProp', 180, 'params.centralFertProp', true, 'Central fert proportional', { isBoolean: true }],
   ['centralFertTBulk', 181, 'params.centralFertTBulk', false, 'Central fert bulk by time', { isBoolean: true }],
   ['centralFertVBulk', 182, 'params.centralFertVBulk', false, 'Central fert bulk by volume', { isBoolean: true }],
+  ['fertVBulkArea', 301, 'params.fertVBulkArea', undefined, 'Fertilizer bulk by volume area', { isBoolean: true }],
   ['metric', 195, 'info.metric', 1, 'Use USA units', { isBoolean: true }],
   [
     'specialBefore',
@@ -148,7 +149,7 @@ describe('the device-wide settings of the demo Varlo', () => {
   const wrapper = new DeviceWrapper(demoVarlo());
 
   it('has one getter per setting', () => {
-    expect(rows).toHaveLength(69);
+    expect(rows).toHaveLength(70);
   });
 
   it.each<Row>(rows)('%s: field %i at %s', (getter, field, path, value, _label, extra = {}) => {

@@ -204,6 +204,10 @@ export class DeviceWrapper {
     return this.switch('params.centralFertVBulk', VarloIDD.VARLO_CENTRAL_FERT_VBULK);
   }
 
+  get fertVBulkArea(): FieldDescriptor {
+    return this.switch('params.fertVBulkArea', VarloIDD.VARLO_FERT_VBULK_AREA);
+  }
+
   /** "Use USA units" (1) or metric (0); either change also resets the water accumulation unit. */
   get metric(): FieldDescriptor {
     return this.getFieldSpecial('info.metric', VarloIDD.VARLO_USA_UNITS, (on) => ({
