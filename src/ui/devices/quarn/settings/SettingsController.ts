@@ -1,3 +1,5 @@
+import { buildDevice } from './device/DeviceRows.ts';
+import './device/devicePage.css';
 import type { NavigationContext } from '@app/navigation/NavigatorToken.ts';
 import { Perspective } from '@app/navigation/Perspective.ts';
 import { Bus } from '@core/common/Bus.ts';
@@ -23,7 +25,6 @@ import type { TableItemAttributes } from '@ui/common/TableItemModel.ts';
 import { TableItemView } from '@ui/common/TableItemView.ts';
 import { type ChangedPaths, UpdatesFilter } from '@ui/common/UpdatesFilter.ts';
 import { ViewUtils } from '@ui/common/ViewUtils.ts';
-import { DeviceWrapper } from '@ui/devices/quarn/common/DeviceWrapper.ts';
 import type { ObjectCategory } from '@ui/devices/quarn/common/ObjectCategory.ts';
 import { VarloUtils } from '@ui/devices/quarn/common/VarloUtils.ts';
 import { NavHelper } from './NavHelper.ts';
@@ -38,7 +39,6 @@ import {
   type SettingsRights,
 } from './SettingsFrame.ts';
 import { SettingsNames } from './SettingsNames.ts';
-import { SettingsRows } from './SettingsRows.ts';
 import '@ui/devices/quarn/sequence/SequenceEditor.css';
 import './settings.css';
 
@@ -191,10 +191,7 @@ export class SettingsController extends ScreenController {
 
   /** The controller's page ends with the rows that store its location and, in a direct session, set its clock. */
   private buildDeviceContent(): TableItemAttributes[] {
-    if (!this.rights.canConfigure) return [];
-    const rows = [SettingsRows.makeObjectLocationModel(this.device, '')];
-    if (!this.server) rows.push(SettingsRows.makeTimeModel(this.device, new DeviceWrapper(this.device).time));
-    return rows;
+    return buildDevice(this.device, { canConfigure: this.rights.canConfigure, serverSession: this.server });
   }
 
   /** The search box of a kind's object list; none on other pages. */
