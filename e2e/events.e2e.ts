@@ -138,7 +138,7 @@ describe.each(['light', 'dark'] as const)('the event log in demo mode (%s)', (sc
     await p.locator('.perspective-button[data-id="web.events"]').click();
     await p.waitForSelector('#center .event-row');
     await settled(p);
-    expect((await messages(p)).length).toBeGreaterThan(0);
+    expect((await messages(p)).slice(0, 2)).toEqual(["End of program cycle '1'", 'Program valve closed']);
     await expectAccessible(p, `the event log of ${TOVIK}, ${scheme}`);
     await p.locator('#center .filter-button[data-id="search"]').click();
     await p.waitForSelector('#center .query-form');
