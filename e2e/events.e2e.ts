@@ -1,4 +1,4 @@
-import { DEMO_QUARN_SERIAL, DEMO_VARLO_SERIAL } from '@test/fixtures/demoImages.ts';
+import { DEMO_QUARN_SERIAL, DEMO_TOVIK_SERIAL, DEMO_VARLO_SERIAL } from '@test/fixtures/demoImages.ts';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe.ts';
@@ -13,6 +13,7 @@ import type { ProgramsWindow } from './pages/programs.ts';
 
 const QUARN = 'Orvane Demo Greenhouse';
 const VARLO = 'Orvane Demo Ranch';
+const TOVIK = 'Orvane Demo Orchard';
 
 const browser = useBrowser();
 
@@ -35,6 +36,8 @@ async function home(p: Page, name: string): Promise<void> {
   await p.waitForSelector('.perspective-button[data-id="web.events"]');
   await settled(p);
 }
+
+const drillEntries = (p: Page) => texts(p, 'div.quib-drill .quib-select-entry');
 
 /** Chooses an entry of the open list menu. */
 async function choose(p: Page, entry: string): Promise<void> {
@@ -105,10 +108,19 @@ describe.each(['light', 'dark'] as const)('the event log in demo mode (%s)', (sc
     await settled(p);
     expect(await p.locator('#center .alarm-item').count()).toBe(2);
     await expectAccessible(p, `the alarms, ${scheme}`);
-    // The actions open by the keyboard as by a swipe.
-    await p.locator('#center .alarm-item').first().locator('.alarm-more').focus();
+    // The actions open by the ellipsis as by a swipe, and close again by an arrow key.
+    const first = p.locator('#center .alarm-item').first();
+    const openAmount = () =>
+      first.evaluate((el) => (el as HTMLElement & { getOpenAmount(): Promise<number> }).getOpenAmount());
+    await first.locator('.alarm-more').focus();
     await p.keyboard.press('Enter');
+    await expect.poll(openAmount).toBeGreaterThan(0);
     expect(await texts(p, '#center .alarm-item >> nth=0 >> .alarm-action')).toEqual(['Clear', 'This type']);
+    expect(await first.locator('ion-item-option.alarm-clear').isVisible()).toBe(true);
+    await expectAccessible(p, `the alarm's actions, ${scheme}`);
+    await first.locator('.alarm-more').focus();
+    await p.keyboard.press('ArrowLeft');
+    await expect.poll(openAmount).toBe(0);
     await p.locator('#center .alarm-item').first().locator('.alarm-link[data-name="time"]').click();
     await choose(p, 'before 2 hours');
     await p.waitForSelector('#center .event-row');
@@ -117,6 +129,34 @@ describe.each(['light', 'dark'] as const)('the event log in demo mode (%s)', (sc
     expect(await messages(p)).toContain('Program valve closed');
     // The entry's query was a level above the placeholder: the return button leads back to today.
     expect(await p.locator('#center .filter-button[data-id="drill"]').isDisabled()).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  it("lists a Tovik's events, and its query form offers its objects and no subcontext", async () => {
+    const { page: p, errors } = await openApp(browser(), { demo: true, page: 'events', scheme });
+    await home(p, TOVIK);
+    await p.locator('.perspective-button[data-id="web.events"]').click();
+    await p.waitForSelector('#center .event-row');
+    await settled(p);
+    expect((await messages(p)).slice(0, 2)).toEqual(["End of program cycle '1'", 'Program valve closed']);
+    await expectAccessible(p, `the event log of ${TOVIK}, ${scheme}`);
+    await p.locator('#center .filter-button[data-id="search"]').click();
+    await p.waitForSelector('#center .query-form');
+    await settled(p);
+    expect(await texts(p, '#center .query-value')).toEqual(['Any severity', 'Any facility', 'Any object']);
+    await p.locator('#center .query-value[data-field="context"]').click();
+    await p.waitForSelector('div.quib-drill');
+    await settled(p);
+    expect(await drillEntries(p)).toEqual(['Any object', 'Valve', 'Fertilizer', 'Filtration site', 'RTU']);
+    await expectAccessible(p, `the Tovik context picker, ${scheme}`);
+    await p.locator('div.quib-drill .quib-select-entry', { hasText: 'Valve' }).click();
+    await p.waitForFunction(() => document.querySelector('div.quib-drill')?.textContent?.includes('Valve 01'));
+    await p.locator('div.quib-drill .quib-select-entry', { hasText: 'Valve 01' }).click();
+    await p.waitForFunction(() => !document.querySelector('div.quib-drill'));
+    await settled(p);
+    expect(await texts(p, '#center .query-value')).toEqual(['Any severity', 'Any facility', 'Valve 01']);
+    await p.locator('#center ion-button[data-action="cancel"]').click();
+    await p.waitForSelector('#center .event-row');
     expect(errors).toEqual([]);
   });
 });
@@ -170,6 +210,25 @@ describe('against the fake session server', () => {
     expect(both?.events.length).toBe(3);
     expect(both?.events.slice(1)).toEqual(second?.events);
     expect(labels.length).toBeGreaterThan(2);
+    expect(errors).toEqual([]);
+  });
+
+  it('saves the exact codes of a Tovik subscription, in the order of its 28 event types', async () => {
+    const { page: p, server, errors } = await openApp(browser(), { page: 'events' });
+    await home(p, TOVIK);
+    await open(p, 'Notifications');
+    await p.waitForSelector('#center ion-toggle');
+    await settled(p);
+    await expectAccessible(p, 'the Tovik subscriptions');
+    const toggles = p.locator('#center ion-toggle');
+    expect(await toggles.count()).toBe(28);
+    // The second row (the firewall's block, 1101), then the first (the watchdog's offline, 1100).
+    await toggles.nth(1).click();
+    await settled(p);
+    await toggles.nth(0).click();
+    await settled(p);
+    const saved = server.requestsTo(`/targets/${DEMO_TOVIK_SERIAL}/subscription`, 'POST').map((r) => r.body);
+    expect(saved).toEqual([{ events: [1101] }, { events: [1100, 1101] }]);
     expect(errors).toEqual([]);
   });
 

@@ -54,6 +54,11 @@ export interface ListOptions<T> {
   readonly onSelect?: ((item: T, selected: boolean) => void) | undefined;
   readonly onTap?: ((item: T, element: HTMLElement) => void) | undefined;
   /**
+   * The item's content holds controls of its own: it is drawn in a plain block, not inside the
+   * item's button (a control inside a button reaches no one), and the item itself has no tap.
+   */
+  readonly plain?: boolean | undefined;
+  /**
    * The element that scrolls the list: itself or a selector of an element around it. Given, the
    * list is windowed: only the items in sight, and a few around them, are on the page; the others
    * keep their place by their height (every item of a windowed list is as high as its first one).
@@ -89,7 +94,7 @@ export class KitList<T> {
   private readonly reorder: RowReorder | undefined;
   private swiping = false;
   private held = false;
-  /** The item whose actions the keys uncovered: the kit tells that as a drag, with no finger to end it. */
+  /** The item whose actions were uncovered without a swipe: the kit tells that as a drag, with no finger to end it. */
   private keyOpened: Element | undefined;
   private container: HTMLElement | undefined;
   /** The height of one item of a windowed list, once measured. */
@@ -138,6 +143,16 @@ export class KitList<T> {
   /** Whether the items can be dragged or moved by keys now. */
   setSortable(sortable: boolean): void {
     this.reorder?.setSortable(sortable);
+  }
+
+  /**
+   * Uncovers the actions of the item with that id, as an arrow key does, or covers them when they
+   * are open: for a control of the item's own that stands for its swipe.
+   */
+  toggleActions(id: string): void {
+    if (!this.swipes()) return;
+    const sliding = [...this.el.querySelectorAll<Sliding>('ion-item-sliding')].find((s) => s.dataset.id === id);
+    if (sliding?.querySelector('ion-item-options')) this.toggle(sliding);
   }
 
   /** Draws the items (those in sight, windowed), unless a gesture holds the drawing back. */
@@ -284,6 +299,7 @@ export class KitList<T> {
         >${options.content(item)}</ion-checkbox
       >`;
     }
+    if (options.plain) return html`<div class="kit-list-content">${options.content(item)}</div>`;
     const inactive = options.inactive?.(item) === true;
     return html`<button
       type="button"
@@ -306,12 +322,16 @@ export class KitList<T> {
     if (!sliding || !this.el.contains(sliding) || !sliding.querySelector('ion-item-options')) return;
     if ((ev.target as Element).closest('ion-item-options')) return;
     ev.preventDefault();
+    this.toggle(sliding);
+  };
+
+  private toggle(sliding: Sliding): void {
     void sliding.getOpenAmount().then((amount) => {
       if (amount !== 0) return sliding.close();
       this.keyOpened = sliding;
       return sliding.open('end');
     });
-  };
+  }
 
   private readonly onDrag = (ev: Event): void => {
     if (ev.target === this.keyOpened) this.keyOpened = undefined;

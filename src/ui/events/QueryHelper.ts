@@ -7,6 +7,7 @@ import { Varlo } from '@core/devices/varlo/Varlo.ts';
 import type { OD } from '@ui/common/OD.ts';
 import type { ObjectCategory } from '@ui/devices/quarn/common/ObjectCategory.ts';
 import { VarloUtils } from '@ui/devices/quarn/common/VarloUtils.ts';
+import { TovikUtils } from '@ui/devices/tovik/common/TovikUtils.ts';
 
 /** A row of an object picker: any object (empty path), a category with its objects, or an object. */
 export interface QueryTreeRow {
@@ -85,17 +86,48 @@ export class QueryHelper {
   /** The any-object row, then one category per kind that has objects, in the picker's order. */
   static getObjects(device: Device, isContext: boolean): QueryTreeRow[] {
     if (device instanceof Varlo) return [anyObject(), ...QueryHelper.varloTree(device, isContext)];
-    // The station, fertilizer, filter and RTU queries of a Tovik image are not available yet: its
-    // pickers offer any object only.
-    if (device instanceof Tovik) return [anyObject()];
+    // A Tovik event names no secondary object: its subcontext picker offers any object only.
+    if (device instanceof Tovik) return isContext ? [anyObject(), ...QueryHelper.tovikTree(device)] : [anyObject()];
     throw new Error(`unsupported device ${String(device.type)}`);
+  }
+
+  /** Stations, the fertilizer, the filter and the defined RTUs, each kind only when it has objects. */
+  private static tovikTree(device: Tovik): QueryTreeRow[] {
+    const only = (ipath: string | undefined, kind: ObjectType) =>
+      ipath === undefined ? [] : [{ ipath, name: kindName(kind) }];
+    const kinds: readonly (readonly [ObjectType, QueryTreeRow[]])[] = [
+      [
+        ObjectType.VALVE,
+        TovikUtils.getStations(device).map((s) => ({
+          ipath: s.ipath,
+          name: `${kindName(ObjectType.VALVE)} ${s.getName()}`,
+        })),
+      ],
+      [ObjectType.FERT, only(TovikUtils.getFertilizer(device)?.ipath, ObjectType.FERT)],
+      [ObjectType.FILTERSITE, only(TovikUtils.getFilter(device)?.ipath, ObjectType.FILTERSITE)],
+      [
+        ObjectType.RTU,
+        TovikUtils.getRtus(device, false).map((r) => ({
+          ipath: r.ipath,
+          name: `${kindName(ObjectType.RTU)} ${r.getName()}`,
+        })),
+      ],
+    ];
+    return QueryHelper.categories(kinds);
+  }
+
+  private static categories(kinds: readonly (readonly [ObjectType, QueryTreeRow[]])[]): QueryTreeRow[] {
+    return kinds
+      .map(([kind, items]) => ({ ipath: '', name: kindName(kind), items }))
+      .filter((category) => category.items.length > 0);
   }
 
   private static varloTree(device: Varlo, isContext: boolean): QueryTreeRow[] {
     const kinds = isContext ? CONTEXT_KINDS : SUBCONTEXT_KINDS;
-    return kinds
-      .filter(([kind]) => !(kind === ObjectType.CONDITION && device.type === DeviceType.QUARN))
-      .map(([kind, objects]) => ({ ipath: '', name: kindName(kind), items: objects(device) }))
-      .filter((category) => category.items.length > 0);
+    return QueryHelper.categories(
+      kinds
+        .filter(([kind]) => !(kind === ObjectType.CONDITION && device.type === DeviceType.QUARN))
+        .map(([kind, objects]) => [kind, objects(device)] as const),
+    );
   }
 }

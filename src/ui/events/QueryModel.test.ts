@@ -99,8 +99,36 @@ describe('QueryHelper', () => {
     expect(rows.slice(1).every((r) => (r.items?.length ?? 0) > 0)).toBe(true);
   });
 
-  it('offers a Tovik any object only for now', () => {
-    const tovik = new Tovik({ image: clone(tovikImage) as JsonRecord });
+  it('lists a Tovik stations by slot, fertilizer, filter and defined RTUs, and no subcontext objects', () => {
+    // Stations in slots 0 and 6, an undefined unit in slot 0 and a defined one in slot 2.
+    const image = {
+      ...clone(tovikImage),
+      valves: [{ output: 0 }, {}, {}, {}, {}, {}, { output: 1 }],
+      fert: { output: 2 },
+      filter: { outputs: [] },
+      rtus: [{ defined: false }, {}, { defined: true }],
+    };
+    const tovik = new Tovik({ image: image as JsonRecord });
+    expect(QueryHelper.getObjects(tovik, true)).toEqual([
+      { ipath: '', name: 'Any object' },
+      {
+        ipath: '',
+        name: 'Valve',
+        items: [
+          { ipath: 'valves[0]', name: 'Valve 01' },
+          { ipath: 'valves[6]', name: 'Valve 07' },
+        ],
+      },
+      { ipath: '', name: 'Fertilizer', items: [{ ipath: 'fert', name: 'Fertilizer' }] },
+      { ipath: '', name: 'Filtration site', items: [{ ipath: 'filter', name: 'Filtration site' }] },
+      { ipath: '', name: 'RTU', items: [{ ipath: 'rtus[2]', name: 'RTU 03' }] },
+    ]);
     expect(QueryHelper.getObjects(tovik, false)).toEqual([{ ipath: '', name: 'Any object' }]);
+  });
+
+  it('leaves out the Tovik kinds the controller lacks', () => {
+    const image = { ...clone(tovikImage), valves: [{}], fert: {}, filter: {}, rtus: [{ defined: false }] };
+    const tovik = new Tovik({ image: image as JsonRecord });
+    expect(categories(QueryHelper.getObjects(tovik, true))).toEqual(['Any object']);
   });
 });

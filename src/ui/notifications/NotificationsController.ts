@@ -3,6 +3,7 @@ import { Bus } from '@core/common/Bus.ts';
 import { Events } from '@core/common/Events.ts';
 import type { SystemEventType } from '@core/common/types/SystemEventType.ts';
 import type { Device } from '@core/devices/Device.ts';
+import { Tovik } from '@core/devices/tovik/Tovik.ts';
 import { Varlo } from '@core/devices/varlo/Varlo.ts';
 import { getLogger } from '@core/logging/LogManager.ts';
 import type { CenterController, CenterControllerOptions, ShowOptions } from '@ui/application/CenterController.ts';
@@ -17,6 +18,7 @@ import { TableItemView } from '@ui/common/TableItemView.ts';
 import { TableView } from '@ui/common/TableView.ts';
 import { ViewUtils } from '@ui/common/ViewUtils.ts';
 import { VarloUtils } from '@ui/devices/quarn/common/VarloUtils.ts';
+import { TovikUtils } from '@ui/devices/tovik/common/TovikUtils.ts';
 import { type SubscriptionRow, SubscriptionRows, type SubscriptionSwitch } from './SubscriptionRows.ts';
 
 const log = getLogger('NotificationsController');
@@ -65,7 +67,7 @@ export class NotificationsController extends Events implements CenterController 
   /** The offered types of the controller's family. */
   getEvents(): SystemEventType[] {
     if (this.device instanceof Varlo) return VarloUtils.getSubscriptionEvents(this.device);
-    // The Tovik list of subscribable events is not available yet: a Tovik offers none here.
+    if (this.device instanceof Tovik) return TovikUtils.getSubscriptionEvents();
     return [];
   }
 

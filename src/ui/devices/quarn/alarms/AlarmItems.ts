@@ -30,6 +30,8 @@ export interface AlarmItem {
 /** One swipe action of an alarm. */
 export interface AlarmAction {
   readonly icon: string;
+  /** "alarm-clear" or "alarm-clear-all": how the action is coloured. */
+  readonly className: string;
   readonly text: string;
   readonly param: AlarmClearType;
 }
@@ -94,10 +96,16 @@ export class AlarmItems {
     if (!canOperate) return [];
     const clear = {
       icon: 'fa-bell-slash',
+      className: 'alarm-clear',
       text: Localizer.denum(AlarmClearType.INDIVIDUAL),
       param: AlarmClearType.INDIVIDUAL,
     };
-    const type = { icon: 'fa-bell-slash-o', text: Localizer.denum(AlarmClearType.TYPE), param: AlarmClearType.TYPE };
+    const type = {
+      icon: 'fa-bell-slash-o',
+      className: 'alarm-clear-all',
+      text: Localizer.denum(AlarmClearType.TYPE),
+      param: AlarmClearType.TYPE,
+    };
     return restricted ? [clear] : [clear, type];
   }
 }

@@ -17,7 +17,28 @@ import { replySession } from '@ui/devices/quarn/navigation/sessionReplies.ts';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AlarmsController } from './AlarmsController.ts';
 
+// The kit's list items rearrange their children as they are defined, which the simulated DOM
+// cannot follow; the browser tests run them for real.
+vi.mock('@ionic/core/components/ion-item.js', () => ({ defineCustomElement: () => {} }));
+vi.mock('@ionic/core/components/ion-item-sliding.js', () => ({ defineCustomElement: () => {} }));
+vi.mock('@ionic/core/components/ion-item-options.js', () => ({ defineCustomElement: () => {} }));
+vi.mock('@ionic/core/components/ion-item-option.js', () => ({ defineCustomElement: () => {} }));
+
 LogManager.setThreshold('OFF');
+
+/** The kit's sliding items, opened and closed as the list asks: records which were opened. */
+function recordSlides(el: HTMLElement): string[] {
+  const opened: string[] = [];
+  for (const item of el.querySelectorAll<HTMLElement>('ion-item-sliding'))
+    Object.assign(item, {
+      getOpenAmount: async () => 0,
+      open: async () => {
+        opened.push(item.dataset.id ?? '');
+      },
+      close: async () => true,
+    });
+  return opened;
+}
 
 let controller: AlarmsController | undefined;
 
@@ -45,24 +66,40 @@ afterEach(() => {
 });
 
 describe('AlarmsController', () => {
-  it('clears an alarm from its actions, opened by the actions button', () => {
+  it('clears an alarm from its swipe actions, uncovered by the ellipsis', async () => {
     const sent: Command[] = [];
     Bus.channel(Messages.commandChannel).on(Messages.alarmClear, (command: Command) => sent.push(command));
     const el = open(demoVarlo(), Role.ADMIN);
-    const item = el.querySelector<HTMLElement>('.alarm-item');
+    const item = el.querySelector<HTMLElement>('ion-item-sliding.alarm-item');
+    const opened = recordSlides(el);
     item?.querySelector<HTMLElement>('.alarm-more')?.click();
-    const actions = [...el.querySelectorAll<HTMLElement>('.alarm-action')];
+    await vi.waitFor(() => expect(opened).toEqual([item?.dataset.id]));
+    const actions = [...(item?.querySelectorAll<HTMLElement>('ion-item-option') ?? [])];
     expect(actions.map((a) => a.textContent?.trim())).toEqual(['Clear', 'This type']);
     actions[1]?.click();
     expect(sent.map((c) => c.context)).toEqual([{ object: item?.dataset.id, param: AlarmClearType.TYPE }]);
   });
 
-  it('offers a viewer no actions', () => {
+  it('offers only "Clear" on a restricted controller', () => {
+    const device = demoVarlo();
+    device.iset({ 'info.restricted': true });
+    const el = open(device, Role.ADMIN);
+    const options = el.querySelector('.alarm-item')?.querySelectorAll('ion-item-option') ?? [];
+    expect([...options].map((a) => a.textContent?.trim())).toEqual(['Clear']);
+  });
+
+  it('lets a viewer neither swipe nor open actions', () => {
     const el = open(demoVarlo(), Role.VIEWER);
+    expect(el.querySelectorAll('.alarm-item').length).toBeGreaterThan(0);
+    expect(el.querySelectorAll('ion-item-sliding, ion-item-option')).toHaveLength(0);
     const more = el.querySelector<HTMLButtonElement>('.alarm-more');
     expect(more?.disabled).toBe(true);
-    more?.click();
-    expect(el.querySelectorAll('.alarm-action')).toHaveLength(0);
+  });
+
+  it('puts no control inside another', () => {
+    const el = open(demoVarlo(), Role.ADMIN);
+    expect(el.querySelectorAll('.alarm-link[data-name="time"]').length).toBeGreaterThan(0);
+    expect(el.querySelectorAll('button button')).toHaveLength(0);
   });
 
   it('rebuilds on alarm and name changes only', () => {
