@@ -1,9 +1,12 @@
 import { Perspective } from '@app/navigation/Perspective.ts';
 import { DeviceType } from '@core/common/types/DeviceType.ts';
+import { FlushController } from '@ui/devices/quarn/flush/FlushController.ts';
+import { InterfacesController } from '@ui/devices/quarn/interfaces/InterfacesController.ts';
 import { ProgramChartController } from '@ui/devices/quarn/programlog/ProgramChartController.ts';
 import { ProgramLogController } from '@ui/devices/quarn/programlog/ProgramLogController.ts';
 import { ProgramsController } from '@ui/devices/quarn/programs/ProgramsController.ts';
 import { SequenceController } from '@ui/devices/quarn/sequence/SequenceController.ts';
+import { SourcesController } from '@ui/devices/quarn/sources/SourcesController.ts';
 import { TargetController } from '@ui/devices/quarn/target/TargetController.ts';
 import { PreferencesController } from '@ui/preferences/PreferencesController.ts';
 import { SearchController } from '@ui/search/SearchController.ts';
@@ -102,8 +105,11 @@ const SCREENS: readonly (readonly [string, DeviceType, CenterControllerClass])[]
   ['Sequence', VARLO, SequenceController],
   ['IrrigationLog', VARLO, ProgramLogController],
   ['IrrigationLogChart', VARLO, ProgramChartController],
-  ...['Flow', 'Accs', 'Alarms', 'Status', 'Interfaces', 'Flushing', 'Settings', 'Groups', 'Satellites', 'Sensors']
-    .concat('Sources', 'Evaporation')
+  ['Sources', VARLO, SourcesController],
+  ['Interfaces', VARLO, InterfacesController],
+  ['Flushing', VARLO, FlushController],
+  ...['Flow', 'Accs', 'Alarms', 'Status', 'Settings', 'Groups', 'Satellites', 'Sensors']
+    .concat('Evaporation')
     .map((name) => [name, VARLO, NotAvailableController] as const),
   ...['Target', 'Status', 'Settings', 'IO', 'Irrigation', 'Flushing', 'Accs', 'Interfaces'].map(
     (name) => [name, TOVIK, NotAvailableController] as const,

@@ -60,13 +60,19 @@ const VARLO: Table = new Map<Perspective, ScreenLoader>([
   [Perspective.Accs, notAvailable], // AccController (accs2)
   [Perspective.Alarms, notAvailable], // AlarmsController (alarms)
   [Perspective.Status, notAvailable], // StatusController (status)
-  [Perspective.Interfaces, notAvailable], // InterfacesController (interfaces)
-  [Perspective.Flushing, notAvailable], // FlushController (flush)
+  [
+    Perspective.Interfaces,
+    () => import('@ui/devices/quarn/interfaces/InterfacesController.ts').then((m) => m.InterfacesController),
+  ],
+  [Perspective.Flushing, () => import('@ui/devices/quarn/flush/FlushController.ts').then((m) => m.FlushController)],
   [Perspective.Settings, notAvailable], // SettingsController (settings)
   [Perspective.Groups, notAvailable], // GroupsController (settings)
   [Perspective.Satellites, notAvailable], // SatelliteController (settings)
   [Perspective.Sensors, notAvailable], // SensorsController (sensors)
-  [Perspective.Sources, notAvailable], // SourcesController (sources)
+  [
+    Perspective.Sources,
+    () => import('@ui/devices/quarn/sources/SourcesController.ts').then((m) => m.SourcesController),
+  ],
   [Perspective.Evaporation, notAvailable], // EvapoController (evapo)
 ]);
 
