@@ -3,7 +3,9 @@ import { DeviceType } from '@core/common/types/DeviceType.ts';
 import { AccController } from '@ui/devices/quarn/accs2/AccController.ts';
 import { AlarmsController } from '@ui/devices/quarn/alarms/AlarmsController.ts';
 import { EvapoController } from '@ui/devices/quarn/evapo/EvapoController.ts';
+import { FlushController } from '@ui/devices/quarn/flush/FlushController.ts';
 import { GroupsController } from '@ui/devices/quarn/groups/GroupsController.ts';
+import { InterfacesController } from '@ui/devices/quarn/interfaces/InterfacesController.ts';
 import { IoController } from '@ui/devices/quarn/io/IoController.ts';
 import { ProgramChartController } from '@ui/devices/quarn/programlog/ProgramChartController.ts';
 import { ProgramLogController } from '@ui/devices/quarn/programlog/ProgramLogController.ts';
@@ -11,6 +13,7 @@ import { ProgramsController } from '@ui/devices/quarn/programs/ProgramsControlle
 import { SatelliteController } from '@ui/devices/quarn/satellites/SatelliteController.ts';
 import { SequenceController } from '@ui/devices/quarn/sequence/SequenceController.ts';
 import { SettingsController } from '@ui/devices/quarn/settings/SettingsController.ts';
+import { SourcesController } from '@ui/devices/quarn/sources/SourcesController.ts';
 import { StatusController } from '@ui/devices/quarn/status/StatusController.ts';
 import { TargetController } from '@ui/devices/quarn/target/TargetController.ts';
 import { ProgramsController as TovikProgramsController } from '@ui/devices/tovik/programs/ProgramsController.ts';
@@ -124,9 +127,10 @@ const SCREENS: readonly (readonly [string, DeviceType, CenterControllerClass])[]
   ['Groups', VARLO, GroupsController],
   ['Satellites', VARLO, SatelliteController],
   ['Evaporation', VARLO, EvapoController],
-  ...['Flow', 'Interfaces', 'Flushing', 'Sensors', 'Sources'].map(
-    (name) => [name, VARLO, NotAvailableController] as const,
-  ),
+  ['Sources', VARLO, SourcesController],
+  ['Interfaces', VARLO, InterfacesController],
+  ['Flushing', VARLO, FlushController],
+  ...['Flow', 'Sensors'].map((name) => [name, VARLO, NotAvailableController] as const),
   ['Target', TOVIK, TovikTargetController],
   ['Status', TOVIK, TovikStatusController],
   ['Irrigation', TOVIK, TovikProgramsController],

@@ -63,8 +63,11 @@ const VARLO: Table = new Map<Perspective, ScreenLoader>([
   [Perspective.Accs, () => import('@ui/devices/quarn/accs2/AccController.ts').then((m) => m.AccController)],
   [Perspective.Alarms, () => import('@ui/devices/quarn/alarms/AlarmsController.ts').then((m) => m.AlarmsController)],
   [Perspective.Status, () => import('@ui/devices/quarn/status/StatusController.ts').then((m) => m.StatusController)],
-  [Perspective.Interfaces, notAvailable], // InterfacesController (interfaces)
-  [Perspective.Flushing, notAvailable], // FlushController (flush)
+  [
+    Perspective.Interfaces,
+    () => import('@ui/devices/quarn/interfaces/InterfacesController.ts').then((m) => m.InterfacesController),
+  ],
+  [Perspective.Flushing, () => import('@ui/devices/quarn/flush/FlushController.ts').then((m) => m.FlushController)],
   [
     Perspective.Settings,
     () => import('@ui/devices/quarn/settings/SettingsController.ts').then((m) => m.SettingsController),
@@ -75,7 +78,10 @@ const VARLO: Table = new Map<Perspective, ScreenLoader>([
     () => import('@ui/devices/quarn/satellites/SatelliteController.ts').then((m) => m.SatelliteController),
   ],
   [Perspective.Sensors, notAvailable], // SensorsController (sensors)
-  [Perspective.Sources, notAvailable], // SourcesController (sources)
+  [
+    Perspective.Sources,
+    () => import('@ui/devices/quarn/sources/SourcesController.ts').then((m) => m.SourcesController),
+  ],
   [Perspective.Evaporation, () => import('@ui/devices/quarn/evapo/EvapoController.ts').then((m) => m.EvapoController)],
 ]);
 

@@ -115,6 +115,38 @@ describe('switch cells', () => {
     expect(row.toggle().checked).toBe(false);
   });
 
+  it('a remote-unit switch shows the held state after its command until the rebuilt rows bring a new one', () => {
+    const seen = vi.fn();
+    commands.on(Messages.rtuCmd, seen);
+    const rows = new TableItemCollection([]);
+    const build = (inUse: boolean) => [
+      {
+        id: 1,
+        cells: [
+          {
+            value: '',
+            cmd: Command.makeCommand(Messages.rtuCmd, {
+              isBoolean: true,
+              fd: boolField(inUse),
+              path: 'interfaces[1].rtus[0]',
+              cmd: 3,
+            }),
+          },
+        ],
+      },
+    ];
+    rows.set(build(true));
+    const view = new TableItemView({ model: rows.at(0) as TableItemModel }).render();
+    const toggle = () => view.el.querySelector('ion-toggle') as Toggle;
+    toggle().checked = false;
+    toggle().dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+    expect(seen).toHaveBeenCalledTimes(1);
+    // The freeze failed, or is not answered yet: the switch shows the controller's state again.
+    expect(toggle().checked).toBe(true);
+    rows.set(build(false));
+    expect(toggle().checked).toBe(false);
+  });
+
   it.each<[string, TableItemCell[], number, string]>([
     ['the command title', [{ value: 'Label' }, fieldCell(0)], 1, 'Enabled'],
     [

@@ -202,6 +202,9 @@ export class TableItemView extends View<TableItemModel> {
     this.model.trigger('activate', cmd, target, on);
     if (!SWITCH_WRITES[cmd.action]) {
       cmd.execute();
+      // A command such as a remote unit's freeze changes the controller, whose rebuilt rows then
+      // bring the new state: until they do, and after a failure, the switch shows the held one.
+      this.render();
       return;
     }
     const held = switchIsOn(cell);

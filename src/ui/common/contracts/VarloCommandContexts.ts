@@ -78,6 +78,8 @@ export interface RtuContext {
   readonly isBoolean?: boolean;
   readonly fd?: FieldDescriptor;
   readonly serial?: Serial;
+  /** The accessible name of the unit's switch. */
+  readonly title?: string;
 }
 
 export interface FlushContext extends TitledContext {

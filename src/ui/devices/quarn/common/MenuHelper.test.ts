@@ -127,6 +127,19 @@ describe('menu of an event object on the demo controllers', () => {
     });
   });
 
+  it('opens the wiring page of the card at the card number less one in "interfaces", past an empty slot', () => {
+    const device = varlo((image) => {
+      const cards = image.interfaces as JsonRecord[];
+      cards[0] = {};
+      Object.assign(lineAt(image, 0).valves[0] ?? {}, { card: 2, rtu: 3 });
+    });
+    const menu = MenuHelper.getVarloMenu(device, 'lines[0].valves[0]', true);
+    expect(navigation(entry(menu, 2))).toEqual({
+      perspective: Perspective.Interfaces,
+      context: { index: 1, name: `${Localizer.get('enums.InterfaceType.RF')} (2)` },
+    });
+  });
+
   it.each([
     ['a card that names no defined interface', (v: JsonRecord) => Object.assign(v, { card: 9 })],
     ['no remote unit', (v: JsonRecord) => Object.assign(v, { rtu: 0 })],
@@ -176,7 +189,7 @@ describe('menu of an event object on the demo controllers', () => {
       name,
     });
     expect(navigation(entry(menu, 1)).context).toEqual({ objectType: ObjectType.FILTER });
-    expect(navigation(entry(menu, 2))).toEqual({ perspective: Perspective.Flushing, context: { index, name } });
+    expect(navigation(entry(menu, 2))).toEqual({ perspective: Perspective.Flushing, context: { index, path, name } });
   });
 
   it('names an unnamed line-local site from its line, and leaves out flushing for a site without filters', () => {
@@ -187,7 +200,7 @@ describe('menu of an event object on the demo controllers', () => {
     const name = `${Localizer.get('enums.Location.LFILTERS')} 3`;
     // Line 2's site drops out of the flushing list, so line 3's site moves up to position 2.
     const menu = MenuHelper.getVarloMenu(device, 'lines[2].filterSite', true);
-    expect(navigation(entry(menu, 2)).context).toEqual({ index: 2, name });
+    expect(navigation(entry(menu, 2)).context).toEqual({ index: 2, path: 'lines[2].filterSite', name });
     expect(ids(MenuHelper.getVarloMenu(device, 'lines[1].filterSite', true))).toEqual([0, 1]);
   });
 

@@ -84,9 +84,10 @@ function flushPosition(device: Varlo, path: string): number {
 function rtuEntries(device: Varlo, od: OD): ContextMenuItem[] {
   const rtu = od.object?.rtu;
   if (rtu === undefined || rtu === null || rtu === 0 || !VarloUtils.hasRtus(device)) return [];
+  // The card number is the card's index in "interfaces" plus 1, as the interfaces screen takes it;
+  // a number that names no defined interface leads to no wiring page.
   const index = Number(od.object?.card) - 1;
-  // A card number that names no defined interface leads to no wiring page.
-  const card = VarloUtils.getObjects(device, ObjectType.INTERFACE)[index];
+  const card = VarloUtils.getObjects(device, ObjectType.INTERFACE).find((defined) => defined.index === index);
   if (!card) return [];
   return [goTo(2, 'web.common.goto.rtu', Perspective.Interfaces, { index, name: VarloUtils.getCardName(card.object) })];
 }
@@ -241,7 +242,8 @@ export class MenuHelper {
         name,
       }),
       goTo(1, 'web.common.goto.io', Perspective.IO, { objectType: ObjectType.FILTER }),
-      ...(index < 0 ? [] : [goTo(2, 'web.common.goto.flushing', Perspective.Flushing, { index, name })]),
+      // The flushing page finds the site by its path; the position serves when the path is not listed.
+      ...(index < 0 ? [] : [goTo(2, 'web.common.goto.flushing', Perspective.Flushing, { index, path, name })]),
     ];
   }
 
