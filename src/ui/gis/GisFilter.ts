@@ -94,7 +94,7 @@ type FilterView = Pick<GisFilter, 'all' | 'plots' | 'irrigation' | 'sensors' | '
 
 /**
  * The request body of the filter: an empty list (every kind) with "all", else the chosen kinds in a
- * fixed order, always ending with the controllers themselves, whose positions centre the map.
+ * fixed order, each kind once, always ending with the controllers themselves, whose positions centre the map.
  */
 export function processFilter(filter: FilterView): LocationsBody {
   if (filter.all) return { types: [] };
@@ -108,7 +108,8 @@ export function processFilter(filter: FilterView): LocationsBody {
   if (filter.sensors) types.push(ObjectType.SENSOR.name, ObjectType.SENSORSITE.name);
   if (filter.interfaces) types.push(ObjectType.INTERFACE.name, ObjectType.RTU.name);
   types.push(ObjectType.DEVICE.name);
-  return { types };
+  // A kind chosen by hand that a fertiliser channel also brings along is asked for once.
+  return { types: [...new Set(types)] };
 }
 
 /** Whether the controllers themselves are drawn as markers. */
