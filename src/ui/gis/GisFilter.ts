@@ -1,5 +1,6 @@
 import { ObjectType } from '@core/common/types/ObjectType.ts';
 import { getLogger } from '@core/logging/LogManager.ts';
+import { StoredRecord } from '@ui/common/StoredRecord.ts';
 import { GisRecord } from './GisRecord.ts';
 
 export type GisFilterFields = {
@@ -67,7 +68,7 @@ const log = getLogger('GisFilter');
  */
 export class GisFilter extends GisRecord<GisFilterFields> {
   constructor() {
-    super('GisFilter', '7', GIS_FILTER_DEFAULTS, log);
+    super(new StoredRecord('GisFilter', log), '7', GIS_FILTER_DEFAULTS, log);
   }
 
   get all(): boolean {

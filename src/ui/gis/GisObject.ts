@@ -63,10 +63,6 @@ export class GisObject {
     return this.record.tid;
   }
 
-  getLocation(): GisLocation {
-    return this.record;
-  }
-
   getOd(): OD {
     return this.od;
   }

@@ -1,7 +1,7 @@
 import { Model } from '@core/common/Model.ts';
 import type { JsonRecord } from '@core/common/Utils.ts';
 import type { Logger } from '@core/logging/LogManager.ts';
-import { StoredRecord } from '@ui/common/StoredRecord.ts';
+import type { StoredRecord } from '@ui/common/StoredRecord.ts';
 
 /** The values a map record may hold: flags, numbers, texts and lists of texts. */
 export type GisValue = boolean | number | string | readonly string[];
@@ -18,16 +18,13 @@ function sameShape(value: unknown, fallback: GisValue): boolean {
  * by content); a change is stored at once.
  */
 export class GisRecord<A extends Record<string, GisValue>> extends Model<A> {
-  private readonly record: StoredRecord;
-
   constructor(
-    store: string,
+    private readonly record: StoredRecord,
     private readonly recordId: string,
     private readonly fallback: A,
     log: Logger,
   ) {
-    super(GisRecord.load(new StoredRecord(store, log), fallback, log));
-    this.record = new StoredRecord(store, log);
+    super(GisRecord.load(record, fallback, log));
     this.on('change', () => this.save());
   }
 

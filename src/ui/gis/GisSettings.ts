@@ -1,5 +1,6 @@
 import { Projection } from '@core/common/types/Projection.ts';
 import { getLogger } from '@core/logging/LogManager.ts';
+import { StoredRecord } from '@ui/common/StoredRecord.ts';
 import { GisRecord } from './GisRecord.ts';
 
 export type GisSettingsFields = {
@@ -35,7 +36,7 @@ const log = getLogger('GisSettings');
  */
 export class GisSettings extends GisRecord<GisSettingsFields> {
   constructor() {
-    super('GisSettings', '8', GIS_SETTINGS_DEFAULTS, log);
+    super(new StoredRecord('GisSettings', log), '8', GIS_SETTINGS_DEFAULTS, log);
   }
 
   get showLabels(): boolean {

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { UserPreferences } from '@app/UserPreferences.ts';
 import { Localizer } from '@core/common/Localizer.ts';
 import { DeviceType } from '@core/common/types/DeviceType.ts';
 import { GenericState } from '@core/common/types/GenericState.ts';
@@ -96,6 +97,15 @@ describe('Marker glyphs', () => {
     ],
   ])('%s', (_case, od, expected) => {
     expect(Marker.objectType2Icon(od as OD)).toContain(expected);
+  });
+
+  it('takes the dark theme its own pictures', () => {
+    new UserPreferences().darkTheme = true;
+    try {
+      expect(Marker.makeImageIcon('valve.svg')).toContain('src="images/dark/valve.svg"');
+    } finally {
+      new UserPreferences().darkTheme = false;
+    }
   });
 
   it('draws a Quarn with its own picture', () => {
