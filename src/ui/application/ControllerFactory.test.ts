@@ -5,6 +5,11 @@ import { ProgramLogController } from '@ui/devices/quarn/programlog/ProgramLogCon
 import { ProgramsController } from '@ui/devices/quarn/programs/ProgramsController.ts';
 import { SequenceController } from '@ui/devices/quarn/sequence/SequenceController.ts';
 import { TargetController } from '@ui/devices/quarn/target/TargetController.ts';
+import { AccController as TovikAccController } from '@ui/devices/tovik/accs/AccController.ts';
+import { FlushController as TovikFlushController } from '@ui/devices/tovik/flush/FlushController.ts';
+import { InterfacesController as TovikInterfacesController } from '@ui/devices/tovik/interfaces/InterfacesController.ts';
+import { IoController as TovikIoController } from '@ui/devices/tovik/io/IoController.ts';
+import { SettingsController as TovikSettingsController } from '@ui/devices/tovik/settings/SettingsController.ts';
 import { StatusController as TovikStatusController } from '@ui/devices/tovik/status/StatusController.ts';
 import { TargetController as TovikTargetController } from '@ui/devices/tovik/target/TargetController.ts';
 import { PreferencesController } from '@ui/preferences/PreferencesController.ts';
@@ -109,9 +114,12 @@ const SCREENS: readonly (readonly [string, DeviceType, CenterControllerClass])[]
     .map((name) => [name, VARLO, NotAvailableController] as const),
   ['Target', TOVIK, TovikTargetController],
   ['Status', TOVIK, TovikStatusController],
-  ...['Settings', 'IO', 'Irrigation', 'Flushing', 'Accs', 'Interfaces'].map(
-    (name) => [name, TOVIK, NotAvailableController] as const,
-  ),
+  ['Settings', TOVIK, TovikSettingsController],
+  ['IO', TOVIK, TovikIoController],
+  ['Irrigation', TOVIK, NotAvailableController],
+  ['Flushing', TOVIK, TovikFlushController],
+  ['Accs', TOVIK, TovikAccController],
+  ['Interfaces', TOVIK, TovikInterfacesController],
 ];
 
 describe('ControllerFactory once loaded', () => {
