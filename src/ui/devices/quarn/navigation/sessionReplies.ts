@@ -47,6 +47,7 @@ export function replySession({
     isServerSession: () => server,
     canEdit: () => role.canEdit(),
     canOperate: () => role.canOperate(),
+    canConfigure: () => role.canConfigure(),
     isPreloaded: () => preloaded,
     isDeveloper: only(Role.DEVELOPER),
     isAffiliate: only(Role.AFFILIATE),

@@ -54,11 +54,15 @@ function outputRow(output: Output, kind: ObjectType, rights: IoRights): TableIte
   };
 }
 
-/** What an input means: the start contact when it is of the kind chosen for that, else its object kind. */
+/**
+ * What an input means: the start contact when it is of the kind chosen for that (a start contact
+ * of none labels no input), else its object kind; nothing for an input of no kind.
+ */
 function meaning(input: Input, startContact: DeviceWrapper['startContact']): string {
   const chosen = startContact.enumValue;
   if (input.type && chosen !== InputType.NO && input.type === chosen) return fieldName(startContact);
-  return Localizer.denum(TovikUtils.input2Object(input.type));
+  const kind = TovikUtils.input2Object(input.type);
+  return kind === ObjectType.UNKNOWN ? '' : Localizer.denum(kind);
 }
 
 /**
