@@ -9,7 +9,7 @@ import { TovikUtils } from '@ui/devices/tovik/common/TovikUtils.ts';
 
 /** The column heads, the same in every language. */
 const HEADS = ['RTU', 'Bat', 'Rx', 'Tx', 'Outputs'];
-const HEADER_CLASSES = `${RULE_BELOW} tovik-italic bg-success text-white`;
+const HEADER_CLASSES = `${RULE_BELOW} tovik-header`;
 
 /**
  * The outputs wired to a unit, in its list's order: each output's number as two digits and, in
