@@ -27,7 +27,6 @@ import {
   settingsLayout,
   stepStation,
 } from './SettingsRows.ts';
-import '@ui/devices/tovik/common/tableRules.css';
 
 const log = getLogger('TovikSettingsController');
 
