@@ -169,7 +169,7 @@ describe('navigating the history', () => {
     expect(errors).toEqual([]);
   });
 
-  it('leaves the number of listeners and of page nodes where they were after 100 navigations', async () => {
+  it('leaves the number of listeners and of page nodes where they were after 110 navigations', async () => {
     const { page, cdp, errors } = await open();
     await openController(page);
     // Rounds of round trips from the controller's home to each kind of screen and back; each
@@ -178,7 +178,11 @@ describe('navigating the history', () => {
       page.evaluate(async (n) => {
         const { Bus, Command, Messages, ObjectType, Perspective, root } = (window as unknown as ShellWindow).shell;
         const serial = root.client.repo.at(0)?.id;
-        if (serial === undefined) throw new Error('the demo session has no controller');
+        let tovik: typeof serial;
+        root.client.repo.each((device) => {
+          if (device.name === 'Orvane Demo Orchard') tovik = device.id;
+        });
+        if (serial === undefined || tovik === undefined) throw new Error('the demo session lacks its controllers');
         const done = (run: () => void) =>
           new Promise<void>((resolve) => {
             Bus.channel(Messages.navigationChannel).once(Messages.navigateDone, () => resolve());
@@ -187,8 +191,9 @@ describe('navigating the history', () => {
         const down = (perspective: InstanceType<typeof Perspective>, context?: Record<string, unknown>) => () =>
           Command.makeNavigatePerspective(perspective, context).execute();
         const up = () => Command.makeNavigateAction(Messages.navigateUp).execute();
-        const home = () =>
-          Command.makeNavigate(Messages.navigateTarget, Perspective.Target, { targetId: serial }).execute();
+        const homeOf = (targetId: typeof serial) => () =>
+          Command.makeNavigate(Messages.navigateTarget, Perspective.Target, { targetId }).execute();
+        const targets = () => Command.makeNavigateAction(Messages.navigateTargets).execute();
         const legs: [() => void, () => void][] = [
           [down(Perspective.Preferences), up],
           [down(Perspective.SelectTarget), up],
@@ -197,7 +202,14 @@ describe('navigating the history', () => {
           [down(Perspective.Status), up],
           [down(Perspective.IO), up],
           [down(Perspective.IO, { objectType: ObjectType.VALVE }), up],
-          [() => Command.makeNavigateAction(Messages.navigateTargets).execute(), home],
+          // Over to the Tovik and its device screens, then back home.
+          [targets, homeOf(tovik)],
+          [down(Perspective.Settings), up],
+          [down(Perspective.Accs), up],
+          [down(Perspective.Flushing), up],
+          [down(Perspective.Interfaces), up],
+          [down(Perspective.IO), up],
+          [targets, homeOf(serial)],
         ];
         for (let i = 0; i < n; i++) {
           for (const [there, back] of legs) {
@@ -221,8 +233,8 @@ describe('navigating the history', () => {
     // before.
     await rounds(2);
     const before = await measure();
-    // 10 rounds of 8 round trips: 160 navigations.
-    await rounds(10);
+    // 5 rounds of 14 round trips: 140 navigations.
+    await rounds(5);
     const after = await measure();
     expect(after).toEqual(before);
     expect(await screen(page)).toEqual({ perspective: 'Target', title: CONTROLLER, views: 1 });

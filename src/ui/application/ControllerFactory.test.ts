@@ -16,7 +16,12 @@ import { SettingsController } from '@ui/devices/quarn/settings/SettingsControlle
 import { SourcesController } from '@ui/devices/quarn/sources/SourcesController.ts';
 import { StatusController } from '@ui/devices/quarn/status/StatusController.ts';
 import { TargetController } from '@ui/devices/quarn/target/TargetController.ts';
+import { AccController as TovikAccController } from '@ui/devices/tovik/accs/AccController.ts';
+import { FlushController as TovikFlushController } from '@ui/devices/tovik/flush/FlushController.ts';
+import { InterfacesController as TovikInterfacesController } from '@ui/devices/tovik/interfaces/InterfacesController.ts';
+import { IoController as TovikIoController } from '@ui/devices/tovik/io/IoController.ts';
 import { ProgramsController as TovikProgramsController } from '@ui/devices/tovik/programs/ProgramsController.ts';
+import { SettingsController as TovikSettingsController } from '@ui/devices/tovik/settings/SettingsController.ts';
 import { StatusController as TovikStatusController } from '@ui/devices/tovik/status/StatusController.ts';
 import { TargetController as TovikTargetController } from '@ui/devices/tovik/target/TargetController.ts';
 import { EventsController } from '@ui/events/EventsController.ts';
@@ -133,8 +138,12 @@ const SCREENS: readonly (readonly [string, DeviceType, CenterControllerClass])[]
   ...['Flow', 'Sensors'].map((name) => [name, VARLO, NotAvailableController] as const),
   ['Target', TOVIK, TovikTargetController],
   ['Status', TOVIK, TovikStatusController],
+  ['Settings', TOVIK, TovikSettingsController],
+  ['IO', TOVIK, TovikIoController],
   ['Irrigation', TOVIK, TovikProgramsController],
-  ...['Settings', 'IO', 'Flushing', 'Accs', 'Interfaces'].map((name) => [name, TOVIK, NotAvailableController] as const),
+  ['Flushing', TOVIK, TovikFlushController],
+  ['Accs', TOVIK, TovikAccController],
+  ['Interfaces', TOVIK, TovikInterfacesController],
 ];
 
 describe('ControllerFactory once loaded', () => {

@@ -89,15 +89,21 @@ const VARLO: Table = new Map<Perspective, ScreenLoader>([
 const TOVIK: Table = new Map<Perspective, ScreenLoader>([
   [Perspective.Target, () => import('@ui/devices/tovik/target/TargetController.ts').then((m) => m.TargetController)],
   [Perspective.Status, () => import('@ui/devices/tovik/status/StatusController.ts').then((m) => m.StatusController)],
-  [Perspective.Settings, notAvailable], // SettingsController (settings)
-  [Perspective.IO, notAvailable], // IoController (io)
+  [
+    Perspective.Settings,
+    () => import('@ui/devices/tovik/settings/SettingsController.ts').then((m) => m.SettingsController),
+  ],
+  [Perspective.IO, () => import('@ui/devices/tovik/io/IoController.ts').then((m) => m.IoController)],
   [
     Perspective.Irrigation,
     () => import('@ui/devices/tovik/programs/ProgramsController.ts').then((m) => m.ProgramsController),
   ],
-  [Perspective.Flushing, notAvailable], // FlushController (flush)
-  [Perspective.Accs, notAvailable], // AccController (accs)
-  [Perspective.Interfaces, notAvailable], // InterfacesController (interfaces)
+  [Perspective.Flushing, () => import('@ui/devices/tovik/flush/FlushController.ts').then((m) => m.FlushController)],
+  [Perspective.Accs, () => import('@ui/devices/tovik/accs/AccController.ts').then((m) => m.AccController)],
+  [
+    Perspective.Interfaces,
+    () => import('@ui/devices/tovik/interfaces/InterfacesController.ts').then((m) => m.InterfacesController),
+  ],
 ]);
 
 /** The classes of the screens loaded so far, by their row. */
