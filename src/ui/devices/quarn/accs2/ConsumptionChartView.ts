@@ -1,17 +1,13 @@
 import { Localizer } from '@core/common/Localizer.ts';
-import { getLogger } from '@core/logging/LogManager.ts';
 import { ChartKits } from '@ui/common/charts/ChartKits.ts';
-import { Markup } from '@ui/common/Markup.ts';
+import { ChartSurface } from '@ui/common/charts/ChartSurface.ts';
 import { View } from '@ui/common/View.ts';
 import { ViewUtils } from '@ui/common/ViewUtils.ts';
-import type { EChartsType } from 'echarts/core';
 import { html } from 'lit';
 import { ChartView } from './ChartView.ts';
 import type { ConsumptionChartAttributes, ConsumptionChartModel } from './ConsumptionChartModel.ts';
 import { buildConsumptionOption } from './ConsumptionChartOption.ts';
 import { EmptyChart } from './EmptyChart.ts';
-
-const log = getLogger('ConsumptionChartView');
 
 /**
  * The daily consumption chart, drawn anew on every change of the model, or the no-data notice
@@ -19,8 +15,7 @@ const log = getLogger('ConsumptionChartView');
  * {target: the button}.
  */
 export class ConsumptionChartView extends View<ConsumptionChartModel> {
-  private chart: EChartsType | undefined;
-  private resizer: ResizeObserver | undefined;
+  private readonly surface = new ChartSurface(ChartKits.column);
   /** Read once: the chart keeps the theme it was made in. */
   private readonly dark = ViewUtils.isDarkMode();
 
@@ -62,37 +57,15 @@ export class ConsumptionChartView extends View<ConsumptionChartModel> {
   }
 
   private draw(): void {
-    const surface = this.el.querySelector<HTMLElement>('.acc-chart-canvas');
-    if (!surface) {
-      this.dispose();
-      return;
-    }
-    ChartKits.column().then(
-      ({ init }) => {
-        if (!this.isAttached || !surface.isConnected) return;
-        if (this.chart?.getDom() !== surface) {
-          this.dispose();
-          const chart = init(surface, this.dark ? 'dark' : undefined);
-          this.chart = chart;
-          this.resizer = new ResizeObserver(() => chart.resize());
-          this.resizer.observe(surface);
-        }
-        this.chart.setOption(
-          buildConsumptionOption(this.model.attributes as ConsumptionChartAttributes, this.dark),
-          true,
-        );
-      },
-      (error: unknown) => {
-        log.error('cannot load the chart library: %s', error);
-        ViewUtils.showError({ message: Markup.escape(String(error)), error });
-      },
+    this.surface.draw(
+      this.el.querySelector<HTMLElement>('.acc-chart-canvas'),
+      () => this.isAttached,
+      () => buildConsumptionOption(this.model.attributes as ConsumptionChartAttributes, this.dark),
+      this.dark,
     );
   }
 
   private dispose(): void {
-    this.resizer?.disconnect();
-    this.resizer = undefined;
-    this.chart?.dispose();
-    this.chart = undefined;
+    this.surface.dispose();
   }
 }

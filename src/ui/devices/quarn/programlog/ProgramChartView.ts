@@ -1,18 +1,14 @@
 import { Localizer } from '@core/common/Localizer.ts';
-import { getLogger } from '@core/logging/LogManager.ts';
 import { ChartKits } from '@ui/common/charts/ChartKits.ts';
-import { Markup } from '@ui/common/Markup.ts';
+import { ChartSurface } from '@ui/common/charts/ChartSurface.ts';
 import { View } from '@ui/common/View.ts';
 import { ViewUtils } from '@ui/common/ViewUtils.ts';
 import { ChartView } from '@ui/devices/quarn/accs2/ChartView.ts';
 import { EmptyChart } from '@ui/devices/quarn/accs2/EmptyChart.ts';
-import type { EChartsType } from 'echarts/core';
 import { html } from 'lit';
 import type { ChartModel } from './ChartModel.ts';
 import { buildChartOption } from './ProgramChartOption.ts';
 import './programlog.css';
-
-const log = getLogger('ProgramChartView');
 
 /**
  * The daily water chart: planned and actual columns per day, drawn anew on every change of the
@@ -20,8 +16,7 @@ const log = getLogger('ProgramChartView');
  * raises "select:calendar" with the button.
  */
 export class ProgramChartView extends View<ChartModel> {
-  private chart: EChartsType | undefined;
-  private resizer: ResizeObserver | undefined;
+  private readonly surface = new ChartSurface(ChartKits.column);
 
   constructor(
     model: ChartModel,
@@ -56,36 +51,19 @@ export class ProgramChartView extends View<ChartModel> {
   }
 
   private draw(): void {
-    const surface = this.el.querySelector<HTMLElement>('.ilog-chart-canvas');
-    if (!surface) {
-      this.dispose();
-      return;
-    }
-    ChartKits.column().then(
-      ({ init }) => {
-        if (!this.isAttached || !surface.isConnected) return;
-        if (this.chart?.getDom() !== surface) {
-          this.dispose();
-          const dark = ViewUtils.isDarkMode();
-          const chart = init(surface, dark ? 'dark' : undefined);
-          this.chart = chart;
-          this.resizer = new ResizeObserver(() => chart.resize());
-          this.resizer.observe(surface);
-        }
+    const dark = ViewUtils.isDarkMode();
+    this.surface.draw(
+      this.el.querySelector<HTMLElement>('.ilog-chart-canvas'),
+      () => this.isAttached,
+      () => {
         const attributes = { series: this.model.get('series') ?? [], categories: this.model.get('categories') ?? [] };
-        this.chart.setOption(buildChartOption(attributes, ViewUtils.isDarkMode(), this.yTitle), true);
+        return buildChartOption(attributes, dark, this.yTitle);
       },
-      (error: unknown) => {
-        log.error('cannot load the chart library: %s', error);
-        ViewUtils.showError({ message: Markup.escape(String(error)), error });
-      },
+      dark,
     );
   }
 
   private dispose(): void {
-    this.resizer?.disconnect();
-    this.resizer = undefined;
-    this.chart?.dispose();
-    this.chart = undefined;
+    this.surface.dispose();
   }
 }
