@@ -20,9 +20,9 @@ import { PerspectiveLayout } from '@ui/common/PerspectiveLayout.ts';
 import { runRemote } from '@ui/common/RemoteCommand.ts';
 import { Utils } from '@ui/common/Utils.ts';
 import { ViewUtils } from '@ui/common/ViewUtils.ts';
-import type { ContextMenuItem } from '@ui/devices/quarn/common/ContextMenuItem.ts';
 import type { EventQuery } from '@ui/devices/quarn/common/EventQuery.ts';
 import { MenuHelper } from '@ui/devices/quarn/common/MenuHelper.ts';
+import { showContextMenu } from '@ui/devices/quarn/common/showContextMenu.ts';
 import { type EventFilterId, EventFilters } from './EventFilters.ts';
 import type { EventFocus } from './EventFocus.ts';
 import { EventLog, type EventRow } from './EventLog.ts';
@@ -291,7 +291,7 @@ export class EventsController extends ScreenController {
     const row = this.rows[id];
     if (!row) return;
     const menu = MenuHelper.getTimeMenu(row.timeStamp);
-    this.showItems(element, Localizer.get('web.sysevents.query.whatHappened'), menu, (item) => {
+    showContextMenu(element, Localizer.get('web.sysevents.query.whatHappened'), menu, (item) => {
       if ('query' in item) this.runTimeQuery(item.query.from, item.query.until);
     });
   }
@@ -302,28 +302,10 @@ export class EventsController extends ScreenController {
     const path = isContext ? row.contextPath : row.subcontextPath;
     const menu = MenuHelper.getContextMenu(this.device, path, isContext);
     if (menu.length === 0) return;
-    this.showItems(element, isContext ? row.context : row.subcontext, menu, (item) => {
+    showContextMenu(element, isContext ? row.context : row.subcontext, menu, (item) => {
       if ('action' in item) item.action();
       else if ('query' in item) this.runQuery(item.query, true);
       else this.runClientQuery(item.clientQuery);
-    });
-  }
-
-  /** A list menu of the entries; the chosen one goes to `chosen`. Titles are shown as text. */
-  private showItems(
-    element: HTMLElement,
-    title: string,
-    menu: readonly ContextMenuItem[],
-    chosen: (item: ContextMenuItem) => void,
-  ): void {
-    ViewUtils.showListMenu(element, {
-      title,
-      items: menu.map(({ id, name, separator }) => ({ id, name, separator: separator === true })),
-      buttons: [],
-      action: (id) => {
-        const item = menu.find((entry) => entry.id === id);
-        if (item) chosen(item);
-      },
     });
   }
 

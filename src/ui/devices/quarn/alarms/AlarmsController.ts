@@ -11,9 +11,8 @@ import { Command } from '@ui/common/Command.ts';
 import type { NavigationContext } from '@ui/common/contracts/NavigationPayloads.ts';
 import { Messages } from '@ui/common/Messages.ts';
 import { type ChangedPaths, UpdatesFilter } from '@ui/common/UpdatesFilter.ts';
-import { ViewUtils } from '@ui/common/ViewUtils.ts';
-import type { ContextMenuItem } from '@ui/devices/quarn/common/ContextMenuItem.ts';
 import { MenuHelper } from '@ui/devices/quarn/common/MenuHelper.ts';
+import { showContextMenu } from '@ui/devices/quarn/common/showContextMenu.ts';
 import type { EventFocus } from '@ui/events/EventFocus.ts';
 import { type AlarmAction, type AlarmItem, AlarmItems } from './AlarmItems.ts';
 import { AlarmItemView } from './AlarmItemView.ts';
@@ -75,7 +74,7 @@ export class AlarmsController extends Events implements CenterController {
   }
 
   private timeClicked(element: HTMLElement, item: AlarmItem): void {
-    this.showMenu(
+    showContextMenu(
       element,
       Localizer.get('web.sysevents.query.whatHappened'),
       MenuHelper.getTimeMenu(item.ts),
@@ -87,7 +86,7 @@ export class AlarmsController extends Events implements CenterController {
 
   private originClicked(element: HTMLElement, item: AlarmItem): void {
     const menu = MenuHelper.getAlarmsContextMenu(this.device, item.ipath);
-    this.showMenu(element, item.origin, menu, (entry) => {
+    showContextMenu(element, item.origin, menu, (entry) => {
       if ('action' in entry) entry.action();
       else if ('query' in entry) {
         const { from, until, context, subcontext } = entry.query;
@@ -104,22 +103,5 @@ export class AlarmsController extends Events implements CenterController {
 
   private openLog(focus: EventFocus): void {
     Command.makeNavigatePerspective(Perspective.Events, { focus }).execute();
-  }
-
-  private showMenu(
-    element: HTMLElement,
-    title: string,
-    menu: readonly ContextMenuItem[],
-    chosen: (entry: ContextMenuItem) => void,
-  ): void {
-    ViewUtils.showListMenu(element, {
-      title,
-      items: menu.map(({ id, name, separator }) => ({ id, name, separator: separator === true })),
-      buttons: [],
-      action: (id) => {
-        const entry = menu.find((e) => e.id === id);
-        if (entry) chosen(entry);
-      },
-    });
   }
 }
