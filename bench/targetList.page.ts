@@ -54,10 +54,17 @@ const plain = new Map<number, string[]>(
   ]),
 );
 
-/** A server session's adapter that answers nothing: the devices are only read here. */
-const adapter = new Proxy({ session: { p2p: false } } as unknown as RepositoryAdapter, {
-  get: (target, key) => (key in target ? target[key as keyof typeof target] : () => {}),
-});
+/** A server session's adapter whose image load answers with the fleet's sign-in answer, and nothing else. */
+function adapterOf(count: number): RepositoryAdapter {
+  const answer = answers.get(count) ?? '[]';
+  const target = {
+    session: { p2p: false },
+    getImage: (_prefly: boolean, ok: (images: unknown) => void) => ok(JSON.parse(answer)),
+  };
+  return new Proxy(target as unknown as RepositoryAdapter, {
+    get: (held, key) => (key in held ? held[key as keyof typeof held] : () => {}),
+  });
+}
 
 /** The data area of the list screen: the element that scrolls, 800 px high, as on a phone. */
 const data = document.createElement('div');
@@ -83,17 +90,23 @@ function clear(): void {
   data.scrollTop = 0;
 }
 
-/** The repository of a fleet made from the sign-in answer: its devices, not ready (summaries). */
-function repositoryOf(count: number): DeviceRepository {
-  const repository = new DeviceRepository(adapter);
-  repository.populate(JSON.parse(answers.get(count) ?? '[]'), true);
-  repository.ready = true;
-  return repository;
+/**
+ * The repository of a fleet started as a sign-in starts it, on the sign-in answer: its devices, not
+ * ready (summaries), and the turn it gives the page before it reports success.
+ */
+function repositoryOf(count: number): Promise<DeviceRepository> {
+  const repository = new DeviceRepository(adapterOf(count));
+  return new Promise((resolve, reject) =>
+    repository.start(
+      () => resolve(repository),
+      (code) => reject(new Error(`the repository did not start: ${String(code)}`)),
+    ),
+  );
 }
 
 /** The road from the sign-in answer to the first rows laid out: repository, devices, rows, list. */
-function signInToFirstRow(count: number, made?: DeviceRepository): void {
-  const repository = made ?? repositoryOf(count);
+async function signInToFirstRow(count: number, made?: DeviceRepository): Promise<void> {
+  const repository = made ?? (await repositoryOf(count));
   const rows = new TargetViewModelCollection({
     repository,
     filters: new TargetsFilters({ enabled: true }),
@@ -115,10 +128,10 @@ function plainRows(count: number): void {
   data.append(list);
 }
 
-/** One measured operation: `prepare` makes fresh input untimed and returns the run, which alone is timed. */
+/** One measured operation: `prepare` makes fresh input untimed and gives the run, which alone is timed. */
 interface PageCase {
   name: string;
-  prepare: () => () => void;
+  prepare: () => Promise<() => unknown>;
 }
 
 const layout = () => document.body.offsetHeight;
@@ -127,7 +140,7 @@ function cases(): PageCase[] {
   const road = FLEETS.flatMap((count): PageCase[] => [
     {
       name: `baseline: a plain page drawing ${count} rows, laid out`,
-      prepare: () => {
+      prepare: async () => {
         clear();
         return () => {
           plainRows(count);
@@ -137,21 +150,21 @@ function cases(): PageCase[] {
     },
     {
       name: `${count} controllers: the sign-in answer to the first rows, laid out`,
-      prepare: () => {
+      prepare: async () => {
         clear();
-        return () => {
-          signInToFirstRow(count);
+        return async () => {
+          await signInToFirstRow(count);
           layout();
         };
       },
     },
     {
       name: `${count} controllers: of that road, the rows and the list alone`,
-      prepare: () => {
+      prepare: async () => {
         clear();
-        const repository = repositoryOf(count);
-        return () => {
-          signInToFirstRow(count, repository);
+        const repository = await repositoryOf(count);
+        return async () => {
+          await signInToFirstRow(count, repository);
           layout();
         };
       },
@@ -162,9 +175,9 @@ function cases(): PageCase[] {
     ...road,
     {
       name: `1000 controllers: a poll changing ${CHANGED} of them, the redraw and the layout`,
-      prepare: () => {
+      prepare: async () => {
         clear();
-        signInToFirstRow(1000);
+        await signInToFirstRow(1000);
         layout();
         poll++;
         const repository = shown.repository as DeviceRepository;
@@ -210,18 +223,18 @@ Localizer.init({ files: APP_NAMESPACES }, () => {
   const bench = {
     names: all.map((c) => c.name),
     /** Prepares the case, then times its run alone (milliseconds). */
-    time(index: number): number {
-      const run = all[index]?.prepare();
+    async time(index: number): Promise<number> {
+      const run = await all[index]?.prepare();
       if (!run) throw new Error(`no case ${index}`);
       const begin = performance.now();
-      run();
+      await run();
       return performance.now() - begin;
     },
     /** Leaves the list of a fleet (or, `plain`, the baseline's rows) in the data area. */
-    show(count: number, plain: boolean): void {
+    async show(count: number, plain: boolean): Promise<void> {
       clear();
       if (plain) plainRows(count);
-      else signInToFirstRow(count);
+      else await signInToFirstRow(count);
       layout();
     },
     /** The data area's place on the page, where a fling starts. */
@@ -254,8 +267,8 @@ Localizer.init({ files: APP_NAMESPACES }, () => {
 /** The page's bench handle as the benchmark sees it. */
 export interface PageBench {
   names: string[];
-  time(index: number): number;
-  show(count: number, plain: boolean): void;
+  time(index: number): Promise<number>;
+  show(count: number, plain: boolean): Promise<void>;
   area(): { x: number; y: number };
   startFrames(): void;
   stopFrames(): number[];

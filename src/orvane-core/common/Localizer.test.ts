@@ -98,6 +98,13 @@ describe('loading', () => {
     expect([Localizer.getLanguage(), Localizer.get('shared')]).toEqual(['en_US', 'one English']);
   });
 
+  it('asks for every file within the init call, not a task later', async () => {
+    const { Localizer } = await fresh();
+    const reads: string[] = [];
+    Localizer.init({ files: ['one', 'two'], defaultLng: 'de_DE', backend: memoryBackend(FILES, reads) });
+    expect(reads.sort()).toEqual(['one_de_DE', 'one_en_US', 'two_de_DE', 'two_en_US']);
+  });
+
   it('calls back an init made while the first is still loading once loading has ended', async () => {
     const { Localizer } = await fresh();
     const first = vi.fn();

@@ -167,6 +167,9 @@ class LocalizerImpl {
         keySeparator: options.keySeparator ?? '::',
         nsSeparator: options.nsSeparator ?? ':::',
         debug: options.debug ?? false,
+        // Loading starts within this call, not a task later: the page has asked for the start-up's
+        // files beside its script, and the sign-in screen waits for them.
+        initAsync: false,
         // A failed file is not read again: the English texts stand in at once.
         maxRetries: 0,
         saveMissing: false,

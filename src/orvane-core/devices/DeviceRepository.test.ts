@@ -131,6 +131,28 @@ describe('DeviceRepository start', () => {
     }
   });
 
+  it("yields to the page between making a large fleet's devices and reporting success", async () => {
+    vi.useFakeTimers();
+    try {
+      const { adapter, repo, ok, err, calls } = setup();
+      repo.start(ok, err, { maxPrefly: 3 });
+      adapter.requests[0]?.ok(Array.from({ length: 250 }, (_, i) => image(i + 1)));
+      expect([calls, repo.length, repo.isReady()]).toEqual([[], 250, false]);
+      await vi.runAllTimersAsync();
+      expect([calls, repo.isReady()]).toEqual([['ready', 'ok'], true]);
+
+      // Stopped while it yields, the start reports the stop and the later session is not made ready.
+      const second = setup();
+      second.repo.start(second.ok, second.err, { maxPrefly: 3 });
+      second.adapter.requests[0]?.ok(Array.from({ length: 250 }, (_, i) => image(i + 1)));
+      second.repo.stop();
+      await vi.runAllTimersAsync();
+      expect([second.calls, second.repo.isReady()]).toEqual([[`err ${RC.INVALID_OPERATION}`], false]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('loads the single controller of a direct session in full at once', () => {
     const { adapter, repo, ok, err, calls } = setup(true);
     repo.start(ok, err, { maxPrefly: 3 });

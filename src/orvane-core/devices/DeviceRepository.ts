@@ -40,6 +40,12 @@ export interface LoadOptions {
 }
 
 const DEFAULT_MAX_PREFLY = 5;
+/**
+ * From this many summary devices on, a start yields to the page between making them and reporting
+ * success: making a large fleet's devices and drawing its first screen would otherwise be one long
+ * task, which keeps the page from drawing or taking input.
+ */
+const YIELD_FLEET = 250;
 
 const log = getLogger('DeviceRepository');
 
@@ -118,8 +124,23 @@ export class DeviceRepository extends Collection<Device> {
           if (heldBack !== undefined) err?.(heldBack);
           return;
         }
-        this.becomeReady('ready with %d targets preflied');
-        ok?.();
+        const finish = () => {
+          this.becomeReady('ready with %d targets preflied');
+          ok?.();
+        };
+        if (this.length < YIELD_FLEET) {
+          finish();
+          return;
+        }
+        const generation = this.generation;
+        setTimeout(() => {
+          if (generation === this.generation) {
+            finish();
+            return;
+          }
+          log.warn('a start was stopped while its devices were made');
+          err?.(RC.INVALID_OPERATION);
+        });
       },
     });
   }

@@ -187,6 +187,37 @@ describe("ScreenFocus on the page's first screen", () => {
     expect(focused()).toBe('area "Screen"');
   });
 
+  it("waits for the kit to draw the screen's controls, however many frames that takes", async () => {
+    let drawn = () => {};
+    const ready = new Promise<void>((resolve) => {
+      drawn = resolve;
+    });
+    if (!customElements.get('ion-late-control')) {
+      customElements.define(
+        'ion-late-control',
+        class extends HTMLElement {
+          componentOnReady = () => ready;
+        },
+      );
+    }
+    class KitScreen extends Screen {
+      override template(): unknown {
+        return html`${super.template()}<ion-late-control></ion-late-control>`;
+      }
+    }
+    const s = shell();
+    (document.activeElement as HTMLElement | null)?.blur();
+    s.focus.replace(() => s.layout.center.show(new KitScreen(['a'])), false);
+    await frame();
+    await frame();
+    expect(focused()).toBe('page');
+    drawn();
+    await ready;
+    await frame();
+    await frame();
+    expect(focused()).toBe('area "Screen"');
+  });
+
   it('leaves it to the next screen when that comes before the frame: the screen area is focused once', async () => {
     const s = shell();
     const seen: string[] = [];

@@ -60,14 +60,26 @@ export class ScreenFocus {
       place();
       return;
     }
-    // The page's first screen: the kit draws its controls in the next frame, and focusing now would
-    // lay the whole page out once before they are drawn and again after. The focus moves once they
-    // are, unless another change of screen came first.
-    const frame = requestAnimationFrame(() => {
-      this.unfollow = undefined;
-      place();
-    });
-    this.unfollow = () => cancelAnimationFrame(frame);
+    // The page's first screen: the kit draws its controls in the frames after it is shown, and
+    // focusing before they are all drawn would lay the whole page out once before and again after.
+    // The focus moves in the frame after the last of them is drawn, unless another change of
+    // screen came first.
+    let cancelled = false;
+    let frame = 0;
+    this.unfollow = () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+    };
+    const next = () => {
+      if (cancelled) return;
+      frame = requestAnimationFrame(() => {
+        this.unfollow = undefined;
+        place();
+      });
+    };
+    const drawing = kitDrawing(screen);
+    if (drawing.length === 0) next();
+    else void Promise.all(drawing).then(next);
   }
 
   private place(screen: HTMLElement | undefined, target: () => HTMLElement): void {
@@ -180,4 +192,18 @@ function find(path: readonly Step[], root: HTMLElement): HTMLElement | undefined
     if (!at || at.tagName !== step.tag) return undefined;
   }
   return at instanceof HTMLElement ? at : undefined;
+}
+
+/** A kit control: once its component is defined, it tells when it has been drawn. */
+type KitElement = Element & { componentOnReady?: () => Promise<unknown> };
+
+/** The kit controls of the screen whose components are defined, each settling once the kit has drawn it. */
+function kitDrawing(screen: HTMLElement | undefined): Promise<unknown>[] {
+  const drawing: Promise<unknown>[] = [];
+  for (const element of screen?.querySelectorAll<KitElement>('*') ?? []) {
+    // A control that is not drawn in the end must not keep the focus from moving.
+    if (element.localName.startsWith('ion-') && element.componentOnReady)
+      drawing.push(element.componentOnReady().catch(() => undefined));
+  }
+  return drawing;
 }
