@@ -2,10 +2,12 @@ import { Perspective } from '@app/navigation/Perspective.ts';
 import { DeviceType } from '@core/common/types/DeviceType.ts';
 import { AccController } from '@ui/devices/quarn/accs2/AccController.ts';
 import { AlarmsController } from '@ui/devices/quarn/alarms/AlarmsController.ts';
+import { FlowController } from '@ui/devices/quarn/flow2/FlowController.ts';
 import { IoController } from '@ui/devices/quarn/io/IoController.ts';
 import { ProgramChartController } from '@ui/devices/quarn/programlog/ProgramChartController.ts';
 import { ProgramLogController } from '@ui/devices/quarn/programlog/ProgramLogController.ts';
 import { ProgramsController } from '@ui/devices/quarn/programs/ProgramsController.ts';
+import { SensorsController } from '@ui/devices/quarn/sensors/SensorsController.ts';
 import { SequenceController } from '@ui/devices/quarn/sequence/SequenceController.ts';
 import { SettingsController } from '@ui/devices/quarn/settings/SettingsController.ts';
 import { StatusController } from '@ui/devices/quarn/status/StatusController.ts';
@@ -117,7 +119,11 @@ const SCREENS: readonly (readonly [string, DeviceType, CenterControllerClass])[]
   ['IrrigationLogChart', VARLO, ProgramChartController],
   ['Settings', VARLO, SettingsController],
   ['Accs', VARLO, AccController],
-  ...['Flow', 'Interfaces', 'Flushing', 'Groups', 'Satellites', 'Sensors']
+  ['Flow', VARLO, FlowController],
+  ['Flow', QUARN, FlowController],
+  ['Sensors', VARLO, SensorsController],
+  ['Sensors', QUARN, SensorsController],
+  ...['Interfaces', 'Flushing', 'Groups', 'Satellites']
     .concat('Sources', 'Evaporation')
     .map((name) => [name, VARLO, NotAvailableController] as const),
   ['Target', TOVIK, TovikTargetController],
