@@ -31,10 +31,16 @@ export abstract class DatalogScreenController extends ChartScreenController {
 
   constructor(options: CenterControllerOptions, perspective: Perspective) {
     super(options, perspective, true);
-    if (!this.isChart) {
-      this.rebuildList();
-      this.listenTo(this.device, 'change', (_device: Varlo, paths?: ChangedPaths) => this.update(paths));
-    }
+  }
+
+  /**
+   * In list mode, builds the rows and follows the image's changes: called by each screen at the
+   * end of its constructor, once its own fields (kind, filter) are there.
+   */
+  protected startList(): void {
+    if (this.isChart) return;
+    this.rebuildList();
+    this.listenTo(this.device, 'change', (_device: Varlo, paths?: ChangedPaths) => this.update(paths));
   }
 
   /** The items the list shows selected: those of the entry's selection. */

@@ -46,6 +46,7 @@ export class FlowController extends DatalogScreenController {
 
   constructor(options: CenterControllerOptions) {
     super(options, Perspective.Flow);
+    this.startList();
   }
 
   private get hasWater(): boolean {

@@ -17,6 +17,7 @@ import { SensorsChartView } from './SensorsChartView.ts';
 export class SensorsController extends DatalogScreenController {
   constructor(options: CenterControllerOptions) {
     super(options, Perspective.Sensors);
+    this.startList();
   }
 
   /** The list or the chart straight in the screen's region: this screen has no toolbar. */
