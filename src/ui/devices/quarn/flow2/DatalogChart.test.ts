@@ -7,7 +7,7 @@ const battery = { path: 'battery', name: 'Battery', units: 'V' };
 
 interface Built {
   color: string[];
-  legend: { show: boolean };
+  legend?: unknown;
   animation: boolean;
   yAxis: { min?: number; scale?: boolean };
   dataZoom: { yAxisIndex?: number }[];
@@ -80,7 +80,8 @@ describe('the datalog chart options', () => {
     expect(built(m, { dark: true }).color).toEqual(PALETTES.dark);
     const option = built(m, { tz: 180 });
     expect(option.color).toEqual(PALETTES.light);
-    expect([option.legend.show, option.animation]).toEqual([false, false]);
+    // No legend: the line kit holds no legend component, so none is drawn.
+    expect([option.legend, option.animation]).toEqual([undefined, false]);
     expect(option.series[0]?.data[1]).toEqual([60_000 + 180 * 60_000, 45]);
     expect(wallClock(option.series[0]?.data[1]?.[0] ?? 0)).toBe('1970-01-01 03:01:00');
   });

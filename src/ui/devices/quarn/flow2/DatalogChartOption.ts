@@ -69,7 +69,6 @@ export function buildDatalogOption(
     useUTC: true,
     animation: false,
     color: [...(dark ? PALETTES.dark : PALETTES.light)],
-    legend: { show: false },
     tooltip: {
       trigger: 'axis',
       confine: true,
