@@ -32,6 +32,23 @@ async function openConsumption(p: Page): Promise<void> {
   await settled(p);
 }
 
+/** The first consumer's actions, uncovered by the arrow key from its focused item. */
+async function uncover(p: Page): Promise<void> {
+  const first = p.locator('#center .acc-item').first();
+  await first.locator('.kit-list-button').focus();
+  await p.keyboard.press('ArrowLeft');
+  await expect
+    .poll(() => first.evaluate((el) => (el as HTMLElement & { getOpenAmount(): Promise<number> }).getOpenAmount()))
+    .toBeGreaterThan(0);
+  await settled(p);
+}
+
+/** The first consumer's chart, by its swipe action. */
+async function openChart(p: Page): Promise<void> {
+  await uncover(p);
+  await p.locator('#center .acc-item').first().locator('.kit-list-action', { hasText: 'Chart' }).click();
+}
+
 /** How many pixels of the chart's canvas are painted. */
 function painted(p: Page): Promise<number> {
   return p.locator('.acc-chart-canvas canvas').evaluate((el) => {
@@ -61,8 +78,10 @@ describe('the consumption screen', () => {
       await expectAccessible(page, `the consumption list, ${scheme}`);
 
       expect(await page.locator('#navbar').innerText()).toContain('Water acc by valves');
-      // The row's actions are buttons: the chart opens from the keyboard too.
-      await page.locator('#center .acc-item').first().getByRole('button', { name: 'Chart' }).focus();
+      // The row's actions are uncovered by an arrow key: the chart opens from the keyboard too.
+      await uncover(page);
+      // Settings, inputs and outputs, then the chart.
+      for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
       await page.keyboard.press('Enter');
       await page.locator('.acc-chart-canvas canvas').waitFor();
       await settled(page);
@@ -81,7 +100,7 @@ describe('the consumption screen', () => {
   it('in the demo, tells that there is no data', async () => {
     const { page, errors } = await openApp(browser(), { demo: true });
     await openConsumption(page);
-    await page.locator('#center .acc-item').first().getByRole('button', { name: 'Chart' }).click();
+    await openChart(page);
     await page.waitForSelector('.quib-chart-empty');
     await settled(page);
     expect(await page.locator('.quib-chart-empty').innerText()).toContain('No data in the specified time range');

@@ -17,6 +17,7 @@ export const SCREEN_ICONS_CSS = 'src/ui/common/styles/screenIcons.css';
 /** The icon names the app draws, without "fa-". */
 export const ICONS: readonly string[] = [
   'align-justify',
+  'area-chart',
   'arrow-up',
   'asterisk',
   'ban',
@@ -41,6 +42,7 @@ export const ICONS: readonly string[] = [
   'check-square-o',
   'chevron-circle-right',
   'circle-o',
+  'circle-o-notch',
   'clock-o',
   'clone',
   'cloud',

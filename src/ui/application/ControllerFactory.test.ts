@@ -3,6 +3,7 @@ import { DeviceType } from '@core/common/types/DeviceType.ts';
 import { AccController } from '@ui/devices/quarn/accs2/AccController.ts';
 import { AlarmsController } from '@ui/devices/quarn/alarms/AlarmsController.ts';
 import { EvapoController } from '@ui/devices/quarn/evapo/EvapoController.ts';
+import { FlowController } from '@ui/devices/quarn/flow2/FlowController.ts';
 import { FlushController } from '@ui/devices/quarn/flush/FlushController.ts';
 import { GroupsController } from '@ui/devices/quarn/groups/GroupsController.ts';
 import { InterfacesController } from '@ui/devices/quarn/interfaces/InterfacesController.ts';
@@ -11,6 +12,7 @@ import { ProgramChartController } from '@ui/devices/quarn/programlog/ProgramChar
 import { ProgramLogController } from '@ui/devices/quarn/programlog/ProgramLogController.ts';
 import { ProgramsController } from '@ui/devices/quarn/programs/ProgramsController.ts';
 import { SatelliteController } from '@ui/devices/quarn/satellites/SatelliteController.ts';
+import { SensorsController } from '@ui/devices/quarn/sensors/SensorsController.ts';
 import { SequenceController } from '@ui/devices/quarn/sequence/SequenceController.ts';
 import { SettingsController } from '@ui/devices/quarn/settings/SettingsController.ts';
 import { SourcesController } from '@ui/devices/quarn/sources/SourcesController.ts';
@@ -135,7 +137,10 @@ const SCREENS: readonly (readonly [string, DeviceType, CenterControllerClass])[]
   ['Sources', VARLO, SourcesController],
   ['Interfaces', VARLO, InterfacesController],
   ['Flushing', VARLO, FlushController],
-  ...['Flow', 'Sensors'].map((name) => [name, VARLO, NotAvailableController] as const),
+  ['Flow', VARLO, FlowController],
+  ['Flow', QUARN, FlowController],
+  ['Sensors', VARLO, SensorsController],
+  ['Sensors', QUARN, SensorsController],
   ['Target', TOVIK, TovikTargetController],
   ['Status', TOVIK, TovikStatusController],
   ['Settings', TOVIK, TovikSettingsController],

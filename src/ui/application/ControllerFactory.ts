@@ -59,7 +59,7 @@ const VARLO: Table = new Map<Perspective, ScreenLoader>([
     Perspective.IrrigationLogChart,
     () => import('@ui/devices/quarn/programlog/ProgramChartController.ts').then((m) => m.ProgramChartController),
   ],
-  [Perspective.Flow, notAvailable], // FlowController (flow2)
+  [Perspective.Flow, () => import('@ui/devices/quarn/flow2/FlowController.ts').then((m) => m.FlowController)],
   [Perspective.Accs, () => import('@ui/devices/quarn/accs2/AccController.ts').then((m) => m.AccController)],
   [Perspective.Alarms, () => import('@ui/devices/quarn/alarms/AlarmsController.ts').then((m) => m.AlarmsController)],
   [Perspective.Status, () => import('@ui/devices/quarn/status/StatusController.ts').then((m) => m.StatusController)],
@@ -77,7 +77,10 @@ const VARLO: Table = new Map<Perspective, ScreenLoader>([
     Perspective.Satellites,
     () => import('@ui/devices/quarn/satellites/SatelliteController.ts').then((m) => m.SatelliteController),
   ],
-  [Perspective.Sensors, notAvailable], // SensorsController (sensors)
+  [
+    Perspective.Sensors,
+    () => import('@ui/devices/quarn/sensors/SensorsController.ts').then((m) => m.SensorsController),
+  ],
   [
     Perspective.Sources,
     () => import('@ui/devices/quarn/sources/SourcesController.ts').then((m) => m.SourcesController),

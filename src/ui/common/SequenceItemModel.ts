@@ -17,6 +17,8 @@ export interface SequenceItemAttributes {
   icon?: string;
   /** Colour style of the icon. */
   foreground?: string;
+  /** The name screen readers give a command item that shows only its icon. */
+  ariaLabel?: string;
   /** Style classes of the item (screens mark the selected item with them). */
   classes?: string;
   isSeparator?: boolean;

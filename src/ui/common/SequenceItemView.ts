@@ -42,7 +42,7 @@ export class SequenceItemView extends View<SequenceItemModel> {
     if (m.get('isCommand')) {
       const icon = m.get('icon');
       const label = m.get('label');
-      return html`<a class="sequence-link" href="#" @click=${(ev: Event) => this.tapped(ev)}
+      return html`<a class="sequence-link" href="#" aria-label=${m.get('ariaLabel') ?? nothing} @click=${(ev: Event) => this.tapped(ev)}
         >${label ? html`<span class="sequence-label">${label}</span>` : nothing}${icon ? html`<i class="fa fa-fw fa-2x ${icon} ${m.get('foreground') ?? ''}" aria-hidden="true"></i>` : nothing}</a
       >`;
     }

@@ -123,8 +123,8 @@ export class AccController extends ChartScreenController {
     this.rows.set(buildAccRows(this.device, { accType: this.accType, total: this.total, canEdit: this.canEdit }));
   }
 
-  /** The chart of the picked consumers, over the range shown. */
-  selectSensors(paths: readonly string[]): void {
+  /** The chart of the picked consumers, over the range shown; the list keeps no selection. */
+  override selectSensors(paths: readonly string[]): void {
     Command.makeNavigatePerspective(Perspective.Accs, {
       accType: this.accType,
       sensors: [...paths],

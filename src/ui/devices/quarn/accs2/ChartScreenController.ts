@@ -135,6 +135,22 @@ export abstract class ChartScreenController extends ScreenController {
     Command.makeNavigate(Messages.navigateRelay, this.perspective, { ...this.context }).execute();
   }
 
+  /**
+   * Opens the chart of `paths` over the range shown, in a new entry; the list's entry first keeps
+   * them as its selection, so that the list shows them selected again.
+   */
+  selectSensors(paths: readonly string[]): void {
+    Command.makeNavigate(Messages.navigateRelay, this.perspective, {
+      ...this.context,
+      selection: [...paths],
+    }).execute();
+    Command.makeNavigatePerspective(this.perspective, {
+      sensors: [...paths],
+      from: this.fromDate,
+      until: this.untilDate,
+    }).execute();
+  }
+
   /** Asks the server to collect the controller's data, then draws the chart or the list again. */
   private refresh(): void {
     runRemote(

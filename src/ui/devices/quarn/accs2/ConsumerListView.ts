@@ -1,70 +1,124 @@
 import { Perspective } from '@app/navigation/Perspective.ts';
 import { Localizer } from '@core/common/Localizer.ts';
 import { Command } from '@ui/common/Command.ts';
+import { configureList, type KitList, removeList, type SwipeAction } from '@ui/common/KitList.ts';
 import { Markup } from '@ui/common/Markup.ts';
 import type { TableItemCollection } from '@ui/common/TableItemCollection.ts';
-import type { TableItemCell } from '@ui/common/TableItemModel.ts';
+import type { TableItemCell, TableItemModel } from '@ui/common/TableItemModel.ts';
 import { View } from '@ui/common/View.ts';
 import { html, nothing } from 'lit';
 import type { AccRow } from './AccRows.ts';
 import './accs.css';
 
-/** An action of a row: its icon, its accessible name and what it does. */
-interface RowAction {
-  readonly icon: string;
-  readonly label: string;
-  readonly run: () => void;
+type Action = SwipeAction<TableItemModel>;
+
+const rowOf = (model: TableItemModel) => model.attributes as AccRow;
+
+/** A divider's words, without markup. */
+function plain(markup: string | undefined): string {
+  const el = document.createElement('div');
+  el.innerHTML = Markup.sanitize(markup ?? '');
+  return el.textContent?.trim() ?? '';
 }
 
+/** The column of the cell a tap landed on: 2 on the time, else 1 (the quantity). */
+const TIME = 'acc-time';
+
 /**
- * The consumption list: dividers of one cell, and per consumer its name, its quantity and its
- * time, each a link when it can be edited, with the row's actions beside them as buttons
- * (settings, inputs and outputs, and for water rows the chart). Raises "select:sensors" with the
- * consumer's path from a chart button.
+ * The consumption list, on the toolkit's list: per consumer its name, its quantity and its time,
+ * grouped under the dividers above it (a site, and a valve's header within it). A tap on an item
+ * edits its quantity, or its time when the tap lands on the time, if the cell has a command. A
+ * swipe, or an arrow key, uncovers the row's actions: settings, inputs and outputs, and for water
+ * rows the chart, which raises "select:sensors" with the consumer's path.
  */
 export class ConsumerListView extends View<TableItemCollection> {
+  /** The column of the last tap on an item, read by the item's tap that follows it. */
+  private column = 1;
+  private list: KitList<TableItemModel> | undefined;
+  /** Whether the items stand in groups: the list is made anew when that changes. */
+  private grouped = false;
+  /** Each item's group label, from the dividers above it. */
+  private groups = new Map<TableItemModel, string>();
+
   constructor(collection: TableItemCollection) {
-    super({ model: collection, className: 'acc-list', tagName: 'ul' });
+    super({ model: collection, className: 'acc-list' });
     this.listenTo(collection, 'add remove reset change update', () => this.render());
+    // Seen before the item's own tap: which cell the tap landed on.
+    this.el.addEventListener(
+      'click',
+      (ev) => {
+        this.column = (ev.target as Element).closest(`.${TIME}`) ? 2 : 1;
+      },
+      { capture: true },
+    );
   }
 
-  override template(): unknown {
-    return this.model.map((model) => {
-      const row = model.attributes as AccRow;
-      const cells = row.cells;
-      if (cells.length === 1)
-        return html`<li class="acc-divider ${row.classes ?? ''}">
-          ${Markup.render(cells[0]?.value ?? '')}
-        </li>`;
-      return html`<li class="acc-item" data-id=${row.id} data-group=${row.fert ? 'fert' : 'water'}>
-        <span class="acc-name">${Markup.render(cells[0]?.value ?? '')}</span>
-        ${this.link(cells[1])} ${cells[2] ? this.link(cells[2]) : nothing}
-        <span class="acc-actions">${this.actions(row).map((a) => this.action(a))}</span>
-      </li>`;
+  override render(): this {
+    if (this.isDestroyed) return this;
+    const groups = new Map<TableItemModel, string>();
+    let site = '';
+    let valve = '';
+    const items: TableItemModel[] = [];
+    for (const model of this.model.models) {
+      const row = rowOf(model);
+      if (row.cells.length === 1) {
+        const text = plain(row.cells[0]?.value);
+        if ((row.classes ?? '').includes('valve-header')) valve = text;
+        else [site, valve] = [text, ''];
+        continue;
+      }
+      groups.set(model, valve ? `${site} · ${valve}` : site);
+      items.push(model);
+    }
+    this.groups = groups;
+    const grouped = [...groups.values()].some((label) => label !== '');
+    if (!this.list || grouped !== this.grouped) this.list = this.configure(grouped);
+    this.grouped = grouped;
+    this.list.setItems(items);
+    this.isRendered = true;
+    this.onRender();
+    return this;
+  }
+
+  private configure(grouped: boolean): KitList<TableItemModel> {
+    return configureList<TableItemModel>(this.el, {
+      label: Localizer.get('web.acc'),
+      id: (model) => String(model.id),
+      itemClass: () => 'acc-item',
+      kind: (model) => (rowOf(model).fert ? 'fert' : 'water'),
+      content: (model) => this.content(rowOf(model)),
+      onTap: (model, element) => this.tapped(rowOf(model), element),
+      inactive: (model) =>
+        !rowOf(model)
+          .cells.slice(1)
+          .some((cell) => cell.cmd),
+      actions: (model) => this.actions(rowOf(model)),
+      ...(grouped ? { group: (model: TableItemModel) => this.groups.get(model) ?? '' } : {}),
     });
   }
 
-  private link(cell: TableItemCell | undefined): unknown {
-    if (!cell) return nothing;
-    const value = Markup.render(cell.value);
-    const cmd = cell.cmd;
-    if (!cmd) return html`<span class="acc-value">${value}</span>`;
-    return html`<button type="button" class="acc-value acc-link" @click=${(ev: Event) => cmd.execute({ target: ev.currentTarget as HTMLElement })}>
-      ${value}
-    </button>`;
+  private content(row: AccRow): unknown {
+    const [name, quantity, time] = row.cells;
+    const value = (cell: TableItemCell | undefined, extra = '') =>
+      cell
+        ? html`<span class="acc-value ${cell.cmd ? 'acc-link' : ''} ${extra}">${Markup.render(cell.value)}</span>`
+        : nothing;
+    return html`<span class="acc-name">${Markup.render(name?.value ?? '')}</span>${value(quantity)}${value(time, TIME)}`;
   }
 
-  private action(a: RowAction): unknown {
-    return html`<button type="button" class="acc-action" aria-label=${a.label} title=${a.label} @click=${a.run}>
-      <i class="fa ${a.icon}" aria-hidden="true"></i>
-    </button>`;
+  /** Runs the command of the tapped cell, if it has one. */
+  private tapped(row: AccRow, element: HTMLElement): void {
+    const cell = row.cells[this.column] ?? row.cells[1];
+    this.column = 1;
+    cell?.cmd?.execute({ target: element });
   }
 
-  private actions(row: AccRow): RowAction[] {
+  private actions(row: AccRow): Action[] {
     const consumer = row.consumer ?? '';
-    const actions: RowAction[] = [
+    const actions: Action[] = [
       {
-        icon: 'fa-cog',
+        id: 'settings',
+        icon: 'fa fa-cog',
         label: Localizer.get('web.const'),
         run: () =>
           Command.makeNavigatePerspective(Perspective.Settings, {
@@ -75,17 +129,23 @@ export class ConsumerListView extends View<TableItemCollection> {
           }).execute(),
       },
       {
-        icon: 'fa-exchange',
+        id: 'io',
+        icon: 'fa fa-exchange',
         label: Localizer.get('web.io'),
         run: () => Command.makeNavigatePerspective(Perspective.IO, { objectType: row.type }).execute(),
       },
     ];
     if (!row.fert)
       actions.push({
-        icon: 'fa-bar-chart',
+        id: 'chart',
+        icon: 'fa fa-bar-chart',
         label: Localizer.get('web.acc.chart'),
         run: () => this.trigger('select:sensors', [consumer]),
       });
     return actions;
+  }
+
+  protected override onDestroy(): void {
+    removeList(this.el);
   }
 }
