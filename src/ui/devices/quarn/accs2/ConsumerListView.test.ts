@@ -55,6 +55,25 @@ describe('the consumer list', () => {
     view.destroy();
   });
 
+  it('an editable time is also an action, so the keyboard reaches it as the quantity is reached by Enter', () => {
+    const time = command();
+    const view = shown([
+      { id: 'a', cells: [{ value: 'East' }, { value: '5 m3', cmd: command() }, { value: '01:00', cmd: time }] },
+      { id: 'b', cells: [{ value: 'West' }, { value: '5 m3', cmd: command() }, { value: '01:00' }] },
+    ]);
+    const action = (id: string) =>
+      [...view.el.querySelectorAll<HTMLElement>(`[data-id="${id}"] .kit-list-action`)].find(
+        (a) => a.textContent?.trim() === 'Edit the time',
+      );
+    expect(action('b')).toBeUndefined();
+    // The kit's sliding item is not defined here; it only has to close.
+    const sliding = action('a')?.closest('ion-item-sliding') as (Element & { close?: () => Promise<void> }) | null;
+    if (sliding) sliding.close = async () => {};
+    action('a')?.click();
+    expect(time.execute).toHaveBeenCalledOnce();
+    view.destroy();
+  });
+
   it('a fertiliser row offers no chart; a row without commands says it is inactive', () => {
     const view = shown([
       { id: 'a', fert: true, consumer: 'f', cells: [{ value: 'UAN' }, { value: '3 L' }] },
