@@ -1,0 +1,58 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { settled, useBrowser } from './browser.ts';
+import { openApp } from './fakeSession.ts';
+
+// Screens of the demo controllers tried as growers use them, on the narrowest phone and in Hebrew
+// (right to left): what a finger has to hit is a whole target however the row's texts crowd it.
+
+const browser = useBrowser();
+
+/** No dialog left open (a kept picker stays hidden) and nothing moving. */
+async function waitForScreen(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('ion-modal:not(.overlay-hidden)').length === 0);
+  await settled(page);
+}
+
+/** The app at 320 by 640 in Hebrew, on the tile `tile` of the controller `controller`. */
+async function openTile(controller: string, tile: string, shown: string): Promise<Page> {
+  const { page } = await openApp(browser(), {
+    seed: (server) => {
+      server.prefs.locale = 'iw_IL';
+    },
+    viewport: { width: 320, height: 640 },
+  });
+  await page.locator('.target-row', { hasText: controller }).locator('button').first().click();
+  await page.waitForSelector(`.perspective-button[data-id="${tile}"]`);
+  await waitForScreen(page);
+  await page.locator(`.perspective-button[data-id="${tile}"]`).click();
+  await page.waitForSelector(shown);
+  await waitForScreen(page);
+  return page;
+}
+
+describe('touch targets of 44 by 44 px at 320 px wide, right to left', () => {
+  it.each([
+    // An alarm type long enough to wrap squeezed the ellipsis that uncovers its actions.
+    { screen: 'the alarms ellipsis', controller: 'Orvane Demo Ranch', tile: 'web.alarms', targets: '.alarm-more' },
+    // "Last" and "Total" are short words: their links were narrower than a finger.
+    {
+      screen: 'the Total / Last choice',
+      controller: 'Orvane Demo Ranch',
+      tile: 'web.acc',
+      targets: '#sequence .sequence-link',
+    },
+  ])('$screen', async ({ controller, tile, targets }) => {
+    const page = await openTile(controller, tile, targets);
+    const boxes = await page
+      .locator(targets)
+      .evaluateAll((els) =>
+        els.map((el) => el.getBoundingClientRect()).map(({ width, height }) => ({ width, height })),
+      );
+    expect(boxes.length).toBeGreaterThan(0);
+    for (const box of boxes) {
+      expect(box.width).toBeGreaterThanOrEqual(44);
+      expect(box.height).toBeGreaterThanOrEqual(44);
+    }
+  });
+});
