@@ -56,3 +56,33 @@ describe('touch targets of 44 by 44 px at 320 px wide, right to left', () => {
     }
   });
 });
+
+/** The words of the texts that `selector` finds that a line end splits in two. */
+function splitWords(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((els) => {
+    const split: string[] = [];
+    for (const el of els) {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const match of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+          if (lines.size > 1) split.push(match[0]);
+        }
+      }
+    }
+    return split;
+  });
+}
+
+describe('names wrap between words at 320 px wide, right to left', () => {
+  it('the filtration sites: "Almond orchard filters" came out as "fil" over "ters"', async () => {
+    const names = '#center td.quib-wrap-any';
+    const page = await openTile('Orvane Demo Ranch', 'web.flush', names);
+    expect(await page.locator(names).count()).toBeGreaterThan(0);
+    expect(await splitWords(page, names)).toEqual([]);
+  });
+});
