@@ -14,14 +14,18 @@ async function waitForScreen(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** The app at 320 by 640 in Hebrew, on the tile `tile` of the controller `controller`. */
-async function openTile(controller: string, tile: string, shown: string): Promise<Page> {
+/** The app at 320 by 640 in Hebrew, at the text size `fontSize`, on the tile `tile` of the controller `controller`. */
+async function openTile(controller: string, tile: string, shown: string, fontSize = '100%'): Promise<Page> {
   const { page } = await openApp(browser(), {
     seed: (server) => {
       server.prefs.locale = 'iw_IL';
     },
     viewport: { width: 320, height: 640 },
   });
+  // The text size as the app sets it from the preferences.
+  await page.evaluate((size) => {
+    document.documentElement.style.fontSize = size;
+  }, fontSize);
   await page.locator('.target-row', { hasText: controller }).locator('button').first().click();
   await page.waitForSelector(`.perspective-button[data-id="${tile}"]`);
   await waitForScreen(page);
@@ -84,5 +88,17 @@ describe('names wrap between words at 320 px wide, right to left', () => {
     const page = await openTile('Orvane Demo Ranch', 'web.flush', names);
     expect(await page.locator(names).count()).toBeGreaterThan(0);
     expect(await splitWords(page, names)).toEqual([]);
+  });
+});
+
+describe('at 200 % text size, 320 px wide, right to left', () => {
+  it('the status summary fits the screen: its alarm texts wrap instead of pushing it sideways', async () => {
+    const page = await openTile('Orvane Demo Ranch', 'web.status', '#center table#items tr', '200%');
+    const { table, screen } = await page.evaluate(() => ({
+      table: document.querySelector('#center table#items')?.getBoundingClientRect().width ?? 0,
+      screen: document.documentElement.clientWidth,
+    }));
+    expect(table).toBeGreaterThan(0);
+    expect(table).toBeLessThanOrEqual(screen);
   });
 });
