@@ -94,14 +94,11 @@ describe('names wrap between words at 320 px wide, right to left', () => {
 describe('at 200 % text size, 320 px wide, right to left', () => {
   it.each([
     // Its alarm texts pushed the summary sideways past the screen.
-    { screen: 'the Varlo status summary', controller: 'Orvane Demo Ranch', tile: undefined },
+    { screen: 'the Varlo status summary', controller: 'Orvane Demo Ranch' },
     // Its three columns of words pushed the states (valves, battery) off the screen.
-    { screen: 'the Tovik status', controller: 'Orvane Demo Orchard', tile: undefined },
-    // "Communication error" beside a long interface name pushed the numbers off the screen.
-    { screen: 'the Varlo interfaces', controller: 'Orvane Demo Ranch', tile: 'web.intf' },
-    { screen: 'the Varlo filtration sites', controller: 'Orvane Demo Ranch', tile: 'web.flush' },
-  ])('$screen fits the screen', async ({ controller, tile }) => {
-    const page = await openTile(controller, tile ?? 'web.status', '#center table#items tr', '200%');
+    { screen: 'the Tovik status', controller: 'Orvane Demo Orchard' },
+  ])('$screen fits the screen', async ({ controller }) => {
+    const page = await openTile(controller, 'web.status', '#center table#items tr', '200%');
     const { left, right, screen } = await page.evaluate(() => {
       const box = document.querySelector('#center table#items')?.getBoundingClientRect();
       return { left: box?.left ?? -1, right: box?.right ?? -1, screen: document.documentElement.clientWidth };

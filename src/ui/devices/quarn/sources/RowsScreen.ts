@@ -36,7 +36,6 @@ export abstract class RowsScreen extends ScreenController {
     this.device = device;
     this.context = options.token.context;
     this.table = ViewUtils.makeTableView(this.rows, TableItemView);
-    this.table.el.classList.add('device-rows');
   }
 
   /** Builds the first rows and follows the controller; called by the subclass once its fields are set. */
