@@ -42,7 +42,6 @@ export class StatusController extends Events implements CenterController {
   }
 
   show(options?: ShowOptions): void {
-    this.#layout.el.classList.add('tovik-status');
     this.#region.show(this.#layout, { ...options });
     this.#layout.sequence.show(new SequenceEmptyView());
     this.#layout.data.show(ViewUtils.makeTableView(this.#rows, TableItemView));
