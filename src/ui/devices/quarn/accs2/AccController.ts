@@ -109,7 +109,7 @@ export class AccController extends ChartScreenController {
   private styleItems(): void {
     for (const id of ['total', 'last']) {
       const chosen = (id === 'total') === this.total;
-      this.items.get(id)?.set({ classes: chosen ? 'badge bg-info' : '' });
+      this.items.get(id)?.set({ classes: chosen ? 'acc-choice badge bg-info' : 'acc-choice' });
     }
   }
 

@@ -24,7 +24,7 @@ export class StatusItemView extends View<TableItemModel> {
     const links = (this.model.attributes as StatusRow).links;
     return (this.model.get('cells') ?? []).map(
       (cell, i) =>
-        html`<td class="quib-td ${cell.classes ?? ''}">${Markup.render(cell.value)}${
+        html`<td class="quib-td status-cell ${cell.classes ?? ''}">${Markup.render(cell.value)}${
           i === 1 && links ? links.map((link, at) => this.link(link, at)) : nothing
         }</td>`,
     );

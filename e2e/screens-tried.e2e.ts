@@ -1,0 +1,104 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { settled, useBrowser } from './browser.ts';
+import { openApp } from './fakeSession.ts';
+
+// Screens of the demo controllers tried as growers use them, on the narrowest phone and in Hebrew
+// (right to left): what a finger has to hit is a whole target however the row's texts crowd it.
+
+const browser = useBrowser();
+
+/** No dialog left open (a kept picker stays hidden) and nothing moving. */
+async function waitForScreen(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('ion-modal:not(.overlay-hidden)').length === 0);
+  await settled(page);
+}
+
+/** The app at 320 by 640 in Hebrew, at the text size `fontSize`, on the tile `tile` of the controller `controller`. */
+async function openTile(controller: string, tile: string, shown: string, fontSize = '100%'): Promise<Page> {
+  const { page } = await openApp(browser(), {
+    seed: (server) => {
+      server.prefs.locale = 'iw_IL';
+    },
+    viewport: { width: 320, height: 640 },
+  });
+  // The text size as the app sets it from the preferences.
+  await page.evaluate((size) => {
+    document.documentElement.style.fontSize = size;
+  }, fontSize);
+  await page.locator('.target-row', { hasText: controller }).locator('button').first().click();
+  await page.waitForSelector(`.perspective-button[data-id="${tile}"]`);
+  await waitForScreen(page);
+  await page.locator(`.perspective-button[data-id="${tile}"]`).click();
+  await page.waitForSelector(shown);
+  await waitForScreen(page);
+  return page;
+}
+
+describe('touch targets of 44 by 44 px at 320 px wide, right to left', () => {
+  it.each([
+    // An alarm type long enough to wrap squeezed the ellipsis that uncovers its actions.
+    { screen: 'the alarms ellipsis', controller: 'Orvane Demo Ranch', tile: 'web.alarms', targets: '.alarm-more' },
+    // "Last" and "Total" are short words: their links were narrower than a finger.
+    {
+      screen: 'the Total / Last choice',
+      controller: 'Orvane Demo Ranch',
+      tile: 'web.acc',
+      targets: '#sequence .sequence-link',
+    },
+  ])('$screen', async ({ controller, tile, targets }) => {
+    const page = await openTile(controller, tile, targets);
+    const boxes = await page
+      .locator(targets)
+      .evaluateAll((els) =>
+        els.map((el) => el.getBoundingClientRect()).map(({ width, height }) => ({ width, height })),
+      );
+    expect(boxes.length).toBeGreaterThan(0);
+    for (const box of boxes) {
+      expect(box.width).toBeGreaterThanOrEqual(44);
+      expect(box.height).toBeGreaterThanOrEqual(44);
+    }
+  });
+});
+
+/** The words of the texts that `selector` finds that a line end splits in two. */
+function splitWords(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((els) => {
+    const split: string[] = [];
+    for (const el of els) {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const match of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+          if (lines.size > 1) split.push(match[0]);
+        }
+      }
+    }
+    return split;
+  });
+}
+
+describe('names wrap between words at 320 px wide, right to left', () => {
+  it('the filtration sites: "Almond orchard filters" came out as "fil" over "ters"', async () => {
+    const names = '#center td.quib-wrap-any';
+    const page = await openTile('Orvane Demo Ranch', 'web.flush', names);
+    expect(await page.locator(names).count()).toBeGreaterThan(0);
+    expect(await splitWords(page, names)).toEqual([]);
+  });
+});
+
+describe('at 200 % text size, 320 px wide, right to left', () => {
+  it('the status summary fits the screen: its alarm texts wrap instead of pushing it sideways', async () => {
+    const page = await openTile('Orvane Demo Ranch', 'web.status', '#center table#items tr', '200%');
+    const { table, screen } = await page.evaluate(() => ({
+      table: document.querySelector('#center table#items')?.getBoundingClientRect().width ?? 0,
+      screen: document.documentElement.clientWidth,
+    }));
+    expect(table).toBeGreaterThan(0);
+    expect(table).toBeLessThanOrEqual(screen);
+  });
+});
