@@ -28,8 +28,9 @@ const TIME = 'acc-time';
  * The consumption list, on the toolkit's list: per consumer its name, its quantity and its time,
  * grouped under the dividers above it (a site, and a valve's header within it). A tap on an item
  * edits its quantity, or its time when the tap lands on the time, if the cell has a command. A
- * swipe, or an arrow key, uncovers the row's actions: settings, inputs and outputs, the time's edit
- * when it has one, and for water rows the chart, which raises "select:sensors" with the consumer's path.
+ * swipe, or an arrow key, uncovers the row's actions: settings, inputs and outputs, for water rows
+ * the chart (which raises "select:sensors" with the consumer's path), and the time's edit when the
+ * time has one.
  */
 export class ConsumerListView extends View<TableItemCollection> {
   /** The column of the last tap on an item, read by the item's tap that follows it. */
@@ -135,6 +136,13 @@ export class ConsumerListView extends View<TableItemCollection> {
         run: () => Command.makeNavigatePerspective(Perspective.IO, { objectType: row.type }).execute(),
       },
     ];
+    if (!row.fert)
+      actions.push({
+        id: 'chart',
+        icon: 'fa fa-bar-chart',
+        label: Localizer.get('web.acc.chart'),
+        run: () => this.trigger('select:sensors', [consumer]),
+      });
     // The time is edited by a tap on it; by keyboard, through this action.
     const time = row.cells[2]?.cmd;
     if (time)
@@ -143,13 +151,6 @@ export class ConsumerListView extends View<TableItemCollection> {
         icon: 'fa fa-clock-o',
         label: Localizer.get('web.acc.editTime'),
         run: (_model, element) => time.execute({ target: element }),
-      });
-    if (!row.fert)
-      actions.push({
-        id: 'chart',
-        icon: 'fa fa-bar-chart',
-        label: Localizer.get('web.acc.chart'),
-        run: () => this.trigger('select:sensors', [consumer]),
       });
     return actions;
   }
