@@ -24,10 +24,10 @@ async function shown(options: Shown, dark = false): Promise<Opened> {
   await page.waitForSelector('body[data-ready]', { state: 'attached' });
   await page.evaluate((o) => (window as unknown as KitListWindow).kit.show(o), options);
   await expect.poll(() => page.locator('.kit-list-item').count()).toBeGreaterThan(0);
-  // The kit's sliding items follow a finger only once they have loaded; on a busy machine that
-  // comes frames after they are on the page.
+  // The kit's sliding items follow a finger only once each has made its gesture, which it loads
+  // after it is on the page: on a busy machine, frames later.
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-item-sliding')].every((el) => el.classList.contains('hydrated')),
+    [...document.querySelectorAll('ion-item-sliding')].every((el) => (el as Element & { gesture?: unknown }).gesture),
   );
   await settled(page);
   return { page, errors, cdp: await page.context().newCDPSession(page) };
