@@ -26,6 +26,7 @@ import { StatusController as TovikStatusController } from '@ui/devices/tovik/sta
 import { TargetController as TovikTargetController } from '@ui/devices/tovik/target/TargetController.ts';
 import { EventsController } from '@ui/events/EventsController.ts';
 import { FeedbackController } from '@ui/feedback/FeedbackController.ts';
+import { GisController } from '@ui/gis/GisController.ts';
 import { NotificationsController } from '@ui/notifications/NotificationsController.ts';
 import { PreferencesController } from '@ui/preferences/PreferencesController.ts';
 import { SearchController } from '@ui/search/SearchController.ts';
@@ -117,7 +118,7 @@ const SCREENS: readonly (readonly [string, DeviceType, CenterControllerClass])[]
   ['Notifications', UNKNOWN, NotificationsController],
   ['Events', UNKNOWN, EventsController],
   ['Update', UNKNOWN, UpdateController],
-  ['Gis', UNKNOWN, NotAvailableController],
+  ['Gis', UNKNOWN, GisController],
   ['Target', VARLO, TargetController],
   ['IO', VARLO, IoController],
   ['Status', VARLO, StatusController],

@@ -36,7 +36,7 @@ const COMMON: Table = new Map<Perspective, ScreenLoader>([
   ],
   [Perspective.Events, () => import('@ui/events/EventsController.ts').then((m) => m.EventsController)],
   [Perspective.Update, () => import('@ui/update/UpdateController.ts').then((m) => m.UpdateController)],
-  [Perspective.Gis, notAvailable], // GisController (gis)
+  [Perspective.Gis, () => import('@ui/gis/GisController.ts').then((m) => m.GisController)],
 ]);
 
 /** The screens of a Varlo or Quarn controller; the classes live under devices/quarn. */
