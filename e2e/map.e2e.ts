@@ -65,6 +65,19 @@ describe.each(['light', 'dark'] as const)('the map (%s)', (scheme) => {
     expect(await p.locator('#center .leaflet-control-zoom').count()).toBe(0);
     expect(await p.locator('#center #data-sources').textContent()).toBe('Data sources');
     await expectAccessible(p, `the map (${scheme})`);
+
+    // A valve's pop-up: its rows, then Open sends the output command for its path.
+    await p.locator('#center .leaflet-marker-icon[title="1.1 (Almond orchard 1)"]').click();
+    const card = p.locator('#card-items');
+    await card.waitFor();
+    await settled(p);
+    expect(await card.locator('tr').first().textContent()).toMatch(/ID\s*1\.1/);
+    await expectAccessible(p, `a valve's pop-up (${scheme})`);
+    await card.getByRole('button', { name: 'Open', exact: true }).click();
+    await expect
+      .poll(() => server.requestsTo(`/targets/${SERIAL}/commands/lines/0/valves/0`, 'POST').map((r) => r.body))
+      .toEqual([{ command: 9 }]);
+    await expect.poll(() => p.locator('#card-items').count()).toBe(0);
     await p.evaluate(() => (window as unknown as ProgramsWindow).programsApp.backButton());
     await p.waitForSelector('.perspective-button[data-id="web.map"]');
     expect(await p.locator('.leaflet-container').count()).toBe(0);

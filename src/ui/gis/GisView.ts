@@ -303,6 +303,7 @@ export class GisView extends View {
       label.textContent = name;
       layer.bindTooltip(label, { permanent: true, direction: 'bottom', className: 'gis-label' });
     }
+    layer.on('click', () => MenuHelper.show(object, this.getCenter(), this.getZoom()));
     if (type === 'Point') layer.on('add', () => fitSensorText((layer as GisMarker).getElement()));
     return layer;
   }
