@@ -45,6 +45,7 @@ describe('the command rows of an object', () => {
     ['an unconnected valve', valve(GenericState.NOT_CONNECTED), true, true, []],
     ['a valve without a card', valve(GenericState.CLOSED, 0), true, true, []],
     ['a closed valve for a viewer', valve(GenericState.CLOSED), false, false, []],
+    ['a plot', mapOf([plotRecord(3)]).objects[0] as GisObject, true, true, []],
   ])('%s', (_case, object, operate, edit, labels) => {
     expect(MenuHelper.getCommands(object, operate, edit).map((row) => row.label)).toEqual(labels);
   });

@@ -440,11 +440,13 @@ export class MenuHelper {
     const kind = kindOf(object);
     const state = object.getState();
     const card = Number(recordOf(object.getOd().object).card);
-    const opens = VarloUtils.canOpen(kind, state);
-    const closes = VarloUtils.canClose(kind, state);
-    const enabled = VarloUtils.isEnabled(kind, state);
+    // The opening tests know the output kinds only.
+    const output = canOperate && VarloUtils.isOutput(kind) && card > 0;
+    const opens = output && VarloUtils.canOpen(kind, state);
+    const closes = output && VarloUtils.canClose(kind, state);
+    const enabled = output && VarloUtils.isEnabled(kind, state);
     const isValve = kind === ObjectType.VALVE;
-    if (canOperate && VarloUtils.isOutput(kind) && card > 0 && (opens || closes || (isValve && !enabled))) {
+    if (output && (opens || closes || (isValve && !enabled))) {
       const row = (key: string, idd: number) => ({ label: Localizer.get(key), cmd: MenuHelper.makeIoCmd(object, idd) });
       return [
         ...(opens
