@@ -78,9 +78,36 @@ describe.each(['light', 'dark'] as const)('the map (%s)', (scheme) => {
       .poll(() => server.requestsTo(`/targets/${SERIAL}/commands/lines/0/valves/0`, 'POST').map((r) => r.body))
       .toEqual([{ command: 9 }]);
     await expect.poll(() => p.locator('#card-items').count()).toBe(0);
+    await settled(p);
+
+    // The attribution comes from the provider's address, as text.
+    await p.locator('#center #data-sources').click();
+    await expect.poll(() => p.getByText(server.attribution).count()).toBe(1);
+    await p.getByRole('button', { name: 'Close' }).last().click();
+    await settled(p);
+
+    // The plot opens the irrigation screen; coming back shows the cached map without a request.
+    await p.locator('#center path.leaflet-interactive').dispatchEvent('click');
+    await p.locator('#card-items').getByRole('button', { name: 'Go to program' }).click();
+    await p.waitForFunction(
+      () => (window as unknown as ProgramsWindow).programsApp.screens.at(-1)?.perspective === 'Irrigation',
+    );
+    await settled(p);
+    await p.evaluate(() => (window as unknown as ProgramsWindow).programsApp.backButton());
+    await p.waitForSelector('#center .leaflet-container .leaflet-marker-icon');
+    expect(server.requestsTo(`/gis/locations/${SERIAL}`, 'POST')).toHaveLength(1);
     await p.evaluate(() => (window as unknown as ProgramsWindow).programsApp.backButton());
     await p.waitForSelector('.perspective-button[data-id="web.map"]');
     expect(await p.locator('.leaflet-container').count()).toBe(0);
     expect(errors).toEqual([]);
+  });
+});
+
+describe('the map entry', () => {
+  it('is not offered on the demo, which has no tile provider', async () => {
+    const { page: p } = await openApp(browser(), { demo: true });
+    await p.locator('.target-row', { hasText: VARLO }).locator('button').first().click();
+    await p.waitForSelector('.perspective-button[data-id="web.events"]');
+    expect(await p.locator('.perspective-button[data-id="web.map"]').count()).toBe(0);
   });
 });
