@@ -169,7 +169,16 @@ export class GisView extends View {
   protected override onAttach(): void {
     const element = this.el.querySelector<HTMLElement>('#map');
     if (!element || this.map) return;
-    const map = L.map(element, { attributionControl: false, zoomControl: false, zoomSnap: 0, zoomDelta: 0.5 });
+    // The zoom range is the map's own, that of the tile layers' default, so that the cluster group can
+    // be made before any tile layer is shown.
+    const map = L.map(element, {
+      attributionControl: false,
+      zoomControl: false,
+      zoomSnap: 0,
+      zoomDelta: 0.5,
+      minZoom: 0,
+      maxZoom: 18,
+    });
     this.map = map;
     new Toolbar('bottomright', [
       { title: Localizer.get('web.gis.tool.filter'), icon: 'fa-search', action: () => this.openFilter() },
