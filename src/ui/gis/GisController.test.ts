@@ -168,6 +168,15 @@ describe('the map screen', () => {
     expect(el.querySelectorAll('path.leaflet-interactive')).toHaveLength(1);
     expect(showError.mock.calls).toEqual([[{ message: 'unsupported geo type' }]]);
   });
+
+  it('labels the objects with their names as text, markup included', () => {
+    new GisSettings().set({ showLabels: true });
+    session.device.iset({ 'lines[0].valves[0].name': '<img src=x onerror=alert(1)>' });
+    const { el } = open();
+    const labels = [...el.querySelectorAll('.gis-label')];
+    expect(labels.map((label) => label.textContent)).toContain('1.1 (<img src=x onerror=alert(1)>)');
+    expect(el.querySelector('.gis-label img')).toBeNull();
+  });
 });
 
 describe('attributionUrl', () => {
