@@ -155,7 +155,6 @@ describe('a newcomer in the demo', () => {
       await row(page, TOVIK).locator('button').click();
       await expect.poll(() => page.locator('.perspective-tile').count()).toBe(8);
       expect(await screens(page)).toEqual(['Targets', 'Target', 'Targets', 'Target']);
-      expect(await page.locator('#center').textContent()).not.toContain('This screen is not available yet.');
       expect(errors).toEqual([]);
       await page.close();
     },

@@ -754,11 +754,11 @@ export class FakeSessionServer {
     );
   }
 
-  /** A controller's location records of the kinds that the body's "types" names (all without a list). */
+  /** A controller's location records of the kinds that the body's "types" names (all without a list or with an empty one). */
   private locations(serial: number, body: unknown): LocationRecord[] {
     const records = this.seeded('locations', serial) ?? [];
     const types = (body as Json | undefined)?.types;
-    if (!Array.isArray(types)) return records;
+    if (!Array.isArray(types) || types.length === 0) return records;
     const family = DeviceType.fromIDD((this.images.get(serial)?.info as Json | undefined)?.app);
     return records.filter((record) => types.includes(ObjectType.fromIDD(family, record.otp).name));
   }

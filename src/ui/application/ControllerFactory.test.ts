@@ -28,6 +28,7 @@ import { StatusController as TovikStatusController } from '@ui/devices/tovik/sta
 import { TargetController as TovikTargetController } from '@ui/devices/tovik/target/TargetController.ts';
 import { EventsController } from '@ui/events/EventsController.ts';
 import { FeedbackController } from '@ui/feedback/FeedbackController.ts';
+import { GisController } from '@ui/gis/GisController.ts';
 import { NotificationsController } from '@ui/notifications/NotificationsController.ts';
 import { PreferencesController } from '@ui/preferences/PreferencesController.ts';
 import { SearchController } from '@ui/search/SearchController.ts';
@@ -36,7 +37,6 @@ import { UpdateController } from '@ui/update/UpdateController.ts';
 import { describe, expect, it, vi } from 'vitest';
 import type { CenterControllerClass } from './CenterController.ts';
 import { ControllerFactory } from './ControllerFactory.ts';
-import { NotAvailableController } from './NotAvailableController.ts';
 import { ReconnectController } from './ReconnectController.ts';
 
 const { UNKNOWN, VARLO, TOVIK, KANDREL, QUARN } = DeviceType;
@@ -106,8 +106,7 @@ describe('ControllerFactory before and while loading', () => {
 
 /**
  * The screen each row must load, by perspective and family: the common screens asked with no
- * controller, the families' screens with a Varlo and a Tovik controller. A screen not built yet
- * loads the stand-in; each screen takes its row over as it lands.
+ * controller, the families' screens with a Varlo and a Tovik controller.
  */
 const SCREENS: readonly (readonly [string, DeviceType, CenterControllerClass])[] = [
   ['Targets', UNKNOWN, TargetListController],
@@ -119,7 +118,7 @@ const SCREENS: readonly (readonly [string, DeviceType, CenterControllerClass])[]
   ['Notifications', UNKNOWN, NotificationsController],
   ['Events', UNKNOWN, EventsController],
   ['Update', UNKNOWN, UpdateController],
-  ['Gis', UNKNOWN, NotAvailableController],
+  ['Gis', UNKNOWN, GisController],
   ['Target', VARLO, TargetController],
   ['IO', VARLO, IoController],
   ['Status', VARLO, StatusController],

@@ -1,7 +1,6 @@
 import { Perspective } from '@app/navigation/Perspective.ts';
 import { DeviceType } from '@core/common/types/DeviceType.ts';
 import type { CenterControllerClass } from './CenterController.ts';
-import { NotAvailableController } from './NotAvailableController.ts';
 import { ReconnectController } from './ReconnectController.ts';
 
 /** Imports the module of one screen (a chunk of its own in the build) and answers its controller class. */
@@ -15,9 +14,7 @@ function inEntry(Controller: CenterControllerClass): ScreenLoader {
 }
 
 // Each row imports its screen's module when the screen is first opened, so that the first page
-// carries only the connection-lost screen and the stand-in. Rows whose screen is not built yet load
-// `NotAvailableController`; each screen takes its row over as it lands.
-const notAvailable = inEntry(NotAvailableController);
+// carries only the connection-lost screen.
 
 /** The screens that do not depend on the controller type, served for every type, also none. */
 const COMMON: Table = new Map<Perspective, ScreenLoader>([
@@ -36,7 +33,7 @@ const COMMON: Table = new Map<Perspective, ScreenLoader>([
   ],
   [Perspective.Events, () => import('@ui/events/EventsController.ts').then((m) => m.EventsController)],
   [Perspective.Update, () => import('@ui/update/UpdateController.ts').then((m) => m.UpdateController)],
-  [Perspective.Gis, notAvailable], // GisController (gis)
+  [Perspective.Gis, () => import('@ui/gis/GisController.ts').then((m) => m.GisController)],
 ]);
 
 /** The screens of a Varlo or Quarn controller; the classes live under devices/quarn. */
