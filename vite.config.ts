@@ -79,6 +79,9 @@ export default defineConfig({
     rollupOptions: {
       // Lit's element base only registers its version when loaded; the app draws with lit-html's
       // templates, so the base is dropped from the bundle unless something uses it.
+      // Chunks are named by their hash alone: the first page lists every screen's chunk for its
+      // preloads, and a name per chunk costs it bytes that the user never reads.
+      output: { chunkFileNames: 'assets/[hash].js' },
       treeshake: {
         moduleSideEffects: (id) => !/[\\/]node_modules[\\/](lit-element|@lit[\\/]reactive-element)[\\/]/.test(id),
       },
