@@ -232,6 +232,18 @@ describe('as an administrator', () => {
     expect([waits.opened, controllerPosts()]).toEqual([0, []]);
   });
 
+  it('a double tap on a command row asks once; the answered confirmation lets the next command ask', async () => {
+    const stop = { title: 'Stop', object: 'valves[0]', idd: I.CMD_STOP_PROGRAM };
+    run(Messages.tovikCmd, stop);
+    run(Messages.tovikCmd, stop);
+    expect(dialogs).toHaveLength(1);
+    kit.press('Yes');
+    await kit.served(at('/commands/valves/0'));
+    run(Messages.tovikCmd, stop);
+    expect(dialogs).toHaveLength(2);
+    kit.press('No');
+  });
+
   it('synchronising reads the full image again, once confirmed', async () => {
     run(Messages.tovikSyncCmd, { title: 'Synchronize' });
     server.requests.length = 0;

@@ -5,13 +5,13 @@ import { Localizer } from '@core/common/Localizer.ts';
 import { ObjectType } from '@core/common/types/ObjectType.ts';
 import { RC } from '@core/common/types/RC.ts';
 import { isRecord, type JsonRecord } from '@core/common/Utils.ts';
-import { displayText } from '@core/devices/displayText.ts';
 import { Varlo } from '@core/devices/varlo/Varlo.ts';
 import { getLogger } from '@core/logging/LogManager.ts';
 import { lazyText } from '@core/logging/lazyText.ts';
 import { safeStringify } from '@core/logging/safeStringify.ts';
 import type { Failure } from '@core/network/Connector.ts';
 import { Command, type ExecuteOptions } from '@ui/common/Command.ts';
+import { Confirmation } from '@ui/common/Confirmation.ts';
 import type { Serial, TitledContext } from '@ui/common/contracts/CommonContexts.ts';
 import type {
   AccsResetContext,
@@ -39,9 +39,7 @@ import type {
   VarloCommandContexts,
   WriteContext,
 } from '@ui/common/contracts/VarloCommandContexts.ts';
-import { Markup } from '@ui/common/Markup.ts';
 import { Messages } from '@ui/common/Messages.ts';
-import type { PickerInstance } from '@ui/common/PickerOptions.ts';
 import { runRemote } from '@ui/common/RemoteCommand.ts';
 import { ViewUtils } from '@ui/common/ViewUtils.ts';
 import { ControllerCommands } from './ControllerCommands.ts';
@@ -145,7 +143,7 @@ function anchorOf(options: ExecuteOptions | undefined): Element {
  */
 export class VarloCommands extends Events {
   /** The confirmation open now, until it is answered. */
-  private asking: PickerInstance | undefined;
+  private readonly confirmation = new Confirmation();
   /** The controller and object commands that ask more than a confirmation. */
   private readonly controller = new ControllerCommands(this);
   /** The program and valve-group commands that ask more than a confirmation. */
@@ -558,23 +556,7 @@ export class VarloCommands extends Events {
    * only closes the dialog, "yes" closes it and runs `action`. The title is shown as plain text.
    */
   _showAck(title: string, action: () => void): void {
-    // A command whose confirmation is open (a double tap on its row) asks no second time.
-    if (this.asking?.isVisible()) {
-      log.info('a confirmation is open already: %s', title);
-      return;
-    }
-    const answered = (then?: () => void) => () => {
-      this.asking = undefined;
-      then?.();
-    };
-    this.asking = ViewUtils.showDialog({
-      title: Localizer.get('web.cmd.confirm'),
-      message: `<b>${Markup.escape(displayText(title))}</b> ?<br>${Localizer.get('web.cmd.ack')}`,
-      buttons: [
-        { text: Localizer.get('web.common.no'), action: answered() },
-        { text: Localizer.get('web.common.yes'), action: answered(action) },
-      ],
-    });
+    this.confirmation.ask(title, action);
   }
 
   /**

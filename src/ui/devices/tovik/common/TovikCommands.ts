@@ -1,7 +1,6 @@
 import type { Client } from '@app/Client.ts';
 import { Bus } from '@core/common/Bus.ts';
 import { Events } from '@core/common/Events.ts';
-import { Localizer } from '@core/common/Localizer.ts';
 import { RC } from '@core/common/types/RC.ts';
 import { Tovik } from '@core/devices/tovik/Tovik.ts';
 import { TovikIDD } from '@core/devices/tovik/TovikIDD.ts';
@@ -10,6 +9,7 @@ import { lazyText } from '@core/logging/lazyText.ts';
 import { safeStringify } from '@core/logging/safeStringify.ts';
 import type { CommandRecord, Failure } from '@core/network/Connector.ts';
 import type { Command, ExecuteOptions } from '@ui/common/Command.ts';
+import { Confirmation } from '@ui/common/Confirmation.ts';
 import type { Attributes, TitledContext } from '@ui/common/contracts/CommonContexts.ts';
 import type {
   SetTovikFieldContext,
@@ -22,7 +22,6 @@ import type {
   TovikWriteContext,
 } from '@ui/common/contracts/TovikCommandContexts.ts';
 import type { FieldDescriptor } from '@ui/common/FieldDescriptor.ts';
-import { Markup } from '@ui/common/Markup.ts';
 import { Messages } from '@ui/common/Messages.ts';
 import { runRemote } from '@ui/common/RemoteCommand.ts';
 import { Utils } from '@ui/common/Utils.ts';
@@ -89,6 +88,8 @@ function isClock(fd: FieldDescriptor): boolean {
  * without the indicator and calls its sender back on both outcomes. It keeps nothing between commands.
  */
 export class TovikCommands extends Events {
+  private readonly confirmation = new Confirmation();
+
   constructor() {
     super();
     const handlers: { readonly [A in Action]: Handler<A> } = {
@@ -232,16 +233,8 @@ export class TovikCommands extends Events {
     );
   }
 
-  /**
-   * The confirmation: the command's title in bold and " ?", then the request to acknowledge; "no"
-   * only closes the dialog, "yes" closes it and runs `action`. The title is shown as plain text.
-   */
   private confirm(title: string, action: () => void): void {
-    ViewUtils.showDialog({
-      title: Localizer.get('web.cmd.confirm'),
-      message: `<b>${Markup.escape(title)}</b> ?<br>${Localizer.get('web.cmd.ack')}`,
-      buttons: [{ text: Localizer.get('web.common.no') }, { text: Localizer.get('web.common.yes'), action }],
-    });
+    this.confirmation.ask(title, action);
   }
 
   /** The shared write: under the wait indicator; `then` runs only after success. */
