@@ -2,16 +2,22 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { TRANSLATION_FILES } from '@core/common/TranslationFiles.ts';
 import { afterEach, describe, expect, it } from 'vitest';
 import build, { buildTranslations, type FieldTable, fieldTexts, labelOf } from './build-i18n.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 describe('committed translation files', () => {
-  it('are exactly what the generator writes (run node scripts/run.mjs scripts/build-i18n.ts)', () => {
+  it('are exactly what the generator writes, besides the translated ones (run node scripts/run.mjs scripts/build-i18n.ts)', () => {
     const files = build();
+    const translated = Object.entries(TRANSLATION_FILES).flatMap(([ns, languages]) =>
+      Object.entries(languages).flatMap(([lng, kind]) =>
+        kind === 'translated' ? [`public/i18n/${ns}_${lng}.json`] : [],
+      ),
+    );
     const committed = readdirSync(join(ROOT, 'public/i18n')).map((name) => `public/i18n/${name}`);
-    expect(committed.sort()).toEqual(Object.keys(files).sort());
+    expect(committed.filter((path) => !translated.includes(path)).sort()).toEqual(Object.keys(files).sort());
     for (const [path, text] of Object.entries(files)) {
       expect(readFileSync(join(ROOT, path), 'utf8'), path).toBe(text);
     }

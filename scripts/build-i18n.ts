@@ -1,4 +1,5 @@
-// Builds the English translation files public/i18n/<namespace>_en_US.json from one source: the
+// Builds the English translation files public/i18n/<namespace>_en_US.json (and their unchanged
+// copies for the languages that ship the English texts of a namespace) from one source: the
 // flat fragments scripts/i18n/<namespace>/*.json, merged per namespace, and the labels and
 // descriptions of every field constant of the two code tables, derived from the constant names
 // wherever no fragment gives the text. Run: node scripts/run.mjs scripts/build-i18n.ts
@@ -6,6 +7,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { APP_NAMESPACES, DEFAULT_LANGUAGE } from '@core/common/Localizer.ts';
+import { TRANSLATION_FILES } from '@core/common/TranslationFiles.ts';
 import { TovikIDD } from '@core/devices/tovik/TovikIDD.ts';
 import { VarloIDD } from '@core/devices/varlo/VarloIDD.ts';
 
@@ -244,10 +246,23 @@ export function buildTranslations(options: BuildOptions): Record<string, string>
 
 export const FRAGMENTS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'i18n');
 
+/**
+ * The English files, and the files of the languages that ship a namespace's English texts
+ * unchanged: copies of the English file, so that they follow it. The translated files are written
+ * by translators, not here.
+ */
 export default function build(): Record<string, string> {
-  return buildTranslations({
+  const files = buildTranslations({
     fragmentsDir: FRAGMENTS_DIR,
     namespaces: APP_NAMESPACES,
     fieldTables: [VARLO_FIELDS, TOVIK_FIELDS],
   });
+  for (const [ns, languages] of Object.entries(TRANSLATION_FILES)) {
+    const english = files[`public/i18n/${ns}_${DEFAULT_LANGUAGE}.json`];
+    if (english === undefined) throw new Error(`"${ns}" has no English file`);
+    for (const [lng, kind] of Object.entries(languages)) {
+      if (kind === 'english') files[`public/i18n/${ns}_${lng}.json`] = english;
+    }
+  }
+  return files;
 }

@@ -224,6 +224,29 @@ describe('web back end', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it('asks for no file the app does not ship for a language, showing that namespace in English', async () => {
+    const requested: string[] = [];
+    const texts: Record<string, Record<string, string>> = {
+      'i18n/common.rc_en_US.json': { 'rc.1105': 'Object not found' },
+      'i18n/tovik.fields_en_US.json': { 'tovik.field.name.1.1': 'Name' },
+      'i18n/common.rc_ru_RU.json': { 'rc.1105': 'Объект не найден' },
+    };
+    vi.stubGlobal('fetch', async (url: string) => {
+      requested.push(String(url));
+      const body = texts[String(url)];
+      return body ? new Response(JSON.stringify(body), { status: 200 }) : new Response('missing', { status: 404 });
+    });
+    try {
+      const { Localizer } = await fresh();
+      await new Promise<void>((resolve) => Localizer.init({ files: ['common.rc', 'tovik.fields'] }, resolve));
+      await new Promise<void>((resolve) => Localizer.changeLanguage('ru_RU', resolve));
+      expect([Localizer.get('rc.1105'), Localizer.get('tovik.field.name.1.1')]).toEqual(['Объект не найден', 'Name']);
+      expect(requested.sort()).toEqual(Object.keys(texts).sort());
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('with the English files of the app', () => {

@@ -1,8 +1,17 @@
 import { getLogger } from '@core/logging/LogManager.ts';
-import i18next, { type BackendModule, type i18n, type LoggerModule, type Newable } from 'i18next';
+import i18next, {
+  type BackendModule,
+  type i18n,
+  type InitOptions,
+  type LoggerModule,
+  type Newable,
+  type ReadCallback,
+  type Services,
+} from 'i18next';
 import HttpBackend from 'i18next-http-backend';
 import { sprintf } from 'sprintf-js';
 import { type AppFileReader, NativeFSBackend } from './NativeFSBackend.ts';
+import { hasTranslationFile } from './TranslationFiles.ts';
 import { DeviceType } from './types/DeviceType.ts';
 
 /**
@@ -100,6 +109,28 @@ function safeJson(value: unknown): string {
   }
 }
 
+/**
+ * The app's own file back end, asking only for the files the app ships: a namespace that a language
+ * has no file of loads empty at once (its English texts show), rather than costing a request that
+ * must fail.
+ */
+function shippedFilesOnly(Inner: Newable<BackendModule>): Newable<BackendModule> {
+  return class ShippedFiles implements BackendModule {
+    static readonly type = 'backend';
+    readonly type = 'backend';
+    private readonly inner = new Inner();
+
+    init(services: Services, backendOptions: object, options: InitOptions): void {
+      this.inner.init(services, backendOptions, options);
+    }
+
+    read(language: string, namespace: string, callback: ReadCallback): void {
+      if (hasTranslationFile(language, namespace)) this.inner.read(language, namespace, callback);
+      else callback(null, {});
+    }
+  };
+}
+
 const diagnosticsLogger: LoggerModule = {
   type: 'logger',
   log: (...args: unknown[]) => log.trace('%s', diagnostics(args)),
@@ -149,7 +180,7 @@ class LocalizerImpl {
     const loadPath = options.loadPath ?? LOAD_PATH;
 
     const instance = i18next.createInstance();
-    instance.use(options.backend ?? (options.nativeFiles ? NativeFSBackend : HttpBackend));
+    instance.use(options.backend ?? shippedFilesOnly(options.nativeFiles ? NativeFSBackend : HttpBackend));
     instance.use(diagnosticsLogger);
     // i18next reports a failed file only in debug mode; a missing file must reach the log regardless.
     instance.on('failedLoading', (lng: string, ns: string, failure: unknown) => {

@@ -16,6 +16,9 @@ const LANG_CODES: Readonly<Record<string, string>> = {
   ka_GE: 'ka',
   nl_NL: 'nl',
   th_TH: 'th',
+  de_DE: 'de',
+  fr_FR: 'fr',
+  ro: 'ro',
 };
 
 /** The kit language code of a UI locale id. */

@@ -1,8 +1,10 @@
+import { LANGUAGES } from '@app/PreferencesRecord.ts';
 import { UserPreferences } from '@app/UserPreferences.ts';
 import { setThreshold } from '@core/logging/LogManager.ts';
 import { platform } from '@platform/index.ts';
 import { initLocalizer } from '@test/initLocalizer.ts';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Utils } from './Utils.ts';
 import { ViewUtils } from './ViewUtils.ts';
 
 describe('kit language codes', () => {
@@ -11,11 +13,24 @@ describe('kit language codes', () => {
     ['ar', 'fa'],
     ['pt_PT', 'pt-PT'],
     ['ru_RU', 'ru'],
-    ['de_DE', 'en'],
-    ['ro', 'en'],
+    ['de_DE', 'de'],
+    ['fr_FR', 'fr'],
+    ['ro', 'ro'],
+    ['cs_CZ', 'en'],
     ['en_US', 'en'],
   ])('%s gives %s', (locale, code) => {
     expect(ViewUtils.getLangCode(locale)).toBe(code);
+  });
+
+  it('gives every language of the menu but English dates of its own', async () => {
+    const january = Date.UTC(2024, 0, 15, 12);
+    const english: string[] = [];
+    for (const { id } of LANGUAGES) {
+      const code = ViewUtils.getLangCode(id);
+      await Utils.loadDateLocale(code);
+      if (Utils.formatTime(undefined, january, 'MMMM', code) === 'January') english.push(id);
+    }
+    expect(english).toEqual(['en_US']);
   });
 });
 
