@@ -1,8 +1,8 @@
 import { getLogger } from '@core/logging/LogManager.ts';
 import i18next, {
   type BackendModule,
-  type i18n,
   type InitOptions,
+  type i18n,
   type LoggerModule,
   type Newable,
   type ReadCallback,
@@ -125,7 +125,8 @@ function shippedFilesOnly(Inner: Newable<BackendModule>): Newable<BackendModule>
     }
 
     read(language: string, namespace: string, callback: ReadCallback): void {
-      if (hasTranslationFile(language, namespace)) this.inner.read(language, namespace, callback);
+      if (language === DEFAULT_LANGUAGE || hasTranslationFile(language, namespace))
+        this.inner.read(language, namespace, callback);
       else callback(null, {});
     }
   };

@@ -44,7 +44,6 @@ describe('the translation files shipped', () => {
     ['ka_GE', 'tovik.fields', true],
     ['ka_GE', 'common.web', true],
     ['ar', 'common.web', false],
-    ['en_US', 'tovik.fields', true],
     ['iw_IL', 'kandrel.enums', false],
   ])('%s has a file of %s: %s', (language, namespace, present) => {
     expect(hasTranslationFile(language, namespace)).toBe(present);

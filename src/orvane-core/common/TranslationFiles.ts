@@ -1,5 +1,3 @@
-import { DEFAULT_LANGUAGE } from './Localizer.ts';
-
 /** What a language's file of a namespace holds: its own texts, or the English texts unchanged. */
 export type FileKind = 'translated' | 'english';
 
@@ -68,8 +66,7 @@ export const TRANSLATION_FILES: Readonly<Record<string, Readonly<Record<string, 
   }),
 });
 
-/** Whether the app ships the file of the namespace in the language (English has every file). */
+/** Whether the app ships the file of the namespace in the language, English aside (it has every file). */
 export function hasTranslationFile(language: string, namespace: string): boolean {
-  if (language === DEFAULT_LANGUAGE) return true;
   return TRANSLATION_FILES[namespace]?.[language] !== undefined;
 }
