@@ -79,7 +79,6 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
     viewport: options.viewport ?? { width: 400, height: 760 },
   });
   await context.route((url) => url.hostname !== '127.0.0.1', answerRemoteLog);
-  await context.route(/i18n\/.*_(?!en_US)[a-z]{2}_[A-Z]{2}\.json$/, (route) => route.fulfill({ json: {} }));
   await context.addInitScript(
     ([url, demo, dark]) => {
       if (localStorage.getItem('userPreferences') !== null) return;

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { DEMO_VARLO_SERIAL, demoVarlo } from '@test/fixtures/demoImages.ts';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
@@ -7,10 +8,18 @@ import { type AppOptions, openApp } from './fakeSession.ts';
 import type { PickersWindow } from './pages/ui-pickers.ts';
 
 // Texts in a right-to-left page, in the whole app in Chromium on a narrow phone: the user chose
-// Hebrew, whose translations are not there yet, so the page reads right to left while most texts
-// are English. Each text reads in its own direction, and the layout stays right to left. Signed
-// in to the fake session server serving the demo Varlo image under a Hebrew name, beside a second
-// Varlo under an English one; then the toolkit's own page, turned right to left.
+// Hebrew, so the page reads right to left in Hebrew, among names and numbers that read left to
+// right. Each text reads in its own direction, and the layout stays right to left. Signed in to
+// the fake session server serving the demo Varlo image under a Hebrew name, beside a second Varlo
+// under an English one; then the toolkit's own page, turned right to left, with English texts.
+
+/** The Hebrew text of a key, as the app's Hebrew file of the namespace holds it. */
+function hebrew(namespace: string, key: string): string {
+  const path = new URL(`../public/i18n/${namespace}_iw_IL.json`, import.meta.url);
+  const text = JSON.parse(readFileSync(path, 'utf8'))[key];
+  if (typeof text !== 'string') throw new Error(`no Hebrew text of ${key}`);
+  return text;
+}
 
 /** The controller's name: Hebrew, as a user may have named it. */
 const HEBREW_NAME = 'חווה צפונית';
@@ -116,29 +125,30 @@ async function openProgram(page: Page, program: string): Promise<void> {
 }
 
 describe('texts in a right-to-left page, in Hebrew at 320 px', () => {
-  it('an English action title reads left to right with its dots at its end, aligned to the right', async () => {
+  it('an action title reads right to left with its dots at its end, on the left, aligned to the right', async () => {
     const { page, errors } = await openApp(browser(), HEBREW_APP);
     await openProgram(page, 'Almonds B');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     const titles = (await pictures(page, '#center .quib-action-title')).filter((t) => t.text.endsWith('...'));
-    expect(titles.map((t) => t.text)).toEqual(['Start...', 'Start with lefts...', 'Start from...']);
+    expect(titles.map((t) => t.text)).toEqual(
+      ['web.cmd.start', 'web.cmd.startLeft', 'web.cmd.startFrom'].map((key) => `${hebrew('common.web', key)}...`),
+    );
     for (const title of titles) {
-      expect(title.last.left, title.text).toBeGreaterThan(title.first.right);
+      expect(title.last.right, title.text).toBeLessThan(title.first.left);
       expect(title.whole.right, title.text).toBeCloseTo(title.box.right, 0);
     }
     await expectAccessible(page, 'the program page in Hebrew');
     expect(errors).toEqual([]);
   });
 
-  it("the top bar's cut English subtitle shows its first letters, the ellipsis at its end", async () => {
+  it("the top bar's subtitle shows its first letters at the right, its end on the left", async () => {
     const { page, errors } = await openApp(browser(), HEBREW_APP);
     await openProgram(page, 'Vines east');
     const [subtitle] = await pictures(page, '#navbar .quib-navbar-subtitle');
-    expect(subtitle?.text).toBe('Running with problems');
-    expect(subtitle?.cut).toBe(true);
+    expect(subtitle?.text).toBe(hebrew('common.enums', 'enums.GenericState.RUNNING_WITH_PROBLEMS'));
     expect(subtitle?.first.left).toBeGreaterThanOrEqual(subtitle?.box.left ?? Number.NaN);
-    expect(subtitle?.first.right).toBeLessThanOrEqual(subtitle?.box.right ?? Number.NaN);
-    expect(subtitle?.last.right).toBeGreaterThan(subtitle?.box.right ?? Number.NaN);
+    expect(subtitle?.first.right).toBeLessThanOrEqual((subtitle?.box.right ?? Number.NaN) + 0.5);
+    expect(subtitle?.last.right).toBeLessThan(subtitle?.first.left ?? Number.NaN);
     expect(errors).toEqual([]);
   });
 
@@ -166,7 +176,7 @@ describe('texts in a right-to-left page, in Hebrew at 320 px', () => {
     expect(errors).toEqual([]);
   });
 
-  it("a program row's number and name read left to right; its run line keeps its label before a Hebrew date", async () => {
+  it("a program row's number and name read left to right; its run line reads right to left, its label first", async () => {
     const { page, errors } = await openApp(browser(), HEBREW_APP);
     await openProgramList(page);
     const row = '#center ion-item-sliding:has-text("Young trees")';
@@ -175,34 +185,38 @@ describe('texts in a right-to-left page, in Hebrew at 320 px', () => {
     expect(name?.last.left).toBeGreaterThan(name?.first.right ?? Number.NaN);
     expect(name?.whole.right).toBeCloseTo(name?.box.right ?? Number.NaN, 0);
     const [lastRun] = await pictures(page, `${row} .program-run-line`);
-    expect(lastRun?.text).toMatch(/^Last run: [\u05d0-\u05ea]/);
-    expect(lastRun?.last.left).toBeGreaterThan(lastRun?.first.right ?? Number.NaN);
+    expect(lastRun?.text.startsWith(`${hebrew('common.web', 'web.common.program.lastRun')}: `)).toBe(true);
+    expect(lastRun?.text).toMatch(/: .*[\u05d0-\u05ea]/);
+    expect(lastRun?.last.right).toBeLessThan(lastRun?.first.left ?? Number.NaN);
     expect(lastRun?.whole.right).toBeCloseTo(lastRun?.box.right ?? Number.NaN, 0);
     expect(errors).toEqual([]);
   });
 
-  it("a refused start: the error box's English result text keeps its full stops at its end", async () => {
+  it("a refused start: the error box's result text keeps its full stops at its end, on the left", async () => {
     const { page, errors, server } = await openApp(browser(), HEBREW_APP);
     // "Almonds B" is program 1; 1102 says the server cannot be reached now.
     server.fault({ path: `/targets/${SERIAL}/commands/programs/1`, method: 'POST', body: { rc: 1102 } });
     await openProgram(page, 'Almonds B');
-    await page.locator('#center .quib-action-link', { hasText: 'Start...' }).click();
+    await page
+      .locator('#center .quib-action-link', { hasText: `${hebrew('common.web', 'web.cmd.start')}...` })
+      .first()
+      .click();
     const picker = page.locator('.quib-picker');
-    await picker.locator('.quib-select-entry', { hasText: 'Normal' }).click();
-    await picker.locator('ion-button', { hasText: 'Start' }).click();
+    await picker.locator('.quib-select-entry').first().click();
+    await picker.locator('ion-button[data-role="confirm"]').click();
     await page.waitForSelector('ion-modal.quib-dialog .quib-error');
     await settled(page);
     const [text] = await pictures(page, 'ion-modal.quib-dialog .quib-error p');
-    expect(text?.text).toBe('Connection to server is currently unavailable. Please try again later.');
+    expect(text?.text).toBe(hebrew('common.rc', 'rc.1102'));
     expect(text?.cut).toBe(false);
-    expect(text?.last.left).toBeGreaterThan(text?.first.right ?? Number.NaN);
+    expect(text?.last.right).toBeLessThan(text?.first.left ?? Number.NaN);
     await expectAccessible(page, 'the error box in Hebrew');
     expect(errors.filter((e) => !/showError|start program failed/.test(e))).toEqual([]);
   });
 });
 
-/** Where the last character of each text stands against the character before it. */
-function endings(page: Page, selector: string): Promise<{ text: string; lastRight: boolean }[]> {
+/** Whether the last character of each text stands left of the character before it, as right to left reads. */
+function endings(page: Page, selector: string): Promise<{ text: string; lastLeft: boolean }[]> {
   return page.locator(selector).evaluateAll((elements) =>
     elements.map((el) => {
       const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
@@ -216,13 +230,13 @@ function endings(page: Page, selector: string): Promise<{ text: string; lastRigh
         if (last) range.setEnd(last, start + 1);
         return range.getBoundingClientRect();
       };
-      return { text: (el.textContent ?? '').trim(), lastRight: box(end - 1).left >= box(end - 2).right - 0.5 };
+      return { text: (el.textContent ?? '').trim(), lastLeft: box(end - 1).right <= box(end - 2).left + 0.5 };
     }),
   );
 }
 
 describe('numbers and sentences in a right-to-left page', () => {
-  it("the connection-lost note's English sentence ends with its full stop, on the right", async () => {
+  it("the connection-lost note's sentence ends with its full stop, on the left", async () => {
     const { page, errors, server } = await openApp(browser(), HEBREW_APP);
     // The session ends and signing in again keeps failing: the connection-lost screen stays.
     server.fault({ path: '/login', method: 'POST', status: 503, times: Number.POSITIVE_INFINITY });
@@ -230,8 +244,8 @@ describe('numbers and sentences in a right-to-left page', () => {
     await page.waitForSelector('.quib-reconnect p[role="status"]');
     await settled(page);
     const [note] = await endings(page, '.quib-reconnect p[role="status"]');
-    expect(note?.text).toMatch(/^The connection with server is lost.*manually\.$/);
-    expect(note?.lastRight).toBe(true);
+    expect(note?.text).toBe(hebrew('common.web', 'web.common.disconnect'));
+    expect(note?.lastLeft).toBe(true);
     // The ended session's refused poll and the refused sign-ins are all the console tells.
     expect(errors.filter((e) => !/\b(401|503)\b/.test(e))).toEqual([]);
   });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { settled, useBrowser } from './browser.ts';
 import { openApp } from './fakeSession.ts';
+import { splitWords } from './layout.ts';
 
 // Screens of the demo controllers tried as growers use them, on the narrowest phone and in Hebrew
 // (right to left): what a finger has to hit is a whole target however the row's texts crowd it.
@@ -60,27 +61,6 @@ describe('touch targets of 44 by 44 px at 320 px wide, right to left', () => {
     }
   });
 });
-
-/** The words of the texts that `selector` finds that a line end splits in two. */
-function splitWords(page: Page, selector: string): Promise<string[]> {
-  return page.locator(selector).evaluateAll((els) => {
-    const split: string[] = [];
-    for (const el of els) {
-      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = node.textContent ?? '';
-        for (const match of text.matchAll(/\S+/g)) {
-          const range = document.createRange();
-          range.setStart(node, match.index);
-          range.setEnd(node, match.index + match[0].length);
-          const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
-          if (lines.size > 1) split.push(match[0]);
-        }
-      }
-    }
-    return split;
-  });
-}
 
 describe('names wrap between words at 320 px wide, right to left', () => {
   it('the filtration sites: "Almond orchard filters" came out as "fil" over "ters"', async () => {

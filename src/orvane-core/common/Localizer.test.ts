@@ -255,20 +255,28 @@ describe('with the English files of the app', () => {
     const { Localizer, DeviceType } = await fresh();
     const { APP_NAMESPACES } = await import('./Localizer.ts');
     const { RC } = await import('./types/RC.ts');
-    await new Promise<void>((resolve) => Localizer.init({ files: APP_NAMESPACES, backend: diskBackend() }, resolve));
-    await new Promise<void>((resolve) => Localizer.changeLanguage('ru_RU', resolve));
-    expect([
+    const english = () => [
       Localizer.get('rc.1105'),
       Localizer.get(RC.NO_OBJECT),
       Localizer.get(RC.PERMANENT_FAILUE),
       Localizer.fieldName(1, 169, DeviceType.VARLO, true),
       Localizer.get('tsysevent.msg.1004'),
-    ]).toEqual([
+    ];
+    await new Promise<void>((resolve) => Localizer.init({ files: APP_NAMESPACES, backend: diskBackend() }, resolve));
+    expect(english()).toEqual([
       'Object not found',
       'Object not found',
       'Permanent failure ',
       'Local fert mode g/thg',
       'Water leakage detected',
     ]);
+    await new Promise<void>((resolve) => Localizer.changeLanguage('ru_RU', resolve));
+    const [found, byMember, , usName, tovikEvent] = english();
+    // Russian where the app ships Russian texts; the Tovik namespaces have no Russian file.
+    expect([found, byMember, usName].every((text) => /[\u0400-\u04ff]/.test(text ?? ''))).toBe(true);
+    expect(byMember).toBe(found);
+    expect(tovikEvent).toBe('Water leakage detected');
+    expect(Localizer.fieldName(1, 3, DeviceType.TOVIK)).toBe(Localizer.get('tovik.field.name.1.3'));
+    expect(Localizer.get('tovik.field.name.1.3')).not.toMatch(/[\u0400-\u04ff]/);
   });
 });

@@ -60,6 +60,11 @@ export function isRTL(language: string): boolean {
   return language === 'iw_IL';
 }
 
+/** The language's tag as web pages name languages ("he-IL" for "iw_IL", "pt-PT" for "pt_PT"). */
+export function languageTag(language: string): string {
+  return language === 'iw_IL' ? 'he-IL' : language.replace('_', '-');
+}
+
 /** The language to start with and the one whose texts stand in for missing ones. */
 export const DEFAULT_LANGUAGE = 'en_US';
 

@@ -4,7 +4,7 @@ import { TileProviders } from '@app/TileProviders.ts';
 import { UserPreferences } from '@app/UserPreferences.ts';
 import { Bus } from '@core/common/Bus.ts';
 import { Events } from '@core/common/Events.ts';
-import { Localizer } from '@core/common/Localizer.ts';
+import { Localizer, languageTag } from '@core/common/Localizer.ts';
 import { RC } from '@core/common/types/RC.ts';
 import { SystemEventSeverity } from '@core/common/types/SystemEventSeverity.ts';
 import { displayText } from '@core/devices/displayText.ts';
@@ -292,6 +292,8 @@ export class RootController extends Events {
     Localizer.changeLanguage(language, () => {
       // The language's date texts load before any screen shows a date.
       void Utils.loadDateLocale(ViewUtils.getLangCode(language)).then(() => {
+        // Screen readers read, and the page's fonts draw, the texts in their language.
+        document.documentElement.lang = languageTag(language);
         this.layout?.changeDirection(Utils.isRTL(language));
         this.bodyView?.setFont(fontLevel);
         done();

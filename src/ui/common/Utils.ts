@@ -11,6 +11,7 @@ import calendar from 'dayjs/plugin/calendar.js';
 import localizedFormat from 'dayjs/plugin/localizedFormat.js';
 import relativeTime from 'dayjs/plugin/relativeTime.js';
 import utc from 'dayjs/plugin/utc.js';
+import { getLangCode } from './DefaultOptions.ts';
 import { type ImageNode, OD } from './OD.ts';
 
 dayjs.extend(utc);
@@ -47,6 +48,11 @@ const DATE_LOCALES: Readonly<Record<string, readonly [string, () => Promise<unkn
 /** The locale of the language's date texts; one not loaded yet reads, like "en", in English. */
 function dateLocale(lang: string): string {
   return DATE_LOCALES[lang]?.[0] ?? 'en';
+}
+
+/** The language code of date texts in the current language. */
+function currentLang(): string {
+  return getLangCode(Localizer.getLanguage());
 }
 
 /** A controller as the time operations read it. */
@@ -250,8 +256,11 @@ export class Utils {
     return time === undefined ? '?' : Utils.atOffset(time, Number(device?.timeZone) || 0).format('HH:mm:ss');
   }
 
-  /** t in the controller's zone (offset 0 without a controller); "?" when t is no time. */
-  static formatTime(device: ClockSource | undefined, t: unknown, format = 'HH:mm:ss', lang = 'en'): string {
+  /**
+   * t in the controller's zone (offset 0 without a controller), its names of months and days in
+   * the current language unless `lang` names another; "?" when t is no time.
+   */
+  static formatTime(device: ClockSource | undefined, t: unknown, format = 'HH:mm:ss', lang = currentLang()): string {
     const time = wholeTime(t);
     if (time === undefined) return '?';
     const tz = Number(device?.timeZone) || 0;
@@ -259,7 +268,12 @@ export class Utils {
   }
 
   /** Now plus `seconds`, formatted as `formatTime` does. */
-  static formatNowPlus(device: ClockSource | undefined, seconds: number, format = 'HH:mm:ss', lang = 'en'): string {
+  static formatNowPlus(
+    device: ClockSource | undefined,
+    seconds: number,
+    format = 'HH:mm:ss',
+    lang = currentLang(),
+  ): string {
     return Utils.formatTime(device, Date.now() + seconds * 1000, format, lang);
   }
 
@@ -268,7 +282,7 @@ export class Utils {
     t: unknown,
     timeFormat = 'HH:mm:ss',
     dateFormat = 'MMM D',
-    lang = 'en',
+    lang = currentLang(),
   ): { date: string; time: string } {
     return { date: Utils.formatTime(device, t, dateFormat, lang), time: Utils.formatTime(device, t, timeFormat, lang) };
   }

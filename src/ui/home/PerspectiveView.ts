@@ -43,6 +43,41 @@ export class PerspectiveView extends View {
     </li>`;
   }
 
+  protected override onRender(): void {
+    this.fitWords();
+  }
+
+  protected override onAttach(): void {
+    this.fitWords();
+  }
+
+  /**
+   * Gives the grid the width of the widest word of its labels, in the text's own unit, so that no
+   * tile is narrower than a word of its label (long compound words of some languages): a row then
+   * holds fewer tiles instead of breaking a word. Measured once drawn; nothing to do off the page.
+   */
+  private fitWords(): void {
+    const grid = this.el.querySelector<HTMLElement>('.perspective-grid');
+    if (!grid?.isConnected) return;
+    const fontSize = Number.parseFloat(getComputedStyle(grid).fontSize);
+    if (!(fontSize > 0)) return;
+    let widest = 0;
+    for (const label of grid.querySelectorAll('.perspective-name')) {
+      for (const node of label.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          // A word broken over two lines has a box on each.
+          const width = [...range.getClientRects()].reduce((sum, r) => sum + r.width, 0);
+          widest = Math.max(widest, width);
+        }
+      }
+    }
+    grid.style.setProperty('--perspective-word', `${(widest / fontSize).toFixed(3)}em`);
+  }
+
   private open(id: string | undefined): void {
     const tile = this.collection.get(id);
     const perspective = tile?.get('perspective');
