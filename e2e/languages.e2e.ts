@@ -168,8 +168,9 @@ describe('the main road in Hebrew reads right to left, in Hebrew', () => {
     await expectAccessible(page, 'the controller list in Hebrew');
 
     await openHome(page, RANCH);
+    // Codes such as "I/O" read the same in every language.
     const tiles = await hebrewShare(page, '.perspective-name');
-    expect(tiles.others).toEqual([]);
+    expect(tiles.others).toEqual(['I/O']);
     expect(await page.locator('.perspective-button[data-id="web.irrigation"]').textContent()).toContain(
       hebrew('common.web', 'web.irrigation'),
     );

@@ -27,7 +27,7 @@ export function splitWords(page: Page, selector: string): Promise<string[]> {
  * ("cut"), two texts drawn over each other ("overlap"). Each names the text and, in `at`, where it
  * stands in the page (tags and positions, no texts), so that the same fault is recognised in
  * another language. Hidden texts (screen-reader words, closed overlays and menus, hidden pages) are
- * not looked at; overlaps only among the texts in sight.
+ * not looked at; overlaps only among the texts in sight (not scrolled away, not under a fixed bar).
  */
 export interface LayoutFault {
   readonly kind: 'split' | 'cut' | 'overlap';
@@ -67,6 +67,16 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
       }
       return found;
     };
+    /** Whether a bar that stays put (fixed or sticky) lies over the point, above the element. */
+    const coveredByBar = (el: Element, x: number, y: number): boolean => {
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || el.contains(hit) || hit.contains(el)) return false;
+      for (let at: Element | null = hit; at; at = parentOf(at)) {
+        const position = getComputedStyle(at).position;
+        if (position === 'fixed' || position === 'sticky') return !at.contains(el);
+      }
+      return false;
+    };
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = (node.textContent ?? '').trim();
@@ -87,14 +97,25 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
         if (lines.size > 1) add('split', `${match[0]} (in "${text}")`, at);
       }
       const boxes = clips(el);
-      // Scrolled out of sight above or below: not on the screen now.
-      const inSight = (r: DOMRect) => boxes.every((box) => r.bottom > box.top + 1 && r.top < box.bottom - 1);
+      // The part of a line its scrolling boxes leave in sight: none when scrolled away.
+      const inSight = (r: DOMRect): DOMRect | undefined => {
+        let top = r.top;
+        let bottom = r.bottom;
+        for (const box of boxes) {
+          top = Math.max(top, box.top);
+          bottom = Math.min(bottom, box.bottom);
+        }
+        return bottom - top > 1 ? new DOMRect(r.left, top, r.width, bottom - top) : undefined;
+      };
       const cutBy = boxes.some((box) => rects.some((r) => r.left < box.left - 1 || r.right > box.right + 1));
       const overflows = el.scrollWidth > el.clientWidth + 1 && style.overflowX !== 'visible';
       if (cutBy || overflows || rects.some((r) => r.left < -1 || r.right > width + 1)) add('cut', text, at);
       const seen = shown.length;
-      for (const rect of rects) {
-        if (rect.top >= 0 && rect.bottom <= height && rect.left >= 0 && rect.right <= width && inSight(rect)) {
+      for (const line of rects) {
+        const rect = inSight(line);
+        if (!rect) continue;
+        const onScreen = rect.top >= 0 && rect.bottom <= height && rect.left >= 0 && rect.right <= width;
+        if (onScreen && !coveredByBar(el, rect.left + rect.width / 2, rect.top + rect.height / 2)) {
           for (const other of shown.slice(0, seen)) {
             const across = Math.min(rect.right, other.rect.right) - Math.max(rect.left, other.rect.left);
             const down = Math.min(rect.bottom, other.rect.bottom) - Math.max(rect.top, other.rect.top);
