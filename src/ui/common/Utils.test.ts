@@ -1,3 +1,4 @@
+import { Localizer } from '@core/common/Localizer.ts';
 import { ObjectType } from '@core/common/types/ObjectType.ts';
 import { Role } from '@core/common/types/Role.ts';
 import { Device } from '@core/devices/Device.ts';
@@ -104,6 +105,19 @@ describe('Utils: ranges', () => {
     expect(Utils.formatDate(t, 0, 'ru')).toBe('янв. 2');
     await Utils.loadDateLocale('xx');
     expect(Utils.formatDate(t, 0, 'xx')).toBe('Jan 2');
+  });
+
+  it('names months in the current language where the caller names none', async () => {
+    await initLocalizer();
+    const t = utc('2024-01-02T12:00');
+    await Utils.loadDateLocale('ru');
+    await new Promise<void>((resolve) => Localizer.changeLanguage('ru_RU', resolve));
+    try {
+      expect(Utils.formatTime(undefined, t, 'MMM D')).toBe('янв. 2');
+      expect(Utils.formatTime(undefined, t, 'MMM D', 'en')).toBe('Jan 2');
+    } finally {
+      await new Promise<void>((resolve) => Localizer.changeLanguage('en_US', resolve));
+    }
   });
 });
 
