@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './axe.ts';
 import { settled, useBrowser } from './browser.ts';
 import { openApp } from './fakeSession.ts';
 import { splitWords } from './layout.ts';
@@ -15,11 +16,17 @@ async function waitForScreen(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** The app at 320 by 640 in Hebrew, at the text size `fontSize`, on the tile `tile` of the controller `controller`. */
-async function openTile(controller: string, tile: string, shown: string, fontSize = '100%'): Promise<Page> {
+/** The app at 320 by 640 in Hebrew (or `locale`), at the text size `fontSize`, on the tile `tile` of the controller `controller`. */
+async function openTile(
+  controller: string,
+  tile: string,
+  shown: string,
+  fontSize = '100%',
+  locale = 'iw_IL',
+): Promise<Page> {
   const { page } = await openApp(browser(), {
     seed: (server) => {
-      server.prefs.locale = 'iw_IL';
+      server.prefs.locale = locale;
     },
     viewport: { width: 320, height: 640 },
   });
@@ -71,14 +78,30 @@ describe('names wrap between words at 320 px wide, right to left', () => {
   });
 });
 
-describe('at 200 % text size, 320 px wide, right to left', () => {
-  it('the status summary fits the screen: its alarm texts wrap instead of pushing it sideways', async () => {
-    const page = await openTile('Orvane Demo Ranch', 'web.status', '#center table#items tr', '200%');
-    const { table, screen } = await page.evaluate(() => ({
-      table: document.querySelector('#center table#items')?.getBoundingClientRect().width ?? 0,
-      screen: document.documentElement.clientWidth,
-    }));
-    expect(table).toBeGreaterThan(0);
-    expect(table).toBeLessThanOrEqual(screen);
+describe('at 200 % text size, 320 px wide', () => {
+  it.each<{ screen: string; controller: string; tile: string; locale?: string }>([
+    // Its alarm texts wrap instead of pushing it sideways.
+    { screen: 'the Varlo status summary', controller: 'Orvane Demo Ranch', tile: 'web.status' },
+    // Three columns of words and states ran 500 px wide, the states out of sight: the rows reflow.
+    { screen: 'the Tovik status table', controller: 'Orvane Demo Orchard', tile: 'web.status' },
+    { screen: 'the Varlo interfaces, in English', controller: 'Orvane Demo Ranch', tile: 'web.intf', locale: 'en_US' },
+  ])('$screen fits the screen', async ({ screen, controller, tile, locale }) => {
+    const page = await openTile(controller, tile, '#center table#items tr', '200%', locale);
+    // Right to left, what runs past the screen runs past its left edge.
+    const sizes = await page.evaluate(() => {
+      const boxes = [...document.querySelectorAll('#center table#items, #center table#items td')].map((el) =>
+        el.getBoundingClientRect(),
+      );
+      return {
+        count: boxes.length,
+        left: Math.min(...boxes.map((b) => b.left)),
+        right: Math.max(...boxes.map((b) => b.right)),
+        screen: document.documentElement.clientWidth,
+      };
+    });
+    expect(sizes.count).toBeGreaterThan(0);
+    expect(sizes.left).toBeGreaterThanOrEqual(-0.5);
+    expect(sizes.right).toBeLessThanOrEqual(sizes.screen + 0.5);
+    await expectAccessible(page, `${screen} at 200 %`);
   });
 });
