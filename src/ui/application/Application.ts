@@ -5,6 +5,7 @@ import { getLogger } from '@core/logging/LogManager.ts';
 import { platform } from '@platform/index.ts';
 import { Command } from '@ui/common/Command.ts';
 import { Messages } from '@ui/common/Messages.ts';
+import { Prefetch } from '@ui/common/Prefetch.ts';
 import { Utils } from '@ui/common/Utils.ts';
 import { Families } from '@ui/navbar/Families.ts';
 import { NotificationHandler } from '@ui/notifications/NotificationHandler.ts';
@@ -52,6 +53,7 @@ const SHELL_PARTS: ShellParts = {
   // not arrive now is asked for again, and reported, by the navigation that needs it.
   signingIn: () => {
     firstSignIn();
+    Prefetch.start();
     for (const [perspective, type] of FIRST_SCREENS) ControllerFactory.load(perspective, type, ignore, ignore);
     Families.load(ignore, ignore);
   },
