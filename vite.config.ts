@@ -2,11 +2,13 @@
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 
 /**
- * What the first screen of a session needs beyond the first page: the controller list, a Varlo
- * controller's home grid (the first screen of a direct session), the families' top-bar models, the
- * Varlo command handler and the screens' icons. The sign-in asks for them as it starts.
+ * What a sign-in and the first screen of a session need beyond the first page: the HTTP client,
+ * the controller list, a Varlo controller's home grid (the first screen of a direct session), the
+ * families' top-bar models, the Varlo command handler and the screens' icons. The sign-in asks for
+ * them as it starts.
  */
 const FIRST_SCREEN_MODULES = [
+  'node_modules/axios/index.js',
   'src/ui/targetList/TargetListController.ts',
   'src/ui/devices/quarn/target/TargetController.ts',
   'src/ui/devices/quarn/navigation/TitleModel.ts',
@@ -18,7 +20,8 @@ const FIRST_SCREEN_MODULES = [
 /**
  * Prefetch links in index.html for the chunks of `modules` and what they import, except what the
  * first page loads anyway: the browser fetches them at low priority while the sign-in screen shows,
- * so that the sign-in's own requests for them are answered from its cache.
+ * so that the sign-in's own requests for them are answered from its cache. They stand in a
+ * template, which fetches nothing, until the page has drawn its sign-in screen (`Prefetch`).
  */
 function prefetch(modules: readonly string[]): Plugin {
   return {
@@ -56,9 +59,10 @@ function prefetch(modules: readonly string[]): Plugin {
         }
         const missing = modules.filter((module) => !found.has(module));
         if (missing.length > 0) throw new Error(`no file of its own in the build: ${missing.join(', ')}`);
-        return [...wanted]
+        const links = [...wanted]
           .filter((file) => !first.has(file))
-          .map((file) => ({ tag: 'link', attrs: { rel: 'prefetch', href: `./${file}` }, injectTo: 'head' as const }));
+          .map((file) => ({ tag: 'link', attrs: { rel: 'prefetch', href: `./${file}` } }));
+        return [{ tag: 'template', attrs: { id: 'prefetch' }, children: links, injectTo: 'head' as const }];
       },
     },
   };

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { initLogManager } from './app/initLogManager.ts';
 import { UserPreferences } from './app/UserPreferences.ts';
-import { APP_NAMESPACES, Localizer } from './orvane-core/common/Localizer.ts';
+import { APP_NAMESPACES, Localizer, START_NAMESPACES } from './orvane-core/common/Localizer.ts';
 import { getLogger } from './orvane-core/logging/LogManager.ts';
 import { platform } from './platform/index.ts';
 import { Application } from './ui/application/Application.ts';
@@ -37,7 +37,9 @@ function start(): void {
   });
   // A file that cannot be loaded costs only its texts, which then show as their keys.
   const readAppFile = (path: string) => platform.readAppFile(path);
-  Localizer.init({ files: APP_NAMESPACES, nativeFiles: Utils.isWKWebView(), readAppFile }, () => {
+  // The sign-in screen waits for its own texts only; the controllers' come as a sign-in starts.
+  const later = APP_NAMESPACES.filter((ns) => !START_NAMESPACES.includes(ns));
+  Localizer.init({ files: APP_NAMESPACES, later, nativeFiles: Utils.isWKWebView(), readAppFile }, () => {
     ViewUtils.initTheme(() => {
       const dark = ViewUtils.isDarkMode();
       log.trace('Setting dark mode %s', dark);

@@ -3,7 +3,7 @@
 // loads that is not named, costs a request or a round trip before the sign-in screen.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { APP_NAMESPACES, DEFAULT_LANGUAGE, LOAD_PATH } from '@core/common/Localizer.ts';
+import { DEFAULT_LANGUAGE, LOAD_PATH, START_NAMESPACES } from '@core/common/Localizer.ts';
 import { expect, it } from 'vitest';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -13,7 +13,7 @@ it('index.html preloads every translation file of the start-up, and no other', (
   const preloads = [...html.matchAll(/<link rel="preload" as="fetch" crossorigin="anonymous" href="([^"]+)"/g)].map(
     (match) => match[1],
   );
-  const loaded = APP_NAMESPACES.map((ns) => LOAD_PATH.replace('{{ns}}', ns).replace('{{lng}}', DEFAULT_LANGUAGE));
+  const loaded = START_NAMESPACES.map((ns) => LOAD_PATH.replace('{{ns}}', ns).replace('{{lng}}', DEFAULT_LANGUAGE));
   expect(preloads).toEqual(loaded);
   expect(loaded.filter((file) => !existsSync(join(ROOT, 'public', file)))).toEqual([]);
 });

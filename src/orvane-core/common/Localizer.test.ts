@@ -117,6 +117,36 @@ describe('loading', () => {
   });
 });
 
+describe('namespaces left for later', () => {
+  it('waits for the others only, then loads them once, keeping their place in the lookup order', async () => {
+    const reads: string[] = [];
+    const { Localizer } = await ready(FILES, { later: ['one'] }, reads);
+    expect(reads).toEqual(['two_en_US']);
+    expect([Localizer.get('shared'), Localizer.get('onlyOne')]).toEqual(['two English', 'onlyOne']);
+    const told: string[] = [];
+    Localizer.loadLater();
+    await Promise.all(
+      ['first', 'second'].map(
+        (name) => new Promise<void>((resolve) => Localizer.loadLater(() => resolve(void told.push(name)))),
+      ),
+    );
+    expect(told).toEqual(['first', 'second']);
+    expect([Localizer.get('shared'), Localizer.get('onlyOne')]).toEqual(['one English', 'only in one']);
+    Localizer.loadLater(() => told.push('at once'));
+    expect(told).toEqual(['first', 'second', 'at once']);
+    expect(reads).toEqual(['two_en_US', 'one_en_US']);
+  });
+
+  it('loads them in the language switched to before, with the fallback language', async () => {
+    const reads: string[] = [];
+    const { Localizer } = await ready(FILES, { later: ['two'] }, reads);
+    await new Promise<void>((resolve) => Localizer.changeLanguage('de_DE', resolve));
+    await new Promise<void>((resolve) => Localizer.loadLater(resolve));
+    expect(Localizer.get('onlyTwo')).toBe('nur in zwei');
+    expect(reads.filter((name) => name.startsWith('two_')).sort()).toEqual(['two_de_DE', 'two_en_US']);
+  });
+});
+
 describe('before init', () => {
   it.each([
     ['get', (L: Awaited<ReturnType<typeof fresh>>['Localizer']) => L.get('web.x')],

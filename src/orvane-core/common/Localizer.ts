@@ -31,6 +31,13 @@ export const APP_NAMESPACES: readonly string[] = Object.freeze([
   'tovik.sysevents',
 ]);
 
+/**
+ * The namespaces of `APP_NAMESPACES` that the sign-in screen reads: the start-up waits for these
+ * only. The controllers' namespaces are asked for as a sign-in starts and are in before the
+ * session's first screen (`loadLater`).
+ */
+export const START_NAMESPACES: readonly string[] = Object.freeze(['common.web', 'common.enums', 'common.rc']);
+
 /** The language codes that have translation files; no other code ever becomes part of a file path. */
 export const LANGUAGES: readonly string[] = Object.freeze([
   'ar',
@@ -77,6 +84,8 @@ export type LoadPath = string | ((languages: string[], namespaces: string[]) => 
 export interface LocalizerOptions {
   /** The namespaces to load, in lookup order. */
   files?: readonly string[];
+  /** Namespaces of `files` that `init` does not wait for: `loadLater` loads them. */
+  later?: readonly string[];
   /** Read the files through the phone's file access (`readAppFile`) instead of web requests. */
   nativeFiles?: boolean;
   /** The phone's file access, for `nativeFiles`: the platform layer's reader of the app's files. */
@@ -156,6 +165,10 @@ class LocalizerImpl {
   private state: 'idle' | 'loading' | 'ready' = 'idle';
   private waiting: (() => void)[] = [];
   private namespaces: readonly string[] = [];
+  /** The namespaces that `init` left for `loadLater`. */
+  private later: readonly string[] = [];
+  private laterState: 'idle' | 'loading' | 'ready' = 'idle';
+  private laterWaiting: (() => void)[] = [];
   private fallback = DEFAULT_LANGUAGE;
   private current = DEFAULT_LANGUAGE;
 
@@ -180,7 +193,9 @@ class LocalizerImpl {
     }
     this.state = 'loading';
     if (callback) this.waiting.push(callback);
-    this.namespaces = [...(options.files ?? ['common.web', 'common.enums', 'common.rc'])];
+    this.namespaces = [...(options.files ?? START_NAMESPACES)];
+    const later = options.later ?? [];
+    this.later = this.namespaces.filter((ns) => later.includes(ns));
     this.fallback = knownLanguage(options.fallbackLanguage ?? DEFAULT_LANGUAGE);
     this.current = knownLanguage(options.defaultLng ?? DEFAULT_LANGUAGE);
     const loadPath = options.loadPath ?? LOAD_PATH;
@@ -197,7 +212,7 @@ class LocalizerImpl {
       {
         lng: this.current,
         fallbackLng: this.fallback,
-        ns: this.namespaces,
+        ns: this.namespaces.filter((ns) => !this.later.includes(ns)),
         defaultNS: this.namespaces[0] ?? false,
         fallbackNS: false,
         load: options.load ?? 'currentOnly',
@@ -219,6 +234,27 @@ class LocalizerImpl {
         for (const done of callbacks) done();
       },
     );
+  }
+
+  /**
+   * Loads the namespaces that `init` left for later, in the current and the fallback language, and
+   * calls back once loading has ended (a file that fails costs only its own texts); at once when
+   * there are none or they are in. Lookups read them from then on, in their place in the order.
+   */
+  loadLater(callback?: () => void): void {
+    if (this.later.length === 0 || this.laterState === 'ready') {
+      callback?.();
+      return;
+    }
+    if (callback) this.laterWaiting.push(callback);
+    if (this.laterState === 'loading') return;
+    this.laterState = 'loading';
+    void this.ready().loadNamespaces([...this.later], () => {
+      this.laterState = 'ready';
+      const callbacks = this.laterWaiting;
+      this.laterWaiting = [];
+      for (const done of callbacks) done();
+    });
   }
 
   /** Switches to the language, loading its file of every namespace, then calls back. */

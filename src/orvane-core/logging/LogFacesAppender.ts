@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance } from 'axios';
+import { loadAxios } from '@core/network/loadAxios.ts';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { digest } from './digest.ts';
 import { isSecretName, MASK, maskSecrets, maskSessionId } from './maskSecrets.ts';
 
@@ -116,13 +117,21 @@ function whenIdle(task: (deadline: IdleDeadline) => void): void {
 }
 
 function httpTransport(timeout: number): Transport {
-  const client: AxiosInstance = axios.create({
-    timeout,
-    headers: { 'Content-Type': 'application/json' },
-    withCredentials: true,
-    // Every status is an answer here; only 200 counts as delivered.
-    validateStatus: () => true,
-  });
+  /** The transport's own HTTP client, made (axios loaded) for the first record it sends. */
+  let client: AxiosInstance | undefined;
+  const send = (url: string, record: RemoteRecord): Promise<AxiosResponse> => {
+    if (client) return client.post(url, record);
+    return loadAxios().then((axios) => {
+      client ??= axios.create({
+        timeout,
+        headers: { 'Content-Type': 'application/json' },
+        withCredentials: true,
+        // Every status is an answer here; only 200 counts as delivered.
+        validateStatus: () => true,
+      });
+      return client.post(url, record);
+    });
+  };
   /** The receiver that failed, and until when its records are dropped; another receiver is tried at once. */
   let pause = { url: '', until: 0 };
   const paused = (url: string) => pause.url === url && Date.now() < pause.until;
@@ -147,8 +156,7 @@ function httpTransport(timeout: number): Transport {
     }
     if (paused(url)) return;
     inFlight++;
-    client
-      .post(url, record)
+    send(url, record)
       .then(
         (response) => {
           if (response.status !== 200) failed(url, `${url} answered with status ${response.status}`);

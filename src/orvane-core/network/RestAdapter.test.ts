@@ -10,10 +10,11 @@ import { getLogger, LogManager, setThreshold } from '@core/logging/LogManager.ts
 import { type FakeServerOptions, FakeSessionServer } from '@test/FakeSessionServer.ts';
 import { TOVIK_SERIAL, tovikImage, VARLO_SERIAL, varloImage } from '@test/fixtures/controllerImages.ts';
 import { realSleep, until } from '@test/realTime.ts';
-import { type AxiosInstance, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
+import { type InternalAxiosRequestConfig, isAxiosError } from 'axios';
 import { afterEach, beforeAll, describe, expect, it, type MockInstance, vi } from 'vitest';
 import type { ResultCode, StartOptions } from './Connector.ts';
 import { RestAdapter } from './RestAdapter.ts';
+import type { LazyHttp } from './rest/LazyHttp.ts';
 import { PollLoop } from './rest/Polling.ts';
 import { MAX_BODY_SIZE } from './rest/Session.ts';
 
@@ -163,7 +164,7 @@ describe('sign-in', () => {
 
   it('drops the password from the sign-in request once it is answered, also when it failed', async () => {
     await serve();
-    const http = (adapter as unknown as { http: AxiosInstance }).http;
+    const http = await (adapter as unknown as { http: LazyHttp }).http.instanceMade();
     const seen: (InternalAxiosRequestConfig | undefined)[] = [];
     const hook = http.interceptors.response.use(
       (response) => {
@@ -608,7 +609,7 @@ describe('device operations', () => {
   ] as const)('refuses an answer over the size limit as INVALID_RESPONSE, found by %s', async (_case, kind) => {
     await serve();
     await start();
-    const http = (adapter as unknown as { http: AxiosInstance }).http;
+    const http = await (adapter as unknown as { http: LazyHttp }).http.instanceMade();
     // A browser's XHR counts no size; the fetch client of node does not either, so it stands in for it.
     http.defaults.adapter = kind;
     try {

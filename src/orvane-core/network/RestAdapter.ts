@@ -4,9 +4,10 @@ import { Role } from '@core/common/types/Role.ts';
 import { index2path, isServerError, type JsonRecord, path2offset, safeStringify } from '@core/common/Utils.ts';
 import type { Device } from '@core/devices/Device.ts';
 import { getLogger, LogManager } from '@core/logging/LogManager.ts';
-import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import type { Done, Failure, OperationArgs, ResultCode, SessionAdapter, SessionRecord } from './Connector.ts';
 import { CORE_CHANNEL, CoreEvents, type CoreVocabulary } from './CoreEvents.ts';
+import { isAxiosError } from './isAxiosError.ts';
 import { isImagePath, isResourcePath, isSegment, joinList, normaliseAddress, parseHttpAddress } from './RequestUrl.ts';
 import {
   addTargetRequest,
@@ -51,6 +52,7 @@ import {
   telnetRequest,
   upgradeRequest,
 } from './rest/DeviceRequests.ts';
+import { LazyHttp } from './rest/LazyHttp.ts';
 import {
   consumptionRequest,
   datalogRequest,
@@ -99,7 +101,8 @@ let instance: RestAdapter | undefined;
  * The session adapter for the cloud server and for a controller's own web server: sign-in,
  * validation and sign-out, the long-poll of changes, the controllers' reads, writes and commands,
  * and the account, log and map requests. One instance serves the app's whole run; sessions open
- * and close on it. Its HTTP client is one axios instance whose settings each sign-in makes anew.
+ * and close on it. Its HTTP client is one axios instance whose settings each sign-in makes anew,
+ * made (axios loaded) when the first request needs it.
  *
  * A thin front over rest/: the session layer (Session), the poll loop (Polling), the answer
  * conventions and failure mapping (Answers, DeviceAnswers) and the pure request builders per
@@ -113,7 +116,7 @@ export class RestAdapter implements SessionAdapter {
   /** The base address of the last sign-in whose address passed the check. */
   declare url: string | undefined;
 
-  declare private http: AxiosInstance;
+  declare private http: LazyHttp;
   declare private polling: PollLoop;
   declare private signingIn: boolean;
   /** Counts sign-in attempts; a `stop` during one makes its answer stale. */
@@ -134,7 +137,7 @@ export class RestAdapter implements SessionAdapter {
     this.channel = Bus.channel(CORE_CHANNEL);
     this.channel.on(CoreEvents.pollingError, (abort?: unknown) => this.handlePollingFailure(abort === true));
     this.channel.on(CoreEvents.sessionEnded, (code?: unknown) => this.sessionEnded(RC.fromIDD(code)));
-    this.http = axios.create();
+    this.http = new LazyHttp();
     this.polling = new PollLoop(this.http, this);
     // Requests made before any sign-in (a password reset from the sign-in screen) get the same
     // time-out, headers and answer parsing as those of a session.
@@ -167,20 +170,22 @@ export class RestAdapter implements SessionAdapter {
     this.signingIn = true;
     const attempt = ++this.signInAttempt;
     const credentials = { userName: options.userName, password: options.password };
-    this.http.post<unknown>('/login', credentials, { timeout: LOGIN_TIMEOUT }).then(
-      (response) => {
-        // The request keeps the password; nothing of it may outlive the answer.
-        response.config.data = undefined;
-        if (this.cancelledSignIn(attempt, done)) return;
-        this.signedIn(response, options.userName, attempt, done);
-      },
-      (failure: unknown) => {
-        if (isAxiosError(failure) && failure.config) failure.config.data = undefined;
-        if (this.cancelledSignIn(attempt, done)) return;
-        this.signingIn = false;
-        this.catchup('login failed', done, failure);
-      },
-    );
+    this.http
+      .with((http) => http.post<unknown>('/login', credentials, { timeout: LOGIN_TIMEOUT }))
+      .then(
+        (response) => {
+          // The request keeps the password; nothing of it may outlive the answer.
+          response.config.data = undefined;
+          if (this.cancelledSignIn(attempt, done)) return;
+          this.signedIn(response, options.userName, attempt, done);
+        },
+        (failure: unknown) => {
+          if (isAxiosError(failure) && failure.config) failure.config.data = undefined;
+          if (this.cancelledSignIn(attempt, done)) return;
+          this.signingIn = false;
+          this.catchup('login failed', done, failure);
+        },
+      );
   }
 
   /** Signs out; done() always, without argument, after "session:ended" has been handled. */
@@ -196,16 +201,18 @@ export class RestAdapter implements SessionAdapter {
       done?.();
       return;
     }
-    this.http.post('/logout', {}, { timeout: LOGOUT_TIMEOUT }).then(
-      () => {
-        this.channel.trigger(CoreEvents.sessionEnded, RC.OK);
-        done?.();
-      },
-      () => {
-        this.channel.trigger(CoreEvents.sessionEnded, RC.PERMANENT_FAILUE);
-        done?.();
-      },
-    );
+    this.http
+      .with((http) => http.post('/logout', {}, { timeout: LOGOUT_TIMEOUT }))
+      .then(
+        () => {
+          this.channel.trigger(CoreEvents.sessionEnded, RC.OK);
+          done?.();
+        },
+        () => {
+          this.channel.trigger(CoreEvents.sessionEnded, RC.PERMANENT_FAILUE);
+          done?.();
+        },
+      );
   }
 
   /** Handler of "session:ended" (of either adapter): forgets the session and the log context. */
@@ -221,34 +228,39 @@ export class RestAdapter implements SessionAdapter {
   /** Checks the new session; when cookies do not carry it, falls back to the no-cookies mode. */
   validateSession(done: (failure?: unknown) => void): void {
     const attempt = this.signInAttempt;
-    this.http.get('/validate').then(
-      (response) => {
-        const refusal = validationRefusal(response.data);
-        // A sign-in called off meanwhile validates no further; its caller ends it.
-        if (refusal === undefined || attempt !== this.signInAttempt) {
-          done();
-          return;
-        }
-        log.warn('validation answered rc %s, switching to no-cookies mode', refusal);
-        this.setNoCookiesMode(done);
-      },
-      (failure: unknown) => {
-        if (attempt !== this.signInAttempt) {
-          done(failure);
-          return;
-        }
-        log.warn('validation error: %s, switching to no-cookies mode', describeFailure(failure));
-        this.setNoCookiesMode(done);
-      },
-    );
+    this.http
+      .with((http) => http.get('/validate'))
+      .then(
+        (response) => {
+          const refusal = validationRefusal(response.data);
+          // A sign-in called off meanwhile validates no further; its caller ends it.
+          if (refusal === undefined || attempt !== this.signInAttempt) {
+            done();
+            return;
+          }
+          log.warn('validation answered rc %s, switching to no-cookies mode', refusal);
+          this.setNoCookiesMode(done);
+        },
+        (failure: unknown) => {
+          if (attempt !== this.signInAttempt) {
+            done(failure);
+            return;
+          }
+          log.warn('validation error: %s, switching to no-cookies mode', describeFailure(failure));
+          this.setNoCookiesMode(done);
+        },
+      );
   }
 
   /** Carries the session id in every URL of the session from now on, then validates again. */
   setNoCookiesMode(done: (failure?: unknown) => void): void {
-    if (this.noCookiesHook === undefined && this.session.jsessionid) {
-      this.noCookiesHook = this.http.interceptors.request.use(noCookiesHook(this));
-    }
-    this.http.get('/validate').then(
+    const validate = (http: AxiosInstance) => {
+      if (this.noCookiesHook === undefined && this.session.jsessionid) {
+        this.noCookiesHook = http.interceptors.request.use(noCookiesHook(this));
+      }
+      return http.get('/validate');
+    };
+    this.http.with(validate).then(
       (response) => done(validationRefusal(response.data)),
       (failure: unknown) => done(failure),
     );
@@ -705,7 +717,7 @@ export class RestAdapter implements SessionAdapter {
 
   /** The HTTP client's settings of a new session; the no-cookies hook of an earlier one is gone. */
   private configureClient(url: string | undefined): void {
-    configureClient(this.http, url, this.INSTANCE_ID);
+    this.http.configure((http) => configureClient(http, url, this.INSTANCE_ID));
     this.noCookiesHook = undefined;
   }
 
@@ -728,7 +740,12 @@ export class RestAdapter implements SessionAdapter {
     const login = response.data as LoginAnswer;
     const cookie = cookieHeader(response.headers['set-cookie']);
     fillSession(this.session, login, userName, cookie);
-    if (cookie) this.http.defaults.headers.common.Cookie = cookie;
+    // The instance exists (it brought the answer): the header is set within this call.
+    if (cookie) {
+      void this.http.with(async (http) => {
+        http.defaults.headers.common.Cookie = cookie;
+      });
+    }
     this.setupLogManager(login.env);
     this.validateSession((failure) => {
       // A `stop` during the validation has already closed the session.

@@ -1,6 +1,6 @@
 import { isSecretName, MASK } from '@core/logging/maskSecrets.ts';
 import { safeStringify } from '@core/logging/safeStringify.ts';
-import { isAxiosError } from 'axios';
+import { isAxiosError } from './isAxiosError.ts';
 import { loggablePath } from './RequestUrl.ts';
 
 /**

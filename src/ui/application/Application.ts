@@ -1,10 +1,12 @@
 import { Perspective } from '@app/navigation/Perspective.ts';
 import { Events } from '@core/common/Events.ts';
+import { Localizer } from '@core/common/Localizer.ts';
 import { DeviceType } from '@core/common/types/DeviceType.ts';
 import { getLogger } from '@core/logging/LogManager.ts';
 import { platform } from '@platform/index.ts';
 import { Command } from '@ui/common/Command.ts';
 import { Messages } from '@ui/common/Messages.ts';
+import { Prefetch } from '@ui/common/Prefetch.ts';
 import { Utils } from '@ui/common/Utils.ts';
 import { Families } from '@ui/navbar/Families.ts';
 import { NotificationHandler } from '@ui/notifications/NotificationHandler.ts';
@@ -49,9 +51,12 @@ const SHELL_PARTS: ShellParts = {
   navigation: (options) => new NavigationHandler(options),
   notifications: (client) => new NotificationHandler(client),
   // The sign-in screen draws none of these; the first screen needs them all. A module that does
-  // not arrive now is asked for again, and reported, by the navigation that needs it.
+  // not arrive now is asked for again, and reported, by the navigation that needs it. The
+  // controllers' texts come too: the session's first screen waits for them.
   signingIn: () => {
     firstSignIn();
+    Prefetch.start();
+    Localizer.loadLater();
     for (const [perspective, type] of FIRST_SCREENS) ControllerFactory.load(perspective, type, ignore, ignore);
     Families.load(ignore, ignore);
   },

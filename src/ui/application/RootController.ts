@@ -251,12 +251,15 @@ export class RootController extends Events {
       return;
     }
     this.layout?.changeDirection(this.getPrefsModel().isRTL());
-    this.changeLanguage(this.getPrefsModel(), () => {
-      this.fetchTiles(() => {
-        this.showFirstScreen('activated');
-        this.checkForUpdate();
-      });
-    });
+    // The controllers' texts, asked for as the sign-in started, are in before the first screen.
+    Localizer.loadLater(() =>
+      this.changeLanguage(this.getPrefsModel(), () => {
+        this.fetchTiles(() => {
+          this.showFirstScreen('activated');
+          this.checkForUpdate();
+        });
+      }),
+    );
     if (platform.isNative && this.client.isServerSession()) this.notificationHandler?.initFcm();
     this.locations.reset();
   }

@@ -1,6 +1,7 @@
 import { Localizer } from '@core/common/Localizer.ts';
 import type { ShellLayout } from '@ui/common/contracts/ShellContracts.ts';
 import { KeyboardFocus } from '@ui/common/KeyboardFocus.ts';
+import { kitDrawing } from '@ui/common/kitDrawing.ts';
 
 /** One step of the way from a screen's element down to one of its controls. */
 interface Step {
@@ -192,18 +193,4 @@ function find(path: readonly Step[], root: HTMLElement): HTMLElement | undefined
     if (!at || at.tagName !== step.tag) return undefined;
   }
   return at instanceof HTMLElement ? at : undefined;
-}
-
-/** A kit control: once its component is defined, it tells when it has been drawn. */
-type KitElement = Element & { componentOnReady?: () => Promise<unknown> };
-
-/** The kit controls of the screen whose components are defined, each settling once the kit has drawn it. */
-function kitDrawing(screen: HTMLElement | undefined): Promise<unknown>[] {
-  const drawing: Promise<unknown>[] = [];
-  for (const element of screen?.querySelectorAll<KitElement>('*') ?? []) {
-    // A control that is not drawn in the end must not keep the focus from moving.
-    if (element.localName.startsWith('ion-') && element.componentOnReady)
-      drawing.push(element.componentOnReady().catch(() => undefined));
-  }
-  return drawing;
 }

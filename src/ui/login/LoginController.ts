@@ -12,6 +12,7 @@ import type { PasswordContext } from '@ui/common/contracts/ScreenCommandContexts
 import { KeyboardFocus } from '@ui/common/KeyboardFocus.ts';
 import { Markup } from '@ui/common/Markup.ts';
 import { Messages } from '@ui/common/Messages.ts';
+import { Prefetch } from '@ui/common/Prefetch.ts';
 import type { Region } from '@ui/common/Region.ts';
 import { ViewUtils } from '@ui/common/ViewUtils.ts';
 import { AddressListView } from './AddressListView.ts';
@@ -64,6 +65,7 @@ export class LoginController extends Events implements CenterController {
   show(): void {
     this.region.show(this.layout.render());
     this.showLoginView();
+    Prefetch.afterDrawn(this.layout.el);
   }
 
   /** The back button closes the address list; on the form it is not consumed and the app exits. */

@@ -13,7 +13,8 @@ import type { ChangeMap } from '@core/devices/DeviceImage.ts';
 import { getLogger } from '@core/logging/LogManager.ts';
 import type { Failure, ResultCode } from '@core/network/Connector.ts';
 import { describeFailure } from '@core/network/SafeLogText.ts';
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
+import type { LazyHttp } from './LazyHttp.ts';
 import type { RestRequest } from './RestRequest.ts';
 import { isOversized } from './Session.ts';
 
@@ -74,9 +75,9 @@ export type Exchange = [
  * does not take, or an exception while the answer is handled, goes through `catchup` with
  * `message` to `err`.
  */
-export function send(http: AxiosInstance, ...[request, message, err, handle, handled]: Exchange): void {
+export function send(http: LazyHttp, ...[request, message, err, handle, handled]: Exchange): void {
   http
-    .request(request)
+    .with((client) => client.request(request))
     .then(
       (response) => {
         let deliver: () => void;

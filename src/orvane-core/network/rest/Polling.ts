@@ -9,9 +9,11 @@ import { digest } from '@core/logging/digest.ts';
 import { getLogger } from '@core/logging/LogManager.ts';
 import type { ChangeRecord, SessionRecord } from '@core/network/Connector.ts';
 import { CoreEvents, type CoreVocabulary } from '@core/network/CoreEvents.ts';
+import { isAxiosError } from '@core/network/isAxiosError.ts';
 import { describeFailure, redactSecrets } from '@core/network/SafeLogText.ts';
-import { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
+import type { AxiosResponse } from 'axios';
 import { catchup } from './Answers.ts';
+import type { LazyHttp } from './LazyHttp.ts';
 import { DEFAULT_MAX_ERRORS } from './Session.ts';
 
 const log = getLogger('RestAdapter');
@@ -105,7 +107,7 @@ export class PollLoop {
   private inFlight: string | undefined;
 
   constructor(
-    private readonly http: AxiosInstance,
+    private readonly http: LazyHttp,
     private readonly host: PollHost,
   ) {}
 
@@ -143,17 +145,19 @@ export class PollLoop {
     const landed = () => {
       if (this.inFlight === sid) this.inFlight = undefined;
     };
-    this.http.get(POLL_URL, { timeout: POLL_TIMEOUT }).then(
-      (response) => {
-        landed();
-        if (!stale()) this.answered(response);
-      },
-      (failure: unknown) => {
-        landed();
-        if (stale()) log.warn('getDelta failed after its session ended: %s', describeFailure(failure));
-        else this.failed(failure);
-      },
-    );
+    this.http
+      .with((http) => http.get(POLL_URL, { timeout: POLL_TIMEOUT }))
+      .then(
+        (response) => {
+          landed();
+          if (!stale()) this.answered(response);
+        },
+        (failure: unknown) => {
+          landed();
+          if (stale()) log.warn('getDelta failed after its session ended: %s', describeFailure(failure));
+          else this.failed(failure);
+        },
+      );
   }
 
   clearTimer(): void {

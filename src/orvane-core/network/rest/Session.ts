@@ -9,15 +9,10 @@ import { Role } from '@core/common/types/Role.ts';
 import { isRecord, isServerError, type JsonRecord } from '@core/common/Utils.ts';
 import { getLogger, LogManager } from '@core/logging/LogManager.ts';
 import type { ResultCode, SessionOperations, SessionRecord } from '@core/network/Connector.ts';
+import { isAxiosError } from '@core/network/isAxiosError.ts';
 import { isOwnAddress, withJsessionid } from '@core/network/RequestUrl.ts';
 import { redactSecrets } from '@core/network/SafeLogText.ts';
-import axios, {
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponseTransformer,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
-} from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, InternalAxiosRequestConfig } from 'axios';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -30,8 +25,6 @@ export const DEFAULT_TIMEOUT = 60000;
 export const LOGIN_TIMEOUT = 10000;
 export const LOGOUT_TIMEOUT = 5000;
 const LOG_SERVLET = 'com.orvane.varlo.logServlet';
-/** The HTTP client's own parsing of answers, behind the size check. */
-const PARSE_ANSWER: AxiosResponseTransformer[] = [axios.defaults.transformResponse ?? []].flat();
 
 const log = getLogger('RestAdapter');
 
@@ -100,7 +93,10 @@ export function configureClient(http: AxiosInstance, url: string | undefined, in
   defaults.responseType = 'json';
   // A body that is not JSON is a failed answer, not a text handed on as data.
   defaults.transitional = { ...defaults.transitional, silentJSONParsing: false, forcedJSONParsing: true };
-  defaults.transformResponse = [refuseOversized, ...PARSE_ANSWER];
+  // The HTTP client's own parsing of answers, behind the size check (which an earlier call may
+  // already have put in front of it).
+  const parse = [defaults.transformResponse ?? []].flat().filter((step) => step !== refuseOversized);
+  defaults.transformResponse = [refuseOversized, ...parse];
   defaults.headers.common = { 'Cache-Control': 'no-cache, no-store', instance: String(instanceId) };
   http.interceptors.request.clear();
   http.interceptors.request.use((config) => {

@@ -1,0 +1,28 @@
+import { kitDrawing } from './kitDrawing.ts';
+
+/** The element of index.html that holds the prefetch links of the first screen's chunks (vite.config.ts). */
+const TEMPLATE_ID = 'prefetch';
+
+/** Puts the links of the page's prefetch template into its head, once: the browser fetches them then. */
+function start(): void {
+  const template = document.getElementById(TEMPLATE_ID);
+  if (!(template instanceof HTMLTemplateElement)) return;
+  template.remove();
+  document.head.append(template.content);
+}
+
+/**
+ * Starts the prefetch once the kit has drawn `screen` and the frame that shows it has been laid
+ * out: every link costs the page a little work as it is read and as its file arrives, which would
+ * otherwise delay the first screen.
+ */
+function afterDrawn(screen: ParentNode): void {
+  void Promise.all(kitDrawing(screen)).then(() => requestAnimationFrame(() => setTimeout(start, 0)));
+}
+
+/**
+ * The prefetch of the first screen of a session: index.html carries its links in a template (they
+ * fetch nothing there), and the page starts them when the sign-in screen has been drawn, or as a
+ * sign-in starts, whichever comes first.
+ */
+export const Prefetch = { start, afterDrawn } as const;
