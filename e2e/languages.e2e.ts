@@ -1,10 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { languageTag } from '@core/common/Localizer.ts';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe.ts';
 import { settled, useBrowser } from './browser.ts';
 import { openApp } from './fakeSession.ts';
 import { type LayoutFault, layoutFaults, newFaults } from './layout.ts';
+import { hebrew } from './translations.ts';
 
 // The app in the languages of the language menu, in Chromium on the narrowest phone (320 px): the
 // user's language comes with the sign-in, the screens read in it, and no translated text breaks
@@ -32,14 +33,10 @@ async function openIn(locale: string) {
   });
   // The page starts in English; another language is the page's once its texts have come.
   if (locale !== 'en_US') {
-    await opened.page.waitForFunction((lang) => document.documentElement.lang === lang, tagOf(locale));
+    await opened.page.waitForFunction((lang) => document.documentElement.lang === lang, languageTag(locale));
     await settled(opened.page);
   }
   return opened;
-}
-
-function tagOf(locale: string): string {
-  return locale === 'iw_IL' ? 'he-IL' : locale.replace('_', '-');
 }
 
 /** Opens the controller's home from the controller list. */
@@ -142,12 +139,6 @@ describe('the longest texts fit at 320 px', () => {
     150_000,
   );
 });
-
-/** The Hebrew text of a key, as the app's Hebrew file holds it. */
-function hebrew(namespace: string, key: string): string {
-  const texts = JSON.parse(readFileSync(new URL(`../public/i18n/${namespace}_iw_IL.json`, import.meta.url), 'utf8'));
-  return texts[key];
-}
 
 /** The share of the texts shown in `selector` that hold Hebrew letters, and those that do not. */
 function hebrewShare(page: Page, selector: string): Promise<{ share: number; others: string[] }> {

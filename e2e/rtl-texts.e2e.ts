@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { DEMO_VARLO_SERIAL, demoVarlo } from '@test/fixtures/demoImages.ts';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
@@ -6,20 +5,13 @@ import { expectAccessible } from './axe.ts';
 import { openPage, settled, useBrowser } from './browser.ts';
 import { type AppOptions, openApp } from './fakeSession.ts';
 import type { PickersWindow } from './pages/ui-pickers.ts';
+import { hebrew } from './translations.ts';
 
 // Texts in a right-to-left page, in the whole app in Chromium on a narrow phone: the user chose
 // Hebrew, so the page reads right to left in Hebrew, among names and numbers that read left to
 // right. Each text reads in its own direction, and the layout stays right to left. Signed in to
 // the fake session server serving the demo Varlo image under a Hebrew name, beside a second Varlo
 // under an English one; then the toolkit's own page, turned right to left, with English texts.
-
-/** The Hebrew text of a key, as the app's Hebrew file of the namespace holds it. */
-function hebrew(namespace: string, key: string): string {
-  const path = new URL(`../public/i18n/${namespace}_iw_IL.json`, import.meta.url);
-  const text = JSON.parse(readFileSync(path, 'utf8'))[key];
-  if (typeof text !== 'string') throw new Error(`no Hebrew text of ${key}`);
-  return text;
-}
 
 /** The controller's name: Hebrew, as a user may have named it. */
 const HEBREW_NAME = 'חווה צפונית';
