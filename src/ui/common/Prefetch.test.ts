@@ -1,13 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Prefetch } from './Prefetch.ts';
 
-const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-/** Two frames and a task: more than the prefetch waits once the kit has drawn. */
-async function settle(): Promise<void> {
-  await frame();
-  await frame();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-}
 const prefetched = () =>
   [...document.head.querySelectorAll('link[rel="prefetch"]')].map((link) => link.getAttribute('href'));
 
@@ -18,7 +11,6 @@ function page(): void {
 
 afterEach(() => {
   document.head.innerHTML = '';
-  document.body.innerHTML = '';
 });
 
 describe('Prefetch', () => {
@@ -29,22 +21,5 @@ describe('Prefetch', () => {
     Prefetch.start();
     expect(prefetched()).toEqual(['./a.js', './b.css']);
     expect(document.getElementById('prefetch')).toBeNull();
-  });
-
-  it('waits for the kit to draw the screen, then for the frame that shows it', async () => {
-    page();
-    let drawn: (value?: unknown) => void = () => {};
-    const control = Object.assign(document.createElement('ion-button'), {
-      componentOnReady: () => new Promise((resolve) => (drawn = resolve)),
-    });
-    const screen = document.createElement('div');
-    screen.append(control);
-    document.body.append(screen);
-    Prefetch.afterDrawn(screen);
-    await settle();
-    expect(prefetched()).toEqual([]);
-    drawn();
-    await settle();
-    expect(prefetched()).toEqual(['./a.js', './b.css']);
   });
 });

@@ -1,5 +1,3 @@
-import { kitDrawing } from './kitDrawing.ts';
-
 /** The element of index.html that holds the prefetch links of the first screen's chunks (vite.config.ts). */
 const TEMPLATE_ID = 'prefetch';
 
@@ -12,17 +10,9 @@ function start(): void {
 }
 
 /**
- * Starts the prefetch once the kit has drawn `screen` and the frame that shows it has been laid
- * out: every link costs the page a little work as it is read and as its file arrives, which would
- * otherwise delay the first screen.
- */
-function afterDrawn(screen: ParentNode): void {
-  void Promise.all(kitDrawing(screen)).then(() => requestAnimationFrame(() => setTimeout(start, 0)));
-}
-
-/**
  * The prefetch of the first screen of a session: index.html carries its links in a template (they
- * fetch nothing there), and the page starts them when the sign-in screen has been drawn, or as a
- * sign-in starts, whichever comes first.
+ * fetch nothing there), and the page starts them when the sign-in screen has been drawn (every
+ * link costs the page a little work as it is read and as its file arrives, which would otherwise
+ * delay that screen), or as a sign-in starts, whichever comes first.
  */
-export const Prefetch = { start, afterDrawn } as const;
+export const Prefetch = { start } as const;

@@ -14,3 +14,12 @@ export function kitDrawing(root: ParentNode | undefined): Promise<unknown>[] {
   }
   return drawing;
 }
+
+/**
+ * Runs `run` in a task of its own once the kit has drawn the controls under `screen` and the frame
+ * that shows them has been laid out: work the screen does not need waits for it there, rather than
+ * delaying the first drawing.
+ */
+export function afterDrawn(screen: ParentNode, run: () => void): void {
+  void Promise.all(kitDrawing(screen)).then(() => requestAnimationFrame(() => setTimeout(run, 0)));
+}

@@ -17,9 +17,6 @@ export class AddressListView extends CollectionView<Model<ServerAddress>> {
   constructor(options: { collection: Collection<Model<ServerAddress>> }) {
     super({ collection: options.collection, childView: AdressItemView, className: 'quib-address-list' });
     this.el.setAttribute('role', 'list');
-    // Asked for as the sign-in screen is built, not with the first page: defined by the time the
-    // list is opened. A row drawn before shows closed.
-    defineKit('ion-item-sliding', 'ion-item', 'ion-label', 'ion-item-options', 'ion-item-option');
     // Heard after the collection view has drawn the change: the added row is there, the removed one gone.
     this.listenTo(this.collection, 'add', (entry: Model<ServerAddress>) => {
       if (KeyboardFocus.isInside(this.el)) this.focusRow(entry);
@@ -29,6 +26,19 @@ export class AddressListView extends CollectionView<Model<ServerAddress>> {
       const neighbour = models[Math.min(options.index, models.length - 1)];
       if (neighbour && this.isAttached && KeyboardFocus.isLost()) this.focusRow(neighbour);
     });
+  }
+
+  /**
+   * Asks for the kit components of the rows, once: the sign-in screen does so once it has been
+   * drawn, so that they are defined by the time the list is opened. A row drawn before shows closed.
+   */
+  static defineRows(): void {
+    defineKit('ion-item-sliding', 'ion-item', 'ion-label', 'ion-item-options', 'ion-item-option');
+  }
+
+  protected override onRender(): void {
+    super.onRender();
+    AddressListView.defineRows();
   }
 
   /** Puts the keyboard focus on the first row. */

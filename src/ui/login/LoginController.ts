@@ -10,6 +10,7 @@ import { Command } from '@ui/common/Command.ts';
 import type { LoginForm } from '@ui/common/contracts/AppPayloads.ts';
 import type { PasswordContext } from '@ui/common/contracts/ScreenCommandContexts.ts';
 import { KeyboardFocus } from '@ui/common/KeyboardFocus.ts';
+import { afterDrawn } from '@ui/common/kitDrawing.ts';
 import { Markup } from '@ui/common/Markup.ts';
 import { Messages } from '@ui/common/Messages.ts';
 import { Prefetch } from '@ui/common/Prefetch.ts';
@@ -65,7 +66,12 @@ export class LoginController extends Events implements CenterController {
   show(): void {
     this.region.show(this.layout.render());
     this.showLoginView();
-    Prefetch.afterDrawn(this.layout.el);
+    // What the form does not draw waits until it has been drawn: the files of a session's first
+    // screen, and the kit components of the address list's rows.
+    afterDrawn(this.layout.el, () => {
+      Prefetch.start();
+      AddressListView.defineRows();
+    });
   }
 
   /** The back button closes the address list; on the form it is not consumed and the app exits. */
