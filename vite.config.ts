@@ -68,40 +68,12 @@ function prefetch(modules: readonly string[]): Plugin {
   };
 }
 
-/**
- * Marks the first page's script for eager compilation (the "allFunctionsCalledOnLoad" compile
- * hint, which must open the file): Chromium-based web views then compile its functions on the
- * thread that streams the file in, rather than one at a time on the page's thread as each is first
- * called during start-up. Other engines skip it as a comment.
- */
-function compileHint(): Plugin {
-  const hint = '//# allFunctionsCalledOnLoad\n';
-  return {
-    name: 'orvane-compile-hint',
-    apply: 'build',
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        for (const file of Object.values(bundle)) {
-          if (file.type !== 'chunk' || !file.isEntry) continue;
-          file.code = hint + file.code;
-          if (!file.map) continue;
-          // The code moved down a line: so do the source map's mappings, also in its file.
-          file.map.mappings = `;${file.map.mappings}`;
-          const mapFile = bundle[`${file.fileName}.map`];
-          if (mapFile?.type === 'asset') mapFile.source = file.map.toString();
-        }
-      },
-    },
-  };
-}
-
 export default defineConfig({
   base: './',
   server: { host: '127.0.0.1' },
   // Each layer is imported by its alias ("@core/", "@app/", "@platform/", "@ui/"), declared once in tsconfig.json.
   resolve: { tsconfigPaths: true },
-  plugins: [prefetch(FIRST_SCREEN_MODULES), compileHint()],
+  plugins: [prefetch(FIRST_SCREEN_MODULES)],
   build: {
     target: 'es2022',
     sourcemap: false,

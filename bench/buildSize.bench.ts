@@ -9,15 +9,10 @@ import { productionBuild } from './productionBuild.ts';
 const outDir = mkdtempSync(join(tmpdir(), 'orvane-build-size-'));
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
-it('keeps what the first page loads within its budget, its script marked for eager compilation', async () => {
+it('keeps what the first page loads within its budget', async () => {
   await productionBuild({ outDir, emptyOutDir: true, manifest: true });
   const manifest: Manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'));
   const { text, over } = sizeReport(chunkSizes(outDir, manifest));
   console.log(`Production build, JavaScript and CSS chunks (size, gzip):\n${text}`);
   expect(over, text).toBe(false);
-  // The first page's script opens with the hint to compile it eagerly, as the engine requires.
-  const entries = Object.values(manifest).filter((chunk) => chunk.isEntry);
-  expect(entries.map((chunk) => readFileSync(join(outDir, chunk.file), 'utf8').split('\n', 1)[0])).toEqual([
-    '//# allFunctionsCalledOnLoad',
-  ]);
 });
