@@ -46,7 +46,7 @@ describe('afterDrawn', () => {
     expect(ran).toBe(1);
   });
 
-  it('runs at once after the next frame when the screen has no kit controls', async () => {
+  it('runs after the next frame when the screen has no kit controls', async () => {
     const screen = document.createElement('div');
     let ran = false;
     afterDrawn(screen, () => (ran = true));
