@@ -3,12 +3,13 @@ import { defineConfig, type Plugin, type Rollup } from 'vite';
 
 /**
  * What a sign-in and the first screen of a session need beyond the first page: the HTTP client,
- * the controller list, a Varlo controller's home grid (the first screen of a direct session), the
+ * the device classes, the controller list, a Varlo controller's home grid (the first screen of a direct session), the
  * families' top-bar models, the Varlo command handler and the screens' icons. The sign-in asks for
  * them as it starts.
  */
 const FIRST_SCREEN_MODULES = [
   'node_modules/axios/index.js',
+  'src/orvane-core/devices/deviceClasses.ts',
   'src/ui/targetList/TargetListController.ts',
   'src/ui/devices/quarn/target/TargetController.ts',
   'src/ui/devices/quarn/navigation/TitleModel.ts',

@@ -3,7 +3,7 @@ import { Bus } from '@core/common/Bus.ts';
 import { type JsonRecord, morph } from '@core/common/Utils.ts';
 import { Device } from '@core/devices/Device.ts';
 import { type ChangeMap, DeviceImage } from '@core/devices/DeviceImage.ts';
-import { DeviceRepository } from '@core/devices/DeviceRepository.ts';
+import { DeviceRepository, loadDeviceClasses } from '@core/devices/DeviceRepository.ts';
 import type { ChangeRecord } from '@core/network/Connector.ts';
 import { CORE_CHANNEL, CoreEvents } from '@core/network/CoreEvents.ts';
 import { benchmark } from './benchmark.ts';
@@ -75,6 +75,7 @@ benchmark(`Device image work on ${largestImage.name}`, [
 
 // A repository on the demo adapter, loaded as a demo session loads it, so that a delta takes the
 // road a poll's does: the "polling:delta" event, the repository, the device, its "change".
+await loadDeviceClasses();
 const repository = new DeviceRepository(new DemoAdapter());
 repository.start();
 const serial = (image.info as JsonRecord).serial;

@@ -10,7 +10,7 @@ import { Bus } from '@core/common/Bus.ts';
 import { APP_NAMESPACES, Localizer } from '@core/common/Localizer.ts';
 import type { JsonRecord } from '@core/common/Utils.ts';
 import { DeviceImage } from '@core/devices/DeviceImage.ts';
-import { DeviceRepository } from '@core/devices/DeviceRepository.ts';
+import { DeviceRepository, loadDeviceClasses } from '@core/devices/DeviceRepository.ts';
 import type { Varlo } from '@core/devices/varlo/Varlo.ts';
 import type { ChangeRecord } from '@core/network/Connector.ts';
 import { CORE_CHANNEL, CoreEvents } from '@core/network/CoreEvents.ts';
@@ -97,4 +97,4 @@ function start(): PageCase[] {
 }
 
 setupIonic('ios');
-Localizer.init({ files: APP_NAMESPACES }, () => servePage(start()));
+Localizer.init({ files: APP_NAMESPACES }, () => void loadDeviceClasses().then(() => servePage(start())));

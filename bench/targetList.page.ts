@@ -10,7 +10,7 @@ import varloImage from '@app/demo/varlo.json';
 import { UserPreferences } from '@app/UserPreferences.ts';
 import { APP_NAMESPACES, Localizer } from '@core/common/Localizer.ts';
 import { clone, type JsonRecord } from '@core/common/Utils.ts';
-import { DeviceRepository, type RepositoryAdapter } from '@core/devices/DeviceRepository.ts';
+import { DeviceRepository, loadDeviceClasses, type RepositoryAdapter } from '@core/devices/DeviceRepository.ts';
 import type { TargetChanges } from '@core/network/Connector.ts';
 import { PickerHelper } from '@ui/common/PickerHelper.ts';
 import { TargetListView2 } from '@ui/targetList/TargetListView2.ts';
@@ -218,7 +218,10 @@ PickerHelper.init(new UserPreferences().theme);
 new TargetSortModel('Demo').setMap(
   Object.fromEntries(Array.from({ length: 1000 }, (_, i) => [String(100000 + i * 5), i])),
 );
-Localizer.init({ files: APP_NAMESPACES }, () => {
+// The device classes are in before the sign-in answer, as a sign-in asks for them as it starts.
+const classes = loadDeviceClasses();
+Localizer.init({ files: APP_NAMESPACES }, async () => {
+  await classes;
   const all = cases();
   const bench = {
     names: all.map((c) => c.name),

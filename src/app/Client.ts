@@ -1,7 +1,7 @@
 import { RC } from '@core/common/types/RC.ts';
 import type { Role } from '@core/common/types/Role.ts';
 import type { JsonRecord } from '@core/common/Utils.ts';
-import { DeviceRepository } from '@core/devices/DeviceRepository.ts';
+import { DeviceRepository, loadDeviceClasses } from '@core/devices/DeviceRepository.ts';
 import { getLogger } from '@core/logging/LogManager.ts';
 import type {
   Done,
@@ -77,6 +77,9 @@ export class Client {
    */
   start(options: ClientStartOptions, done?: Done): void {
     const attempt = ++this.attempt;
+    // The controllers' code comes while the server answers; the repository's start waits for it
+    // and hears of a failure.
+    loadDeviceClasses().catch(() => undefined);
     if (!options.demo) {
       this.startOn(new RestAdapter(), options, attempt, done);
       return;

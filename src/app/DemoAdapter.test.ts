@@ -3,12 +3,12 @@ import { DeviceType } from '@core/common/types/DeviceType.ts';
 import { RC } from '@core/common/types/RC.ts';
 import { Role } from '@core/common/types/Role.ts';
 import type { Device } from '@core/devices/Device.ts';
-import { DeviceRepository } from '@core/devices/DeviceRepository.ts';
+import { DeviceRepository, loadDeviceClasses } from '@core/devices/DeviceRepository.ts';
 import { Tovik } from '@core/devices/tovik/Tovik.ts';
 import { Quarn } from '@core/devices/varlo/Quarn.ts';
 import { Varlo } from '@core/devices/varlo/Varlo.ts';
 import { CORE_CHANNEL } from '@core/network/CoreEvents.ts';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DemoAdapter } from './DemoAdapter.ts';
 import quarnImage from './demo/quarn.json';
 import tovikImage from './demo/tovik.json';
@@ -43,6 +43,9 @@ function demoDevice(type: DeviceType): Device {
   device.attach(adapter);
   return device;
 }
+
+// The repositories here are started and filled at once, as a session's are once its code is in.
+beforeAll(() => loadDeviceClasses());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -2,9 +2,9 @@ import { Bus } from '@core/common/Bus.ts';
 import { RC } from '@core/common/types/RC.ts';
 import { getLogger, type RemoteRecord, setThreshold, setupRemote, terminate } from '@core/logging/LogManager.ts';
 import type { Failure, ResultCode } from '@core/network/Connector.ts';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Device } from './Device.ts';
-import { DeviceRepository, type RepositoryAdapter } from './DeviceRepository.ts';
+import { DeviceRepository, loadDeviceClasses, type RepositoryAdapter } from './DeviceRepository.ts';
 import { Tovik } from './tovik/Tovik.ts';
 import { Quarn } from './varlo/Quarn.ts';
 import { Varlo } from './varlo/Varlo.ts';
@@ -73,6 +73,9 @@ afterEach(() => {
 });
 
 const serials = (repo: DeviceRepository) => repo.map((device) => device.id);
+
+// The session's code is in, as it is for every start after a session's first.
+beforeAll(() => loadDeviceClasses());
 
 describe('DeviceRepository start', () => {
   it('loads summaries, reports success, then replaces them by ready devices from the full images', () => {
@@ -412,5 +415,55 @@ describe('DeviceRepository ensureReady', () => {
     repo.ensureReady(1, undefined, err);
     expect(err.mock.calls).toEqual([[RC.NETWORK_ERROR]]);
     expect(repo.get(1)?.ready).toBe(false);
+  });
+});
+
+// Last in the file: it loads the repository's module afresh, and the other tests compare devices
+// with the classes imported above.
+describe('DeviceRepository start before the device classes are in', () => {
+  /** The repository's module as the page has it before any start: its device classes not loaded. */
+  async function fresh() {
+    vi.resetModules();
+    const [{ DeviceRepository: Repository }, { RC: codes }] = await Promise.all([
+      import('./DeviceRepository.ts'),
+      import('@core/common/types/RC.ts'),
+    ]);
+    const adapter = fakeAdapter();
+    const repo = new Repository(adapter as unknown as RepositoryAdapter);
+    return { adapter, repo, codes, ok: vi.fn(), err: vi.fn() };
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./deviceClasses.ts');
+    vi.resetModules();
+  });
+
+  it('loads the targets once the classes are in; a stop meanwhile calls the start off', async () => {
+    const first = await fresh();
+    first.repo.start(first.ok, first.err);
+    expect(first.adapter.getImage).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(first.adapter.getImage).toHaveBeenCalledTimes(1));
+    first.adapter.requests[0]?.ok([image(1)]);
+    expect([first.ok.mock.calls.length, first.repo.length, first.err.mock.calls]).toEqual([1, 1, []]);
+
+    const second = await fresh();
+    second.repo.start(second.ok, second.err);
+    second.repo.stop();
+    await vi.waitFor(() => expect(second.err).toHaveBeenCalledWith(second.codes.INVALID_OPERATION));
+    expect([second.adapter.getImage.mock.calls.length, second.ok.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('fails the start as a network error when they cannot be loaded, and asks again at the next start', async () => {
+    vi.doMock('./deviceClasses.ts', () => {
+      throw new Error('offline');
+    });
+    const { adapter, repo, codes, ok, err } = await fresh();
+    repo.start(ok, err);
+    await vi.waitFor(() => expect(err).toHaveBeenCalledWith(codes.NETWORK_ERROR));
+    expect([adapter.getImage.mock.calls.length, ok.mock.calls.length]).toEqual([0, 0]);
+
+    vi.doUnmock('./deviceClasses.ts');
+    repo.start(ok, err);
+    await vi.waitFor(() => expect(adapter.getImage).toHaveBeenCalledTimes(1));
   });
 });

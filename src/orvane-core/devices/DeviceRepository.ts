@@ -17,11 +17,9 @@ import type {
 } from '@core/network/Connector.ts';
 import { CORE_CHANNEL, CoreEvents } from '@core/network/CoreEvents.ts';
 import { RestAdapter } from '@core/network/RestAdapter.ts';
-import type { Device, DeviceOptions } from './Device.ts';
+import type { Device } from './Device.ts';
 import type { ChangeMap } from './DeviceImage.ts';
-import { Tovik } from './tovik/Tovik.ts';
-import { Quarn } from './varlo/Quarn.ts';
-import { Varlo } from './varlo/Varlo.ts';
+import type { DeviceClass } from './deviceClasses.ts';
 
 /** What the repository needs of a session adapter: the image loads, the session kind, and a connector for its devices. */
 export type RepositoryAdapter = Connector & TargetOperations & Pick<SessionOperations, 'session'>;
@@ -49,12 +47,27 @@ const YIELD_FLEET = 250;
 
 const log = getLogger('DeviceRepository');
 
-/** The device class of each supported controller type; every other type is skipped. */
-const DEVICE_CLASSES = new Map<DeviceType, new (options: DeviceOptions) => Device>([
-  [DeviceType.VARLO, Varlo],
-  [DeviceType.QUARN, Quarn],
-  [DeviceType.TOVIK, Tovik],
-]);
+/** The device classes once loaded (`loadDeviceClasses`). */
+let deviceClasses: ReadonlyMap<DeviceType, DeviceClass> | undefined;
+let loadingClasses: Promise<void> | undefined;
+
+/**
+ * Loads the device classes, the families' code, once: the first page does not carry them, as the
+ * sign-in screen does not need them. A sign-in asks for them as it starts; a repository's start
+ * waits for them. A load that failed is tried again by the next call.
+ */
+export function loadDeviceClasses(): Promise<void> {
+  loadingClasses ??= import('./deviceClasses.ts').then(
+    (module) => {
+      deviceClasses = module.DEVICE_CLASSES;
+    },
+    (error: unknown) => {
+      loadingClasses = undefined;
+      throw error;
+    },
+  );
+  return loadingClasses;
+}
 
 /** A serial given as text finds the device whose serial is that number, and the other way round. */
 function otherKeyForm(key: unknown): unknown {
@@ -95,6 +108,28 @@ export class DeviceRepository extends Collection<Device> {
    */
   start(ok?: () => void, err?: Failure, options: RepositoryStartOptions = {}): void {
     this.stop();
+    if (deviceClasses) {
+      this.load(ok, err, options);
+      return;
+    }
+    const generation = this.generation;
+    loadDeviceClasses().then(
+      () => {
+        if (generation === this.generation) this.load(ok, err, options);
+        else err?.(RC.INVALID_OPERATION);
+      },
+      (error: unknown) => {
+        log.error(
+          'the controllers’ code could not be loaded: %s',
+          error instanceof Error ? error.message : String(error),
+        );
+        err?.(generation === this.generation ? RC.NETWORK_ERROR : RC.INVALID_OPERATION);
+      },
+    );
+  }
+
+  /** The rest of `start`, once the device classes are in: the load of the session's targets. */
+  private load(ok: (() => void) | undefined, err: Failure | undefined, options: RepositoryStartOptions): void {
     log.info('repo starting');
     const limit = options.maxPrefly || DEFAULT_MAX_PREFLY;
     // A direct session has one controller: its full image comes at once.
@@ -290,7 +325,8 @@ export class DeviceRepository extends Collection<Device> {
     }
     const code = image.info.app;
     const type = DeviceType.fromIDD(code);
-    const DeviceClass = type && DEVICE_CLASSES.get(type);
+    if (!deviceClasses) throw new Error('the device classes are not loaded');
+    const DeviceClass = type && deviceClasses.get(type);
     if (!DeviceClass) {
       log.warn(`device type is not supported: ${type ? type.toString() : `code ${safeStringify(code)}`}`);
       return undefined;

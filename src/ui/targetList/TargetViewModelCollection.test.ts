@@ -3,7 +3,7 @@ import tovikImage from '@app/demo/tovik.json';
 import varloImage from '@app/demo/varlo.json';
 import { Bus } from '@core/common/Bus.ts';
 import { clone, type JsonRecord } from '@core/common/Utils.ts';
-import { DeviceRepository, type RepositoryAdapter } from '@core/devices/DeviceRepository.ts';
+import { DeviceRepository, loadDeviceClasses, type RepositoryAdapter } from '@core/devices/DeviceRepository.ts';
 import { initLocalizer } from '@test/initLocalizer.ts';
 import { Messages } from '@ui/common/Messages.ts';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,7 +12,7 @@ import { TargetSortModel } from './TargetSortModel.ts';
 import { TargetsFilters } from './TargetsFilters.ts';
 import { TargetViewModelCollection } from './TargetViewModelCollection.ts';
 
-beforeAll(() => initLocalizer());
+beforeAll(() => Promise.all([initLocalizer(), loadDeviceClasses()]));
 beforeEach(() => localStorage.clear());
 afterEach(() => vi.restoreAllMocks());
 
