@@ -5,7 +5,6 @@
  */
 
 import type { SystemEvent } from '@core/common/idd/SystemEvent.ts';
-import { SystemEventsFactory } from '@core/common/idd/SystemEventsFactory.ts';
 import { RC } from '@core/common/types/RC.ts';
 import { isRecord, isServerError, type JsonRecord } from '@core/common/Utils.ts';
 import type { Device } from '@core/devices/Device.ts';
@@ -32,10 +31,11 @@ export interface ResultAnswer {
 
 /**
  * How an answer is handled: it may apply what the server confirmed (to the image, to the session)
- * and returns the delivery to the caller, which runs once the answer has been handled. An exception
- * while handling is a failure of the request; one raised by the caller's callback is not.
+ * and returns the delivery to the caller, which runs once the answer has been handled and may
+ * settle later. An exception while handling is a failure of the request; one raised by the caller's
+ * callback is not (it is logged).
  */
-export type AnswerHandler = (response: AxiosResponse) => () => void;
+export type AnswerHandler = (response: AxiosResponse) => () => void | Promise<void>;
 
 /**
  * Maps a failure to a result code, logs it without secrets and hands the code to `failure`: an
@@ -80,14 +80,14 @@ export function send(http: LazyHttp, ...[request, message, err, handle, handled]
     .with((client) => client.request(request))
     .then(
       (response) => {
-        let deliver: () => void;
+        let deliver: () => void | Promise<void>;
         try {
           deliver = handle(response);
         } catch (failure) {
           catchup(message, err, failure);
           return;
         }
-        deliver();
+        return deliver();
       },
       (failure: unknown) => {
         if (!handled?.(failure)) catchup(message, err, failure);
@@ -123,7 +123,11 @@ export function dataAnswer<T>(err: Failure | undefined, ok: ((body: T) => void) 
   return (response) => serverRefusal(response.data, err) ?? (() => ok?.(response.data as T));
 }
 
-/** An event-log answer; a controller's own server (`p2p`) sends raw events, which are completed here. */
+/**
+ * An event-log answer; a controller's own server (`p2p`) sends raw events, which are completed
+ * here by the system-event factory, loaded with the first such answer (the first page does not
+ * carry its tables).
+ */
 export function eventsAnswer(
   device: Device,
   p2p: boolean,
@@ -134,7 +138,14 @@ export function eventsAnswer(
     const body: unknown = response.data;
     const refusal = serverRefusal(body, err);
     if (refusal) return refusal;
-    const events = p2p && Array.isArray(body) ? SystemEventsFactory.create(device, body as SystemEvent[]) : body;
-    return () => ok?.(events as unknown[]);
+    if (!p2p || !Array.isArray(body)) return () => ok?.(body as unknown[]);
+    return () =>
+      import('@core/common/idd/SystemEventsFactory.ts').then(
+        ({ SystemEventsFactory }) => ok?.(SystemEventsFactory.create(device, body as SystemEvent[])),
+        (error: unknown) => {
+          log.error('the system-event factory could not be loaded: %s', describeFailure(error));
+          err?.(RC.NETWORK_ERROR);
+        },
+      );
   };
 }
