@@ -95,6 +95,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['test/sanitiser.ts'],
     // The unit tests run Lit's development form on purpose; its notice of that, once per test
     // file, is no warning.
     onConsoleLog: (log) => !log.startsWith('Lit is in dev mode'),

@@ -2,6 +2,7 @@
 // benchmark builds this page and drives it): the real map view draws pins and plots into a cluster
 // group and redraws the 200 objects that a poll changed, each beside the same pins drawn into a
 // plain layer group of the map library, the yardstick of the same run.
+import '@test/sanitiser.ts';
 import { TileProviders } from '@app/TileProviders.ts';
 import { APP_NAMESPACES, Localizer } from '@core/common/Localizer.ts';
 import { GenericState } from '@core/common/types/GenericState.ts';

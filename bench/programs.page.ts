@@ -2,6 +2,7 @@
 // browser that runs it (the programs benchmark builds this page and drives it): the delta takes
 // the road a poll's does ("polling:delta", the repository, the device's "change"), and the open
 // screen, the real programs screen, rebuilds its rows and redraws them; the page is laid out.
+import '@test/sanitiser.ts';
 import { DemoAdapter } from '@app/DemoAdapter.ts';
 import varloText from '@app/demo/varlo.json?raw';
 import { NavigatorToken } from '@app/navigation/NavigatorToken.ts';

@@ -4,6 +4,7 @@
 // devices, the rows, the filters and the order; one poll that changes 50 controllers, with the
 // redraw; and, for the fling and the heap, a list left on the page. Beside each, its baseline: a
 // plain page drawing the same number of rows.
+import '@test/sanitiser.ts';
 import quarnImage from '@app/demo/quarn.json';
 import tovikImage from '@app/demo/tovik.json';
 import varloImage from '@app/demo/varlo.json';

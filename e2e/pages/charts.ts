@@ -1,6 +1,7 @@
 // Exposes the chart kits, the empty-drawing probe and the chart-error notice to the browser tests,
 // on a page of their own: the probe is judged on real canvases, which only a browser draws.
 
+import '@test/sanitiser.ts';
 import { APP_NAMESPACES, Localizer } from '@core/common/Localizer.ts';
 import { ChartError } from '@ui/common/charts/ChartError.ts';
 import { ChartKits } from '@ui/common/charts/ChartKits.ts';

@@ -1,6 +1,7 @@
 // The whole app as the programs page starts it, with one more handle for the event log's tests:
 // the shell's application messages, as the phone would publish them (a tapped push message, the
 // app paused and resumed), and the current history entry.
+import '@test/sanitiser.ts';
 import './programs.ts';
 import { Perspective } from '@app/navigation/Perspective.ts';
 import { Command } from '@ui/common/Command.ts';

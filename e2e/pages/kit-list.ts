@@ -2,6 +2,7 @@
 // `show` configures the list with the options the test names, and what its callbacks receive is
 // kept in `seen`. "?dark" starts the page in the dark scheme.
 
+import '@test/sanitiser.ts';
 import { UserPreferences } from '@app/UserPreferences.ts';
 import { APP_NAMESPACES, Localizer } from '@core/common/Localizer.ts';
 import { configureForm, removeForm } from '@ui/common/KitForm.ts';

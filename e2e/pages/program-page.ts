@@ -2,6 +2,7 @@
 // at "?server=", it shows the sub-view "?sub=" of program "?program=" of the first controller with
 // its position strip, rebuilt from the device on every change as the programs screen does, and the
 // real Varlo command handler answers its editors. "?dark" starts in the dark scheme.
+import '@test/sanitiser.ts';
 import type { Client } from '@app/Client.ts';
 import type { Varlo } from '@core/devices/varlo/Varlo.ts';
 import { SequenceItemCollection } from '@ui/common/SequenceItemCollection.ts';

@@ -2,6 +2,7 @@
 // navigation handler and screen factory over a demo session, opened at the log of the first
 // program of the first demo controller. Stored preferences are saved and announced as the
 // application's command handler does, so the log's view and filter commands take effect.
+import '@test/sanitiser.ts';
 import { Perspective } from '@app/navigation/Perspective.ts';
 import { UserPreferences } from '@app/UserPreferences.ts';
 import { Bus } from '@core/common/Bus.ts';

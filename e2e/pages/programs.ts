@@ -1,5 +1,6 @@
 // The whole app as its page starts it, with two handles for the browser tests: the screens that
 // the navigation handler showed, in order, and the phone's back button, which a browser lacks.
+import '@test/sanitiser.ts';
 import '../../src/main.ts';
 import type { NavigatorToken } from '@app/navigation/NavigatorToken.ts';
 import { Bus } from '@core/common/Bus.ts';

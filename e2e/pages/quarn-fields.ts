@@ -1,6 +1,7 @@
 // The Varlo command handler on a page of its own: signed in with the real client to the server at
 // "?server=", it answers the field commands of a small settings table of the first controller, whose
 // rows are rebuilt from the device on every change as a screen's are. "?dark" starts in the dark scheme.
+import '@test/sanitiser.ts';
 import { Localizer } from '@core/common/Localizer.ts';
 import type { Varlo } from '@core/devices/varlo/Varlo.ts';
 import { VarloIDD as I } from '@core/devices/varlo/VarloIDD.ts';

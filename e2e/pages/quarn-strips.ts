@@ -1,6 +1,7 @@
 // Shows the valve and object strip pickers to the browser tests, each answered the way a screen
 // answers it: a tap's callback records the picked tile and the screen shows its own selection
 // again. "?dark" starts the page in the dark scheme.
+import '@test/sanitiser.ts';
 import { UserPreferences } from '@app/UserPreferences.ts';
 import { APP_NAMESPACES, Localizer } from '@core/common/Localizer.ts';
 import { Model } from '@core/common/Model.ts';

@@ -2,6 +2,7 @@
 // screen factory and command handlers of the app, signed in with the real client to the session
 // server at "?server=" as alice. "?dark" starts in the dark scheme.
 
+import '@test/sanitiser.ts';
 import { LogLevel } from '@app/LogLevel.ts';
 import { UserPreferences } from '@app/UserPreferences.ts';
 import { Bus } from '@core/common/Bus.ts';

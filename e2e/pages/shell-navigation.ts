@@ -2,6 +2,7 @@
 // handler and screen factory over a demo session, with a stub in the side menu and a switch that
 // makes every sign-in fail, for the browser tests to drive and measure.
 
+import '@test/sanitiser.ts';
 import { Perspective } from '@app/navigation/Perspective.ts';
 import { UserPreferences } from '@app/UserPreferences.ts';
 import { Bus } from '@core/common/Bus.ts';

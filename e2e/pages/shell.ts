@@ -1,5 +1,6 @@
 // The app's shell on a test page: the real root controller, page skeleton and navigation handler
 // (and through it the screen factory), started as the app starts it.
+import '@test/sanitiser.ts';
 import { Perspective } from '@app/navigation/Perspective.ts';
 import type { PreferencesRecord } from '@app/PreferencesRecord.ts';
 import { UserPreferences } from '@app/UserPreferences.ts';

@@ -1,6 +1,7 @@
 // The whole app, started as its page starts it, with a handle for the browser tests: the bus to
 // sign in through and to press the back button on, the screens announced so far, and controllers
 // added to the demo session from its images.
+import '@test/sanitiser.ts';
 import { Client } from '@app/Client.ts';
 import quarnImage from '@app/demo/quarn.json';
 import tovikImage from '@app/demo/tovik.json';

@@ -1,5 +1,6 @@
 // Exposes the pickers, keypads, calendars, action rows, toolbars, the tab strip, the filter bar and
 // the icon-button strip to the browser tests, on a page of their own. "?dark" starts the page in the dark scheme.
+import '@test/sanitiser.ts';
 import { UserPreferences } from '@app/UserPreferences.ts';
 import { Bus } from '@core/common/Bus.ts';
 import { Collection } from '@core/common/Collection.ts';

@@ -2,6 +2,7 @@
 // list menus, check lists, tables and the animation region, on a page of their own. "?dark"
 // starts the page in the dark scheme.
 
+import '@test/sanitiser.ts';
 import { UserPreferences } from '@app/UserPreferences.ts';
 import { Bus } from '@core/common/Bus.ts';
 import { APP_NAMESPACES, Localizer } from '@core/common/Localizer.ts';

@@ -1,5 +1,6 @@
 // A test page of the Varlo command handler, signed in with the real client as alice to the session
 // server at "?server="; "?dark" starts it in the dark scheme.
+import '@test/sanitiser.ts';
 import { Client } from '@app/Client.ts';
 import { UserPreferences } from '@app/UserPreferences.ts';
 import { Bus } from '@core/common/Bus.ts';

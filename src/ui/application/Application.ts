@@ -5,6 +5,7 @@ import { DeviceType } from '@core/common/types/DeviceType.ts';
 import { getLogger } from '@core/logging/LogManager.ts';
 import { platform } from '@platform/index.ts';
 import { Command } from '@ui/common/Command.ts';
+import { Markup } from '@ui/common/Markup.ts';
 import { Messages } from '@ui/common/Messages.ts';
 import { Prefetch } from '@ui/common/Prefetch.ts';
 import { Utils } from '@ui/common/Utils.ts';
@@ -57,6 +58,7 @@ const SHELL_PARTS: ShellParts = {
     firstSignIn();
     Prefetch.start();
     Localizer.loadLater();
+    Markup.load().catch(ignore);
     for (const [perspective, type] of FIRST_SCREENS) ControllerFactory.load(perspective, type, ignore, ignore);
     Families.load(ignore, ignore);
   },

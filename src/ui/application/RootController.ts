@@ -251,14 +251,21 @@ export class RootController extends Events {
       return;
     }
     this.layout?.changeDirection(this.getPrefsModel().isRTL());
-    // The controllers' texts, asked for as the sign-in started, are in before the first screen.
-    Localizer.loadLater(() =>
-      this.changeLanguage(this.getPrefsModel(), () => {
-        this.fetchTiles(() => {
-          this.showFirstScreen('activated');
-          this.checkForUpdate();
-        });
-      }),
+    // The controllers' texts and the sanitiser, asked for as the sign-in started, are in before
+    // the first screen. Without the sanitiser, marked-up texts show as plain text.
+    const sanitiser = Markup.load().catch((error: unknown) =>
+      log.warn('the sanitiser could not be loaded, texts show without markup: %s', String(error)),
+    );
+    Localizer.loadLater(
+      () =>
+        void sanitiser.then(() =>
+          this.changeLanguage(this.getPrefsModel(), () => {
+            this.fetchTiles(() => {
+              this.showFirstScreen('activated');
+              this.checkForUpdate();
+            });
+          }),
+        ),
     );
     if (platform.isNative && this.client.isServerSession()) this.notificationHandler?.initFcm();
     this.locations.reset();

@@ -1,5 +1,5 @@
 import { Localizer } from '@core/common/Localizer.ts';
-import DOMPurify from 'dompurify';
+import type { DOMPurify } from 'dompurify';
 import { nothing } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 
@@ -19,6 +19,10 @@ const SANITIZE_CONFIG = {
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
+/** The sanitiser once loaded (`Markup.load`). */
+let purifier: DOMPurify | undefined;
+let loading: Promise<void> | undefined;
+
 /**
  * The one place where markup reaches the page. Texts from controllers, servers and users are never
  * markup: they are escaped before they are put into a marked-up text, and everything marked up
@@ -31,9 +35,31 @@ export class Markup {
     return String(text ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
   }
 
-  /** The markup with every tag and attribute outside the small allowed set removed. */
+  /**
+   * Loads the sanitiser once: the first page does not carry it, as the sign-in screen shows no
+   * markup. The sign-in screen asks for it once drawn, and a session's first screen waits for it.
+   * A load that failed is tried again by the next call.
+   */
+  static load(): Promise<void> {
+    loading ??= import('dompurify').then(
+      (module) => {
+        purifier = module.default;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  }
+
+  /**
+   * The markup with every tag and attribute outside the small allowed set removed. Until the
+   * sanitiser is in, it keeps none: the markup shows as its plain text.
+   */
   static sanitize(markup: string): string {
-    return DOMPurify.sanitize(markup, SANITIZE_CONFIG);
+    if (purifier) return purifier.sanitize(markup, SANITIZE_CONFIG);
+    return Markup.escape(Markup.toText(markup));
   }
 
   /**

@@ -67,10 +67,12 @@ export class LoginController extends Events implements CenterController {
     this.region.show(this.layout.render());
     this.showLoginView();
     // What the form does not draw waits until it has been drawn: the files of a session's first
-    // screen, and the kit components of the address list's rows.
+    // screen, the kit components of the address list's rows, and the sanitiser of marked-up texts
+    // (a failure to load it is met again by the session's first screen).
     afterDrawn(this.layout.el, () => {
       Prefetch.start();
       AddressListView.defineRows();
+      Markup.load().catch(() => undefined);
     });
   }
 
