@@ -1,5 +1,6 @@
 import { Bus, type Channel } from '@core/common/Bus.ts';
 import { Collection } from '@core/common/Collection.ts';
+import { loadOnce } from '@core/common/loadOnce.ts';
 import { DeviceType } from '@core/common/types/DeviceType.ts';
 import { RC } from '@core/common/types/RC.ts';
 import { isRecord } from '@core/common/Utils.ts';
@@ -49,25 +50,17 @@ const log = getLogger('DeviceRepository');
 
 /** The device classes once loaded (`loadDeviceClasses`). */
 let deviceClasses: ReadonlyMap<DeviceType, DeviceClass> | undefined;
-let loadingClasses: Promise<void> | undefined;
 
 /**
  * Loads the device classes, the families' code, once: the first page does not carry them, as the
  * sign-in screen does not need them. A sign-in asks for them as it starts; a repository's start
  * waits for them. A load that failed is tried again by the next call.
  */
-export function loadDeviceClasses(): Promise<void> {
-  loadingClasses ??= import('./deviceClasses.ts').then(
-    (module) => {
-      deviceClasses = module.DEVICE_CLASSES;
-    },
-    (error: unknown) => {
-      loadingClasses = undefined;
-      throw error;
-    },
-  );
-  return loadingClasses;
-}
+export const loadDeviceClasses: () => Promise<void> = loadOnce(() =>
+  import('./deviceClasses.ts').then((module) => {
+    deviceClasses = module.DEVICE_CLASSES;
+  }),
+);
 
 /** A serial given as text finds the device whose serial is that number, and the other way round. */
 function otherKeyForm(key: unknown): unknown {

@@ -1,4 +1,5 @@
 import { Localizer } from '@core/common/Localizer.ts';
+import { loadOnce } from '@core/common/loadOnce.ts';
 import type { DOMPurify } from 'dompurify';
 import { nothing } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
@@ -21,7 +22,6 @@ const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;'
 
 /** The sanitiser once loaded (`Markup.load`). */
 let purifier: DOMPurify | undefined;
-let loading: Promise<void> | undefined;
 
 /**
  * The one place where markup reaches the page. Texts from controllers, servers and users are never
@@ -40,18 +40,11 @@ export class Markup {
    * markup. The sign-in screen asks for it once drawn, and a session's first screen waits for it.
    * A load that failed is tried again by the next call.
    */
-  static load(): Promise<void> {
-    loading ??= import('dompurify').then(
-      (module) => {
-        purifier = module.default;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  }
+  static readonly load: () => Promise<void> = loadOnce(() =>
+    import('dompurify').then((module) => {
+      purifier = module.default;
+    }),
+  );
 
   /**
    * The markup with every tag and attribute outside the small allowed set removed. Until the

@@ -1,3 +1,4 @@
+import { loadOnce } from '@core/common/loadOnce.ts';
 import { TimeFormat } from '@core/common/TimeFormat.ts';
 import { toastController } from '@ionic/core/components';
 import { DialogInstance } from './DialogInstance.ts';
@@ -17,25 +18,22 @@ function numberOrUndefined(value: unknown): number | undefined {
 /** A kind of picker's modules: imported when its first picker is configured, at hand from then on. */
 class PickerModule<M> {
   private module: M | undefined;
-  private loading: Promise<M> | undefined;
+  /** Asked for again by the next picker of the kind after a load that failed. */
+  private readonly loading: () => Promise<M>;
 
-  constructor(private readonly load: () => Promise<M>) {}
+  constructor(load: () => Promise<M>) {
+    this.loading = loadOnce(() =>
+      load().then((module) => {
+        this.module = module;
+        return module;
+      }),
+    );
+  }
 
   /** The picker on `element`: built at once when the module is in, else by a stand-in once it is. */
   configure(element: Element, build: (module: M) => PickerInstance): PickerInstance {
     if (this.module) return build(this.module);
-    this.loading ??= this.load().then(
-      (module) => {
-        this.module = module;
-        return module;
-      },
-      (error: unknown) => {
-        // Asked for again by the next picker of the kind.
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return new PendingPicker(element, this.loading, build);
+    return new PendingPicker(element, this.loading(), build);
   }
 }
 
