@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { initLogManager } from './app/initLogManager.ts';
 import { UserPreferences } from './app/UserPreferences.ts';
-import { APP_NAMESPACES, Localizer, START_NAMESPACES } from './orvane-core/common/Localizer.ts';
+import { APP_NAMESPACES, type EarlyFiles, Localizer, START_NAMESPACES } from './orvane-core/common/Localizer.ts';
 import { getLogger } from './orvane-core/logging/LogManager.ts';
 import { platform } from './platform/index.ts';
 import { Application } from './ui/application/Application.ts';
@@ -39,7 +39,9 @@ function start(): void {
   const readAppFile = (path: string) => platform.readAppFile(path);
   // The sign-in screen waits for its own texts only; the controllers' come as a sign-in starts.
   const later = APP_NAMESPACES.filter((ns) => !START_NAMESPACES.includes(ns));
-  Localizer.init({ files: APP_NAMESPACES, later, nativeFiles: Utils.isWKWebView(), readAppFile }, () => {
+  // index.html has asked for the sign-in screen's texts as it was read.
+  const early = (window as { earlyTexts?: EarlyFiles }).earlyTexts;
+  Localizer.init({ files: APP_NAMESPACES, later, early, nativeFiles: Utils.isWKWebView(), readAppFile }, () => {
     ViewUtils.initTheme(() => {
       const dark = ViewUtils.isDarkMode();
       log.trace('Setting dark mode %s', dark);

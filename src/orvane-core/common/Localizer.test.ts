@@ -147,6 +147,46 @@ describe('namespaces left for later', () => {
   });
 });
 
+describe('files the page asked for early', () => {
+  const early = (answers: Record<string, { texts?: unknown; error?: string }>) =>
+    Object.fromEntries(Object.entries(answers).map(([ns, answer]) => [ns, Promise.resolve(answer)]));
+
+  it('starts with the texts that came, reading only the other files, and later ones as before', async () => {
+    const reads: string[] = [];
+    const { Localizer } = await ready(FILES, { early: early({ one: { texts: { shared: 'one early' } } }) }, reads);
+    expect(reads).toEqual(['two_en_US']);
+    expect([Localizer.get('shared'), Localizer.get('onlyOne'), Localizer.get('onlyTwo')]).toEqual([
+      'one early',
+      'onlyOne',
+      'only in two',
+    ]);
+    await new Promise<void>((resolve) => Localizer.changeLanguage('de_DE', resolve));
+    expect([Localizer.get('onlyTwo'), reads.sort()]).toEqual(['nur in zwei', ['one_de_DE', 'two_de_DE', 'two_en_US']]);
+  });
+
+  it.each([
+    ['a file that failed', { error: 'HTTP 404' }],
+    ['a file that holds no object', { texts: ['not', 'texts'] }],
+    ['a file whose promise rejects', undefined],
+  ])('reads %s from the back end instead', async (_case, answer) => {
+    const reads: string[] = [];
+    const files = answer ? early({ one: answer }) : { one: Promise.reject(new Error('gone')) };
+    const { Localizer } = await ready(FILES, { early: files }, reads);
+    expect([reads.sort(), Localizer.get('onlyOne')]).toEqual([['one_en_US', 'two_en_US'], 'only in one']);
+  });
+
+  it('leaves them aside when the start is in another language, whose files the back end reads', async () => {
+    const reads: string[] = [];
+    const { Localizer } = await ready(
+      FILES,
+      { defaultLng: 'de_DE', early: early({ one: { texts: { shared: 'one early' } } }) },
+      reads,
+    );
+    expect(reads.sort()).toEqual(['one_de_DE', 'one_en_US', 'two_de_DE', 'two_en_US']);
+    expect(Localizer.get('onlyOne')).toBe('only in one');
+  });
+});
+
 describe('before init', () => {
   it.each([
     ['get', (L: Awaited<ReturnType<typeof fresh>>['Localizer']) => L.get('web.x')],

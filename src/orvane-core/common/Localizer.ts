@@ -92,6 +92,12 @@ export interface LocalizerOptions {
   readAppFile?: AppFileReader;
   /** A back end used instead of both (tests read the files from disk). */
   backend?: BackendModule | Newable<BackendModule>;
+  /**
+   * Files of the starting language that the page asked for itself before its script ran, by
+   * namespace (`EarlyFiles`): `init` takes those that came from them and leaves the rest to the
+   * back end, so that none of them costs a second request.
+   */
+  early?: EarlyFiles | undefined;
   defaultLng?: string;
   fallbackLanguage?: string;
   loadPath?: LoadPath;
@@ -103,6 +109,24 @@ export interface LocalizerOptions {
 
 /** Anything with a text form: a key, or an enumeration member whose text form is the key. */
 export type Keyish = string | { toString(): string };
+
+/** What became of a file the page asked for early: its parsed content, or why there is none. */
+export type EarlyFile = Promise<EarlyAnswer>;
+
+interface EarlyAnswer {
+  readonly texts?: unknown;
+  readonly error?: string;
+}
+
+/** Early files by namespace; index.html asks for `START_NAMESPACES` in English as it is read. */
+export type EarlyFiles = Readonly<Record<string, EarlyFile>>;
+
+/** A file's content as i18next keeps it: a plain JSON object, or nothing usable. */
+function asTexts(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
 
 const NOT_INITIALIZED = 'Localizer is not initialized';
 const log = getLogger('Localizer');
@@ -198,7 +222,7 @@ class LocalizerImpl {
     this.later = this.namespaces.filter((ns) => later.includes(ns));
     this.fallback = knownLanguage(options.fallbackLanguage ?? DEFAULT_LANGUAGE);
     this.current = knownLanguage(options.defaultLng ?? DEFAULT_LANGUAGE);
-    const loadPath = options.loadPath ?? LOAD_PATH;
+    const waited = this.namespaces.filter((ns) => !this.later.includes(ns));
 
     const instance = i18next.createInstance();
     instance.use(options.backend ?? shippedFilesOnly(options.nativeFiles ? NativeFSBackend : HttpBackend));
@@ -208,24 +232,63 @@ class LocalizerImpl {
       log.warn('cannot load %s for %s: %s', ns, lng, typeof failure === 'string' ? failure : safeJson(failure));
     });
     this.i18n = instance;
+    const start = (resources: Record<string, Record<string, unknown>>) =>
+      this.start(instance, options, waited, resources);
+    const given = this.current === DEFAULT_LANGUAGE ? (options.early ?? {}) : {};
+    const early = waited.flatMap((ns) => {
+      const file = given[ns];
+      if (!file) return [];
+      return [
+        file.then(
+          (answer) => [ns, answer] as const,
+          (error: unknown) => [ns, { error: String(error) } as EarlyAnswer] as const,
+        ),
+      ];
+    });
+    if (early.length === 0) {
+      start({});
+      return;
+    }
+    // A namespace whose early file failed or holds no object is read by the back end, which logs a
+    // second failure.
+    void Promise.all(early).then((answers) => {
+      const resources: Record<string, Record<string, unknown>> = {};
+      for (const [ns, answer] of answers) {
+        const texts = asTexts(answer.texts);
+        if (texts) resources[ns] = texts;
+        else log.warn('the page could not load %s early: %s', ns, answer.error ?? 'no texts');
+      }
+      start(resources);
+    });
+  }
+
+  /** Starts i18next with the texts already in hand; the back end loads the rest of `waited`. */
+  private start(
+    instance: i18n,
+    options: LocalizerOptions,
+    waited: readonly string[],
+    resources: Record<string, Record<string, unknown>>,
+  ): void {
     void instance.init(
       {
         lng: this.current,
         fallbackLng: this.fallback,
-        ns: this.namespaces.filter((ns) => !this.later.includes(ns)),
+        // i18next keeps these objects as its store (no copy) and asks the back end for the others.
+        resources: { [this.current]: resources },
+        partialBundledLanguages: true,
+        ns: [...waited],
         defaultNS: this.namespaces[0] ?? false,
         fallbackNS: false,
         load: options.load ?? 'currentOnly',
         keySeparator: options.keySeparator ?? '::',
         nsSeparator: options.nsSeparator ?? ':::',
         debug: options.debug ?? false,
-        // Loading starts within this call, not a task later: the page has asked for the start-up's
-        // files beside its script, and the sign-in screen waits for them.
+        // Loading starts within this call, not a task later: the sign-in screen waits for the files.
         initAsync: false,
         // A failed file is not read again: the English texts stand in at once.
         maxRetries: 0,
         saveMissing: false,
-        backend: { loadPath, reloadInterval: false, readAppFile: options.readAppFile },
+        backend: { loadPath: options.loadPath ?? LOAD_PATH, reloadInterval: false, readAppFile: options.readAppFile },
       },
       () => {
         this.state = 'ready';
