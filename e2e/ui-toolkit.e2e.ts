@@ -207,6 +207,9 @@ describe('text inputs', () => {
     const ok = dialogs(page).locator('ion-button', { hasText: 'Send' });
     const [first, second] = [dialogs(page).locator('input').nth(0), dialogs(page).locator('input').nth(1)];
     await expect.poll(() => ok.evaluate((b) => (b as HTMLIonButtonElement).disabled)).toBe(true);
+    // The dialog puts the focus into its first field once it is shown; typing before that would
+    // lose the keys that land after the move.
+    await expect.poll(() => first.evaluate((el) => el === document.activeElement)).toBe(true);
     await first.fill('ann');
     await first.press('Enter');
     expect(await ok.evaluate((b) => (b as HTMLIonButtonElement).disabled)).toBe(true);
